@@ -1,0 +1,9 @@
+// Formatting tests read local time: pin the zone so they mean the same on every machine.
+process.env.TZ = "Asia/Kolkata";
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/test/setup.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+  testTimeout: 30000,
+};

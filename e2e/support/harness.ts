@@ -1,0 +1,57 @@
+// One browser journey's world: the real service serving the web build, and Chromium at phone size.
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import type { RunningService } from '../../scripts/spawn_service.cjs';
+
+const require = createRequire(import.meta.url);
+const { startService } = require('../../scripts/spawn_service.cjs') as typeof import('../../scripts/spawn_service.cjs');
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const webDir = join(root, 'app', 'dist');
+const screenshotDir = join(root, 'test-results', 'screenshots');
+
+export const demo = { email: 'demo@zarnoq.test', mobile: '9876543210', password: 'demo1234' };
+
+export interface World {
+  service: RunningService;
+  browser: Browser;
+  page: Page;
+  close(): Promise<void>;
+}
+
+export async function openWorld(): Promise<World> {
+  const service = await startService({ webDir });
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(service.url);
+  return {
+    service,
+    browser,
+    page,
+    close: async () => {
+      await browser.close();
+      await service.stop();
+    },
+  };
+}
+
+/** Keeps a phone-size picture of the screen as a test artifact. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}

@@ -1,0 +1,38 @@
+// `npm test`: type check, lint, unit/component/service tests, web build, then the browser journeys.
+import { appDir, buildWeb, findChromium, root, run } from './lib.mjs';
+
+const steps = [
+  ['type check (app)', () => run('npx', ['tsc', '--noEmit', '-p', 'app'], { cwd: root })],
+  ['type check (service)', () => run('npx', ['tsc', '--noEmit', '-p', 'service'], { cwd: root })],
+  ['type check (e2e)', () => run('npx', ['tsc', '--noEmit', '-p', 'e2e'], { cwd: root })],
+  ['lint', () => run('npx', ['eslint', '--max-warnings', '0', '.'], { cwd: appDir })],
+  ['format', () => run('npx', ['prettier', '--check', 'app/src', 'app/test', 'service/src', 'service/test', 'e2e'], { cwd: root })],
+  ['app tests', () => run('npx', ['jest', '--ci'], { cwd: appDir })],
+  ['service tests', () => run('npm', ['test', '--workspace', 'service'], { cwd: root })],
+  ['web build', () => buildWeb()],
+  ['browser journeys', journeys],
+];
+
+async function journeys() {
+  const chromium = findChromium();
+  if (!chromium) {
+    if (process.env.CI) {
+      console.error('No Chromium found: CI must run the browser journeys (install chromium or set CHROMIUM_PATH).');
+      return 1;
+    }
+    console.warn('SKIPPED the browser journeys: no Chromium found (install chromium or set CHROMIUM_PATH).');
+    return 0;
+  }
+  return run('npm', ['test', '--workspace', 'e2e'], { cwd: root, env: { ...process.env, CHROMIUM_PATH: chromium } });
+}
+
+const failed = [];
+for (const [name, step] of steps) {
+  console.log(`\n=== ${name} ===`);
+  if ((await step()) !== 0) {
+    failed.push(name);
+    console.error(`--- ${name} FAILED`);
+  }
+}
+console.log(failed.length ? `\nFailed: ${failed.join(', ')}` : '\nEverything passed.');
+process.exit(failed.length ? 1 : 0);
