@@ -1,0 +1,62 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './server.ts';
+import { DEMO_PLAYER } from './seed.ts';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+function portFromEnv(value: string | undefined): number {
+  if (value === undefined || value === '') return 8080;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${value}".`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const port = portFromEnv(process.env.PORT);
+  const host = process.env.HOST || '127.0.0.1';
+  const dataDir = path.resolve(process.env.DATA_DIR || path.join(repoRoot, '.data'));
+  const webDir = process.env.WEB_DIR ? path.resolve(process.env.WEB_DIR) : undefined;
+
+  const app = await buildServer({
+    dataDir,
+    webDir,
+    demoPassword: process.env.DEMO_PASSWORD || 'demo1234',
+    publicUrl: process.env.PUBLIC_URL || undefined,
+    onError: (error) => console.error(error instanceof Error ? (error.stack ?? error.message) : error),
+  });
+  await app.listen({ port, host });
+
+  const address = app.server.address();
+  const realPort = typeof address === 'object' && address !== null ? address.port : port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  // Scripts and tests parse this first line.
+  console.log(`listening on http://${shownHost}:${realPort}`);
+  console.log(`data folder: ${dataDir}`);
+  if (webDir) console.log(`web build: ${webDir}`);
+  console.log(
+    `demo player: ${DEMO_PLAYER.email} or ${DEMO_PLAYER.mobile} (password from DEMO_PASSWORD when first seeded)`,
+  );
+
+  let closing = false;
+  const shutdown = (): void => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGTERM', shutdown);
+  process.on('SIGINT', shutdown);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

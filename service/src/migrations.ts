@@ -1,0 +1,100 @@
+export interface Migration {
+  id: number;
+  name: string;
+  sql: string;
+}
+
+/** Applied in order, each once; never edit one that has shipped, add a new one. */
+export const MIGRATIONS: Migration[] = [
+  {
+    id: 1,
+    name: 'accounts, settings and wallet',
+    sql: `
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        mobile TEXT NOT NULL UNIQUE,
+        gaming_username TEXT,
+        upi_id TEXT,
+        age INTEGER,
+        is_verified INTEGER NOT NULL DEFAULT 0,
+        profile_photo TEXT,
+        password_hash TEXT NOT NULL,
+        wallet_balance_paise INTEGER NOT NULL DEFAULT 0 CHECK (wallet_balance_paise >= 0),
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE auth_tokens (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        token_hash TEXT NOT NULL UNIQUE,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX auth_tokens_user ON auth_tokens(user_id);
+      CREATE TABLE settings (
+        key TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+      CREATE TABLE wallet_transactions (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        type TEXT NOT NULL,
+        amount_paise INTEGER NOT NULL,
+        balance_after_paise INTEGER NOT NULL CHECK (balance_after_paise >= 0),
+        description TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX wallet_transactions_user ON wallet_transactions(user_id, id);
+    `,
+  },
+  {
+    id: 2,
+    name: 'tournaments, entries and banners',
+    sql: `
+      CREATE TABLE tournaments (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        description TEXT,
+        game TEXT NOT NULL,
+        mode TEXT NOT NULL CHECK (mode IN ('solo', 'duo', 'squad')),
+        map TEXT,
+        perspective TEXT,
+        banner TEXT,
+        entry_fee_paise INTEGER NOT NULL CHECK (entry_fee_paise >= 0),
+        prize_pool_paise INTEGER NOT NULL CHECK (prize_pool_paise >= 0),
+        per_kill_paise INTEGER NOT NULL CHECK (per_kill_paise >= 0),
+        max_slots INTEGER NOT NULL CHECK (max_slots > 0),
+        match_at TEXT NOT NULL,
+        rules TEXT,
+        state TEXT NOT NULL DEFAULT 'scheduled' CHECK (state IN ('scheduled', 'cancelled', 'completed')),
+        room_id TEXT,
+        room_password TEXT,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX tournaments_game_match ON tournaments(game, match_at);
+      CREATE TABLE tournament_prizes (
+        tournament_id INTEGER NOT NULL REFERENCES tournaments(id) ON DELETE CASCADE,
+        rank INTEGER NOT NULL CHECK (rank > 0),
+        amount_paise INTEGER NOT NULL CHECK (amount_paise >= 0),
+        PRIMARY KEY (tournament_id, rank)
+      );
+      CREATE TABLE tournament_entries (
+        id INTEGER PRIMARY KEY,
+        tournament_id INTEGER NOT NULL REFERENCES tournaments(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        players TEXT NOT NULL,
+        fee_paise INTEGER NOT NULL CHECK (fee_paise >= 0),
+        status TEXT NOT NULL DEFAULT 'joined' CHECK (status IN ('joined', 'refunded')),
+        created_at TEXT NOT NULL,
+        UNIQUE (tournament_id, user_id)
+      );
+      CREATE INDEX tournament_entries_user ON tournament_entries(user_id, id);
+      CREATE TABLE banners (
+        id INTEGER PRIMARY KEY,
+        image TEXT NOT NULL,
+        destination_url TEXT,
+        slot INTEGER NOT NULL
+      );
+    `,
+  },
+];

@@ -1,0 +1,13 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { OperatorError, runOperatorCommand } from './operator_commands.ts';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const dataDir = path.resolve(process.env.DATA_DIR || path.join(repoRoot, '.data'));
+
+try {
+  console.log(runOperatorCommand(dataDir, process.argv.slice(2)));
+} catch (error) {
+  console.error(error instanceof OperatorError ? error.message : error);
+  process.exit(error instanceof OperatorError ? 2 : 1);
+}

@@ -1,0 +1,185 @@
+import { systemClock, MINUTE_MS, shiftMs, type Clock } from './clock.ts';
+import { openExistingDatabase, type Db } from './database.ts';
+import { paiseToRupees, rupeesToPaise } from './money.ts';
+import type { TournamentState } from './schedule.ts';
+import { readSettings, writeSetting, type SettingKey } from './settings.ts';
+import { setMatchAt, setRoom, setTournamentState, TournamentNotFound } from './tournament_admin.ts';
+import { allTournaments } from './tournaments.ts';
+import { findUserByIdentifier } from './users.ts';
+import { moveMoney } from './wallet.ts';
+
+/** Bad input to an operator command; its message is printed as it stands. */
+export class OperatorError extends Error {}
+
+export const OPERATOR_USAGE = `Commands:
+  settings                                   show the application settings
+  settings:set <key> <value>                 keys: kill-switch (on|off), version-code (whole number),
+                                             download-url, admin-upi, admin-qr (URL or /media/... path),
+                                             announcement
+  tournaments                                list ids, statuses, match times and titles
+  tournament:status <id> <state>             state: cancelled (refunds entries), completed, scheduled
+  tournament:room <id> <room-id> <password>  set the room that entrants see from 20 minutes before the match
+  tournament:match-at <id> <time>            time: ISO-8601 (2030-01-31T18:30:00Z) or minutes from now (+15, -5)
+  wallet:credit <email|mobile> <rupees> [note]  credit a player's wallet (written as a wallet transaction)`;
+
+type SettingParser = { key: SettingKey; parse: (value: string) => string };
+
+const nonEmpty = (what: string) => (value: string) => {
+  if (value.trim() === '') throw new OperatorError(`${what} must not be empty.`);
+  return value.trim();
+};
+
+const httpUrl = (value: string): string => {
+  try {
+    const url = new URL(value);
+    if (url.protocol === 'http:' || url.protocol === 'https:') return url.toString();
+  } catch {
+    // Reported below.
+  }
+  throw new OperatorError(`"${value}" is not an http(s) URL.`);
+};
+
+const SETTINGS: Record<string, SettingParser> = {
+  'kill-switch': {
+    key: 'app_kill_switch',
+    parse: (value) => {
+      if (value === 'on') return '1';
+      if (value === 'off') return '0';
+      throw new OperatorError('kill-switch takes "on" or "off".');
+    },
+  },
+  'version-code': {
+    key: 'app_version_code',
+    parse: (value) => {
+      if (!/^\d{1,9}$/.test(value) || Number(value) < 1) {
+        throw new OperatorError('version-code takes a whole number of at least 1.');
+      }
+      return String(Number(value));
+    },
+  },
+  'download-url': { key: 'app_download_url', parse: httpUrl },
+  'admin-upi': { key: 'admin_upi_id', parse: nonEmpty('admin-upi') },
+  'admin-qr': {
+    key: 'admin_qr_code',
+    parse: (value) =>
+      /^\/media\/[A-Za-z0-9_./-]+$/.test(value) && !value.includes('..') ? value : httpUrl(value),
+  },
+  announcement: { key: 'announcement', parse: (value) => value.trim() },
+};
+
+function settingsText(db: Db): string {
+  const settings = readSettings(db);
+  return [
+    `kill-switch   ${settings.appKillSwitch ? 'on' : 'off'}`,
+    `version-code  ${settings.appVersionCode}`,
+    `download-url  ${settings.appDownloadUrl ?? '(none)'}`,
+    `admin-upi     ${settings.adminUpiId ?? '(none)'}`,
+    `admin-qr      ${settings.adminQrCode ?? '(none)'}`,
+    `announcement  ${settings.announcement ?? '(none)'}`,
+  ].join('\n');
+}
+
+function idArgument(value: string | undefined): number {
+  if (value === undefined || !/^[1-9]\d{0,15}$/.test(value))
+    throw new OperatorError('Give a tournament id (a whole number).');
+  return Number(value);
+}
+
+function timeArgument(value: string | undefined, now: Date): Date {
+  if (value === undefined) throw new OperatorError('Give a time: ISO-8601 or minutes from now such as +15.');
+  if (/^[+-]?\d{1,7}$/.test(value)) return shiftMs(now, Number(value) * MINUTE_MS);
+  // Only full date-times with a zone, so nobody gets a surprise from local-time parsing.
+  if (/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(value)) {
+    const date = new Date(value);
+    if (!Number.isNaN(date.getTime())) return date;
+  }
+  throw new OperatorError(`"${value}" is neither an ISO-8601 time with a zone nor a number of minutes.`);
+}
+
+const STATES: TournamentState[] = ['scheduled', 'cancelled', 'completed'];
+
+function execute(db: Db, args: string[], now: Date): string {
+  const [command, ...rest] = args;
+  switch (command) {
+    case 'settings':
+      return settingsText(db);
+    case 'settings:set': {
+      const [name, ...valueParts] = rest;
+      const setting = name !== undefined && Object.hasOwn(SETTINGS, name) ? SETTINGS[name] : undefined;
+      if (!setting)
+        throw new OperatorError(
+          `Unknown setting "${name ?? ''}". Known: ${Object.keys(SETTINGS).join(', ')}.`,
+        );
+      if (valueParts.length === 0) throw new OperatorError(`Give a value for ${name}.`);
+      writeSetting(db, setting.key, setting.parse(valueParts.join(' ')));
+      return settingsText(db);
+    }
+    case 'tournaments':
+      return allTournaments(db, now)
+        .map(
+          (t) =>
+            `${String(t.id).padStart(4)}  ${t.status.padEnd(12)} ${t.match_at}  ${t.occupied}/${t.max_slots}  ${t.game} — ${t.title}`,
+        )
+        .join('\n');
+    case 'tournament:status': {
+      const id = idArgument(rest[0]);
+      const state = rest[1] as TournamentState;
+      if (!STATES.includes(state)) throw new OperatorError(`State must be one of: ${STATES.join(', ')}.`);
+      const refunded = setTournamentState(db, id, state, now);
+      return `Tournament ${id} is now ${state}.${refunded > 0 ? ` ${refunded} entries refunded.` : ''}`;
+    }
+    case 'tournament:room': {
+      const id = idArgument(rest[0]);
+      const [roomId, password] = rest.slice(1);
+      if (!roomId || !password || rest.length !== 3)
+        throw new OperatorError('Give the room ID and the room password.');
+      setRoom(db, id, roomId, password);
+      return `Room set for tournament ${id}.`;
+    }
+    case 'tournament:match-at': {
+      const id = idArgument(rest[0]);
+      const matchAt = timeArgument(rest[1], now);
+      setMatchAt(db, id, matchAt);
+      return `Tournament ${id} now starts at ${matchAt.toISOString()}.`;
+    }
+    case 'wallet:credit': {
+      const [identifier, amount, ...note] = rest;
+      const user = identifier ? findUserByIdentifier(db, identifier) : undefined;
+      if (!user) throw new OperatorError(`No player with e-mail or mobile "${identifier ?? ''}".`);
+      if (amount === undefined || !/^\d{1,7}(\.\d{1,2})?$/.test(amount) || Number(amount) <= 0) {
+        throw new OperatorError('Give a positive amount in rupees, at most two decimals.');
+      }
+      const balance = moveMoney(db, {
+        userId: user.id,
+        amountPaise: rupeesToPaise(Number(amount)),
+        type: 'credit',
+        description: note.join(' ').trim() || 'Credited by the administrator',
+        now,
+      });
+      return `Credited ${amount} to ${user.email}; balance ${paiseToRupees(balance)}.`;
+    }
+    case undefined:
+    case 'help':
+      return OPERATOR_USAGE;
+    default:
+      throw new OperatorError(`Unknown command "${command}".\n${OPERATOR_USAGE}`);
+  }
+}
+
+/** Runs one operator command on the database in `dataDir` and returns what to print. */
+export function runOperatorCommand(dataDir: string, args: string[], options: { now?: Clock } = {}): string {
+  let db: Db;
+  try {
+    db = openExistingDatabase(dataDir);
+  } catch (error) {
+    throw new OperatorError(error instanceof Error ? error.message : String(error));
+  }
+  try {
+    return execute(db, args, (options.now ?? systemClock)());
+  } catch (error) {
+    if (error instanceof TournamentNotFound) throw new OperatorError(error.message);
+    throw error;
+  } finally {
+    db.close();
+  }
+}

@@ -1,0 +1,129 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { ApiError } from './api_error.ts';
+import { systemClock, type Clock } from './clock.ts';
+import { createContext } from './context.ts';
+import { openDatabase } from './database.ts';
+import { failure } from './envelope.ts';
+import { LoginLimiter, type LoginLimits } from './login_limiter.ts';
+import { mediaSvg } from './media.ts';
+import { registerAuthRoutes } from './routes/auth.ts';
+import { registerHomeRoutes } from './routes/home.ts';
+import { registerTournamentRoutes } from './routes/tournaments.ts';
+import { seed } from './seed.ts';
+import { readSettings } from './settings.ts';
+
+export const API_PREFIX = '/api/v1';
+
+export interface ServerOptions {
+  /** Folder of the SQLite file and uploads; created when missing. */
+  dataDir: string;
+  /** Folder of a static web build served at "/", with index.html for unknown paths. */
+  webDir?: string;
+  now?: Clock;
+  /** Password of the seeded demo player; used only when the database is created. */
+  demoPassword: string;
+  /** Origin for absolute image URLs; without it the request's protocol and Host are used. */
+  publicUrl?: string;
+  loginLimits?: LoginLimits;
+  /** Called with unexpected errors (500s); the response never carries their details. */
+  onError?: (error: unknown) => void;
+}
+
+const GENERIC_FAILURE = 'Something went wrong on our side. Please try again.';
+
+const CLIENT_ERROR_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type. Send JSON.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its length.',
+};
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? systemClock;
+  fs.mkdirSync(path.join(options.dataDir, 'uploads'), { recursive: true });
+  const db = openDatabase(options.dataDir, {
+    onCreate: (fresh) => seed(fresh, { now: now(), demoPassword: options.demoPassword }),
+  });
+  const ctx = createContext({
+    db,
+    now,
+    limiter: new LoginLimiter(now, options.loginLimits),
+    publicUrl: options.publicUrl,
+  });
+
+  // No request logging: headers carry bearer tokens and bodies carry passwords.
+  const app = Fastify({ logger: false, trustProxy: false });
+  app.addHook('onClose', async () => db.close());
+
+  // Empty JSON bodies (a bare POST /auth/logout) count as no body instead of an error.
+  const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    defaultJsonParser(request, text, (error, value) => {
+      done(error ? new ApiError(400, 'The request body is not valid JSON.') : null, value);
+    });
+  });
+
+  // Bearer tokens, not cookies, carry the session, so any origin may call (the hot-reloading web client).
+  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
+
+  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send(failure(error.message, error.errors));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply
+        .code(status)
+        .send(failure(CLIENT_ERROR_MESSAGES[error.code] ?? 'The request could not be handled.'));
+    }
+    options.onError?.(error);
+    return reply.code(500).send(failure(GENERIC_FAILURE));
+  });
+
+  await app.register(
+    async (api) => {
+      registerHomeRoutes(api, ctx);
+      registerAuthRoutes(api, ctx);
+      registerTournamentRoutes(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  app.get('/media/*', async (request, reply) => {
+    const relative = (request.params as { '*': string })['*'];
+    const svg = mediaSvg(relative, () => readSettings(db).adminUpiId);
+    if (svg === null) return reply.code(404).send(failure('Image not found.'));
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=300')
+      .header('x-content-type-options', 'nosniff')
+      .send(svg);
+  });
+
+  if (options.webDir) {
+    await app.register(fastifyStatic, { root: path.resolve(options.webDir), prefix: '/', wildcard: true });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '';
+    const isPageRequest =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !pathname.startsWith(`${API_PREFIX}/`) &&
+      pathname !== API_PREFIX &&
+      !pathname.startsWith('/media/');
+    if (options.webDir && isPageRequest) {
+      // The single-page app routes on the client, so every page path loads its index.html.
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send(failure('The requested resource was not found.'));
+  });
+
+  await app.ready();
+  return app;
+}
