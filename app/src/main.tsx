@@ -1,9 +1,142 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createQueryClient } from './core/api/query_client';
+import { navigationRef } from './core/navigation/navigation_ref';
+import type { RootStackParamList } from './core/navigation/routes';
+import { exitApp } from './core/platform/exit_app';
+import { AppTheme, Palette } from './core/theme/app_theme';
+import { useMounted } from './core/utils/use_mounted';
+import { ExitGuard } from './exit_guard';
+import { LoginScreen } from './features/authentication/screens/login_screen';
+import { LogoTitle } from './features/authentication/screens/logo_title';
+import { RegisterScreen } from './features/authentication/screens/register_screen';
+import { MainNavScreen } from './features/home/screens/main_nav_screen';
+import { PlayScreen, PlayTitle } from './features/tournaments/screens/play_screen';
+import { TournamentDetailsScreen } from './features/tournaments/screens/tournament_details_screen';
+import { SplashScreen } from './features/startup/screens/splash_screen';
+import { AppBlockedScreen } from './shared/controls/app_blocked_screen';
+import { DialogHost, showDialog } from './shared/controls/dialog_host';
+import { SnackBarHost } from './shared/controls/snack_bar';
+import { PlaceholderScreen } from './shared/placeholder_screen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Program entry: the state container around the root application and the hosts of dialogs and snack bars. */
 export function Root() {
+  const queryClient = useMemo(createQueryClient, []);
   return (
-    <View>
-      <Text>ZarnoQ Dromel</Text>
-    </View>
+    <SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <ZarnoQDromelApp />
+        <DialogHost />
+        <SnackBarHost />
+      </QueryClientProvider>
+    </SafeAreaProvider>
   );
 }
+
+export function ZarnoQDromelApp() {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={AppTheme.dark.navigation}
+      documentTitle={{ formatter: () => 'ZarnoQ Dromel' }}
+    >
+      <StatusBar style="light" />
+      <Stack.Navigator initialRouteName="Splash" screenOptions={AppTheme.dark.appBarOptions}>
+        <Stack.Screen name="Splash" component={GuardedSplash} options={{ headerShown: false }} />
+        <Stack.Screen name="Blocked" component={AppBlockedScreen} options={{ headerShown: false }} />
+        <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
+        <Stack.Screen
+          name="Register"
+          component={RegisterScreen}
+          options={{ headerTitle: () => <LogoTitle title="Create account" /> }}
+        />
+        <Stack.Screen
+          name="ForgotPassword"
+          component={PlaceholderScreen}
+          options={{ headerTitle: () => <LogoTitle title="Forgot password" /> }}
+        />
+        <Stack.Screen name="Main" component={MainNavScreen} options={{ headerShown: false }} />
+        <Stack.Screen
+          name="Play"
+          component={PlayScreen}
+          options={({ route }) => ({ headerTitle: () => <PlayTitle gameName={route.params.gameName} /> })}
+        />
+        <Stack.Screen name="TournamentDetails" component={TournamentDetailsScreen} options={{ title: 'Tournament Details' }} />
+        <Stack.Screen
+          name="Placeholder"
+          component={PlaceholderScreen}
+          options={({ route }) => ({ title: route.params.title })}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function GuardedSplash(props: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
+  return (
+    <_ExitWrapper>
+      <SplashScreen {...props} />
+    </_ExitWrapper>
+  );
+}
+
+/** Asks before the app is left by the back action; a second back within 2 seconds leaves without asking. */
+function _ExitWrapper({ children }: { children: ReactNode }) {
+  const [guard] = useState(() => new ExitGuard());
+  const isMounted = useMounted();
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (guard.onBack() === 'leave') {
+        exitApp();
+      } else {
+        void _showExitDialog().then((leave) => {
+          if (leave === true && isMounted()) exitApp();
+        });
+      }
+      return true;
+    });
+    return () => subscription.remove();
+  }, [guard, isMounted]);
+
+  return <>{children}</>;
+}
+
+function _showExitDialog(): Promise<boolean | undefined> {
+  return showDialog<boolean>(
+    (close) => (
+      <View>
+        <Text style={exitStyles.title}>Exit ZarnoQ Dromel?</Text>
+        <Text style={exitStyles.message}>Are you sure you want to exit the app?</Text>
+        <View style={exitStyles.actions}>
+          <Pressable style={[exitStyles.button, exitStyles.stay]} onPress={() => close(false)}>
+            <Text style={exitStyles.stayLabel}>Stay</Text>
+          </Pressable>
+          <Pressable style={[exitStyles.button, exitStyles.exit]} onPress={() => close(true)}>
+            <Text style={exitStyles.exitLabel}>Exit</Text>
+          </Pressable>
+        </View>
+      </View>
+    ),
+    { dismissible: true },
+  );
+}
+
+const exitStyles = StyleSheet.create({
+  title: { color: Palette.white, fontSize: 18, fontWeight: '800' },
+  message: { color: Palette.textSecondary, fontSize: 14, marginTop: 12, lineHeight: 21 },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 24 },
+  button: { flex: 1, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  stay: { borderWidth: 1, borderColor: Palette.outline },
+  stayLabel: { color: Palette.textSecondary, fontWeight: '600' },
+  exit: { backgroundColor: Palette.danger },
+  exitLabel: { color: Palette.white, fontWeight: '800' },
+});

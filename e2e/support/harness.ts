@@ -19,10 +19,13 @@ export interface World {
   service: RunningService;
   browser: Browser;
   page: Page;
+  /** Lets a held settings request through (see `holdSettings`). */
+  releaseSettings(): void;
   close(): Promise<void>;
 }
 
-export async function openWorld(): Promise<World> {
+/** `holdSettings` keeps the first settings request waiting, so the splash screen can be seen. */
+export async function openWorld(options: { holdSettings?: boolean } = {}): Promise<World> {
   const service = await startService({ webDir });
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   const browser = await chromium.launch({
@@ -38,11 +41,20 @@ export async function openWorld(): Promise<World> {
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   const page = await context.newPage();
+  let releaseSettings = () => {};
+  if (options.holdSettings) {
+    const released = new Promise<void>((resolve) => (releaseSettings = resolve));
+    await page.route('**/api/v1/app-settings', async (route) => {
+      await released;
+      await route.continue();
+    });
+  }
   await page.goto(service.url);
   return {
     service,
     browser,
     page,
+    releaseSettings: () => releaseSettings(),
     close: async () => {
       await browser.close();
       await service.stop();
@@ -54,4 +66,13 @@ export async function openWorld(): Promise<World> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}
+
+/** Signs in through the login screen as the seeded demo player and waits for the shell. */
+export async function signInAsDemo(page: Page): Promise<void> {
+  await page.getByText('Welcome back').waitFor();
+  await page.getByTestId('login-identifier').fill(demo.email);
+  await page.getByTestId('login-password').fill(demo.password);
+  await page.getByText('Log in', { exact: true }).click();
+  await page.getByText('Ready to compete? Join a tournament now!').waitFor();
 }

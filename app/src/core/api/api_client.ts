@@ -1,0 +1,233 @@
+import { AppConfig } from '../config/app_config';
+import { isJsonObject } from '../utils/parsers';
+import { TokenStore } from './token_store';
+
+/** The one error type that reaches screens; `message` can be shown unchanged. */
+export class ApiException extends Error {
+  /** The envelope's `errors` object of a failed answer (usually field → list of messages). */
+  readonly errors?: Readonly<Record<string, unknown>>;
+
+  constructor(message: string, errors?: Readonly<Record<string, unknown>>) {
+    super(message);
+    Object.setPrototypeOf(this, ApiException.prototype);
+    this.name = 'ApiException';
+    this.errors = errors;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export type JsonBody = Readonly<Record<string, unknown>>;
+export type QueryParameters = Readonly<Record<string, string | number | boolean | null | undefined>>;
+
+/** The request that the client hands to fetch. */
+export type FetchInit = {
+  method: string;
+  headers: Record<string, string>;
+  body?: string | FormData;
+  signal: AbortSignal;
+};
+
+/** The part of a fetch Response that the client reads. */
+export type FetchResponse = { readonly status: number; text(): Promise<string> };
+
+/** A fetch implementation: the platform's, or Node's (undici) in tests. */
+export type FetchFunction = (url: string, init: FetchInit) => Promise<FetchResponse>;
+
+export type ApiClientOptions = {
+  /** Ends in "/api/v1"; endpoint paths ("/profile") are appended to it. */
+  baseUrl: string;
+  fetch: FetchFunction;
+  /** Longest wait for the response headers. */
+  connectTimeoutMs?: number;
+  /** Longest wait for the complete body once the headers are in. */
+  receiveTimeoutMs?: number;
+  tokenStore?: Pick<TokenStore, 'read' | 'clear'>;
+};
+
+type FailureKind = 'timeout' | 'connection' | 'other';
+
+/** A request that produced no usable answer: no response, or a body that did not arrive. */
+class TransportFailure extends Error {
+  constructor(readonly kind: FailureKind) {
+    super(kind);
+  }
+}
+
+const failureMessages: Record<FailureKind, string> = {
+  timeout: 'Connection timed out. Please try again.',
+  connection: 'Could not reach the server. Check your internet.',
+  other: 'Something went wrong. Please try again.',
+};
+
+/** The envelope's `message` when the body is an object with a non-null one. */
+function messageOf(body: unknown): string | undefined {
+  if (!isJsonObject(body)) return undefined;
+  const message = body.message;
+  if (typeof message === 'string') return message;
+  if (typeof message === 'number' || typeof message === 'boolean') return String(message);
+  return undefined;
+}
+
+type PreparedRequest = {
+  method: string;
+  path: string;
+  query?: QueryParameters;
+  json?: JsonBody;
+  form?: FormData;
+};
+
+/**
+ * Every exchange with the service: adds the bearer token, unwraps the envelope to its `data`, and turns every
+ * failure into `ApiException`. A 401 answer deletes the stored token.
+ */
+export class ApiClient {
+  private static shared: ApiClient | undefined;
+
+  /** The one client of the app, built on first use from `AppConfig` and the platform's fetch. */
+  static get instance(): ApiClient {
+    ApiClient.shared ??= new ApiClient({
+      baseUrl: AppConfig.apiBaseUrl,
+      fetch: (url, init) => fetch(url, init),
+      tokenStore: TokenStore.instance,
+    });
+    return ApiClient.shared;
+  }
+
+  /** For tests: installs the client that `ApiClient.instance` returns (undefined rebuilds the default). */
+  static setInstance(client: ApiClient | undefined): void {
+    ApiClient.shared = client;
+  }
+
+  private readonly baseUrl: string;
+  private readonly fetchFn: FetchFunction;
+  private readonly connectTimeoutMs: number;
+  private readonly receiveTimeoutMs: number;
+  private readonly tokenStore: Pick<TokenStore, 'read' | 'clear'>;
+
+  constructor(options: ApiClientOptions) {
+    this.baseUrl = options.baseUrl.replace(/\/+$/, '');
+    this.fetchFn = options.fetch;
+    this.connectTimeoutMs = options.connectTimeoutMs ?? 15000;
+    this.receiveTimeoutMs = options.receiveTimeoutMs ?? 20000;
+    this.tokenStore = options.tokenStore ?? TokenStore.instance;
+  }
+
+  /** GET with the map's entries as query parameters, in order (undefined and null values are left out). */
+  get(path: string, query?: QueryParameters): Promise<unknown> {
+    return this._wrap({ method: 'GET', path, query });
+  }
+
+  /** POST with the map as a JSON body; no body when absent. */
+  post(path: string, data?: JsonBody): Promise<unknown> {
+    return this._wrap({ method: 'POST', path, json: data });
+  }
+
+  /** PUT with the map as a JSON body. */
+  put(path: string, data?: JsonBody): Promise<unknown> {
+    return this._wrap({ method: 'PUT', path, json: data });
+  }
+
+  /** POST of a multipart form built by the caller. */
+  postMultipart(path: string, form: FormData): Promise<unknown> {
+    return this._wrap({ method: 'POST', path, form });
+  }
+
+  private async _wrap(request: PreparedRequest): Promise<unknown> {
+    let answer: { status: number; body: unknown };
+    try {
+      answer = await this.send(request);
+    } catch (error) {
+      if (error instanceof TransportFailure) throw new ApiException(failureMessages[error.kind]);
+      throw error;
+    }
+    const { status, body } = answer;
+    if (status >= 200 && status < 300) {
+      if (isJsonObject(body) && body.success === true) return body.data;
+      throw new ApiException(messageOf(body) ?? 'Unexpected response');
+    }
+    // The token is no longer accepted: the next request goes without it.
+    if (status === 401) await this.tokenStore.clear().catch(() => undefined);
+    const errors = isJsonObject(body) && isJsonObject(body.errors) ? { ...body.errors } : undefined;
+    throw new ApiException(messageOf(body) ?? failureMessages.other, errors);
+  }
+
+  private async send(request: PreparedRequest): Promise<{ status: number; body: unknown }> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    const token = await this.tokenStore.read();
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    let body: string | FormData | undefined;
+    if (request.form) {
+      body = request.form; // fetch sets the multipart content type with its boundary
+    } else if (request.json !== undefined) {
+      body = JSON.stringify(request.json);
+      headers['Content-Type'] = 'application/json';
+    }
+
+    // Connect time-out: no response headers in time; receive time-out: the body not complete in time after them.
+    const controller = new AbortController();
+    let response: FetchResponse;
+    try {
+      response = await this.within(
+        this.connectTimeoutMs,
+        controller,
+        this.fetchFn(this.urlOf(request), {
+          method: request.method,
+          headers,
+          body,
+          signal: controller.signal,
+        }),
+      );
+    } catch (error) {
+      if (error instanceof TransportFailure) throw error;
+      // fetch reports an unreachable server (refused, no network, unknown host) as a TypeError.
+      throw new TransportFailure(
+        error instanceof Error && error.name === 'TypeError' ? 'connection' : 'other',
+      );
+    }
+    let text: string;
+    try {
+      text = await this.within(this.receiveTimeoutMs, controller, response.text());
+    } catch (error) {
+      throw error instanceof TransportFailure ? error : new TransportFailure('other');
+    }
+    return { status: response.status, body: decodeBody(text) };
+  }
+
+  /** The step's result, or a time-out failure (and the request aborted) when it takes longer than `ms`. */
+  private async within<T>(ms: number, controller: AbortController, step: Promise<T>): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        reject(new TransportFailure('timeout'));
+        controller.abort();
+      }, ms);
+    });
+    try {
+      return await Promise.race([step, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private urlOf(request: PreparedRequest): string {
+    const parameters = new URLSearchParams();
+    for (const [name, value] of Object.entries(request.query ?? {})) {
+      if (value !== undefined && value !== null) parameters.append(name, String(value));
+    }
+    const query = parameters.toString();
+    return `${this.baseUrl}${request.path}${query ? `?${query}` : ''}`;
+  }
+}
+
+/** JSON when the body is JSON; otherwise the text itself (an HTML error page); nothing for an empty body. */
+function decodeBody(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}

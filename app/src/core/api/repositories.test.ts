@@ -1,0 +1,127 @@
+import { ApiClient, ApiException } from './api_client';
+import { asMapForTests as asMap, AuthRepository, HomeRepository, TournamentRepository } from './repositories';
+import { json, memoryTokenStore, nodeFetch, startScriptedServer } from './testing/scripted_server';
+
+describe('_asMap', () => {
+  test.each<[unknown, Record<string, unknown>]>([
+    [
+      { a: 1, b: { c: 2 } },
+      { a: 1, b: { c: 2 } },
+    ],
+    [undefined, {}],
+    [null, {}],
+    [[{ a: 1 }], {}],
+    ['{"a":1}', {}],
+    [5, {}],
+  ])('%p', (value, expected) => {
+    expect(asMap(value)).toEqual(expected);
+  });
+
+  test('gives a copy', () => {
+    const value = { a: 1 };
+    expect(asMap(value)).not.toBe(value);
+  });
+});
+
+describe('repositories over HTTP', () => {
+  let server: Awaited<ReturnType<typeof startScriptedServer>>;
+  let client: ApiClient;
+  beforeEach(async () => {
+    server = await startScriptedServer(json(200, { success: true }));
+    client = new ApiClient({ baseUrl: server.baseUrl, fetch: nodeFetch, tokenStore: memoryTokenStore('t') });
+  });
+  afterEach(() => server.close());
+
+  const lastRequest = () => server.requests[server.requests.length - 1];
+
+  test('list sends filter, page and the game only when given', async () => {
+    const tournaments = new TournamentRepository(client);
+    server.answer(
+      json(200, {
+        success: true,
+        data: { items: [{ id: 1 }, 7, { id: 2 }], pagination: { current_page: 1, last_page: 3, total: 25 } },
+      }),
+    );
+    const page = await tournaments.list('upcoming', 'Lone Wolf', 1);
+    expect(lastRequest().url).toBe('/api/v1/tournaments?filter=upcoming&page=1&game=Lone+Wolf');
+    expect(page.items.map((item) => item.id)).toEqual([1, 2]);
+    expect([page.currentPage, page.lastPage]).toEqual([1, 3]);
+    await tournaments.list('results', '', 2);
+    expect(lastRequest().url).toBe('/api/v1/tournaments?filter=results&page=2');
+    await tournaments.list('ongoing', undefined, 1);
+    expect(lastRequest().url).toBe('/api/v1/tournaments?filter=ongoing&page=1');
+  });
+
+  test('a data member that is no object decodes to defaults', async () => {
+    const tournaments = new TournamentRepository(client);
+    server.answer(json(200, { success: true, data: [1, 2] }));
+    const details = await tournaments.details(5);
+    expect(lastRequest().url).toBe('/api/v1/tournaments/5');
+    expect(details).toMatchObject({
+      id: 0,
+      title: '',
+      mode: 'solo',
+      status: 'upcoming',
+      requiredPlayers: 1,
+      prizes: [],
+    });
+    const page = await tournaments.list('upcoming', undefined, 1);
+    expect([page.items, page.currentPage, page.lastPage]).toEqual([[], 1, 1]);
+    const mine = await tournaments.myTournaments();
+    expect(lastRequest().url).toBe('/api/v1/my-tournaments?page=1');
+    expect(mine.items).toEqual([]);
+  });
+
+  test('join posts the names in order and returns the entry', async () => {
+    server.answer(json(200, { success: true, data: { entry_id: 9, tournament: { id: 4, entry_fee: 30 } } }));
+    const entry = await new TournamentRepository(client).join(4, ['Ace', 'Ace']);
+    expect(lastRequest().method).toBe('POST');
+    expect(lastRequest().url).toBe('/api/v1/tournaments/4/join');
+    expect(JSON.parse(lastRequest().body)).toEqual({ gaming_usernames: ['Ace', 'Ace'] });
+    expect(entry.tournament?.entryFee).toBe(30);
+  });
+
+  test('room credentials', async () => {
+    server.answer(json(200, { success: true, data: { available: true, room_id: 123, room_password: 'pw' } }));
+    const room = await new TournamentRepository(client).roomCredentials(8);
+    expect(lastRequest().url).toBe('/api/v1/tournaments/8/room-credentials');
+    expect([room.available, room.roomId, room.roomPassword]).toEqual([true, '123', 'pw']);
+  });
+
+  test('register sends gaming_username only when one is given', async () => {
+    const auth = new AuthRepository(client);
+    server.answer(json(200, { success: true, data: { user: { id: 1, name: 'Ravi' }, token: 'new' } }));
+    for (const gamingUsername of [undefined, '']) {
+      await auth.register('Ravi', 'r@x.in', '9000000001', 'secret12', 'secret12', gamingUsername);
+      expect(JSON.parse(lastRequest().body)).toEqual({
+        name: 'Ravi',
+        email: 'r@x.in',
+        mobile: '9000000001',
+        password: 'secret12',
+        password_confirmation: 'secret12',
+      });
+    }
+    const signIn = await auth.register('Ravi', 'r@x.in', '9000000001', 'secret12', 'secret12', 'RaviFF');
+    expect(JSON.parse(lastRequest().body).gaming_username).toBe('RaviFF');
+    expect(signIn.token).toBe('new');
+    expect(signIn.user.name).toBe('Ravi');
+  });
+
+  test('a sign-in answer without a token is refused', async () => {
+    server.answer(json(200, { success: true, data: { user: { id: 1 } } }));
+    await expect(new AuthRepository(client).login('a@b.c', 'pw')).rejects.toEqual(
+      new ApiException('Unexpected response'),
+    );
+  });
+
+  test('settings and home', async () => {
+    const home = new HomeRepository(client);
+    server.answer(json(200, { success: true, data: { app_version_code: '3', app_kill_switch: 'yes' } }));
+    const settings = await home.appSettings();
+    expect(lastRequest().url).toBe('/api/v1/app-settings');
+    expect([settings.appVersionCode, settings.appKillSwitch]).toEqual([3, true]);
+    server.answer(json(200, { success: true, data: { banners: [{ image: 'i' }] } }));
+    expect((await home.home()).banners).toHaveLength(1);
+    expect(lastRequest().url).toBe('/api/v1/home');
+  });
+});

@@ -1,0 +1,143 @@
+import { AppSettingsModel } from '../models/app_settings_model';
+import { EntryModel } from '../models/entry_model';
+import { HomeModel } from '../models/home_model';
+import { Paginated } from '../models/paginated';
+import { RoomCredentials } from '../models/room_credentials';
+import { TournamentModel } from '../models/tournament_model';
+import { UserModel } from '../models/user_model';
+import { asText, isJsonObject, type JsonMap } from '../utils/parsers';
+import { ApiClient, ApiException } from './api_client';
+
+/** A fresh string-keyed copy of a JSON object; anything else (absent, array, text, number) an empty map. */
+function _asMap(value: unknown): JsonMap {
+  return isJsonObject(value) ? { ...value } : {};
+}
+
+/** Only for tests of this unit. */
+export const asMapForTests = _asMap;
+
+/** The base of every repository: the one `ApiClient`, or the client given (tests). */
+abstract class Repository {
+  constructor(private readonly client?: ApiClient) {}
+
+  protected get api(): ApiClient {
+    return this.client ?? ApiClient.instance;
+  }
+}
+
+export type SignIn = { readonly user: UserModel; readonly token: string };
+
+function signInOf(data: unknown): SignIn {
+  const map = _asMap(data);
+  const token = asText(map.token);
+  // Without a token nothing after the sign-in could work.
+  if (!token) throw new ApiException('Unexpected response');
+  return { user: UserModel.fromJson(_asMap(map.user)), token };
+}
+
+/** Sign-in, registration, the signed-in player's profile and sign-out. */
+export class AuthRepository extends Repository {
+  private static shared: AuthRepository | undefined;
+
+  static get instance(): AuthRepository {
+    AuthRepository.shared ??= new AuthRepository();
+    return AuthRepository.shared;
+  }
+
+  /** POST /auth/login; `identifier` is the e-mail address or mobile number. */
+  async login(identifier: string, password: string): Promise<SignIn> {
+    return signInOf(await this.api.post('/auth/login', { identifier, password }));
+  }
+
+  /** POST /auth/register; `gaming_username` is sent only when one is given and not empty. */
+  async register(
+    name: string,
+    email: string,
+    mobile: string,
+    password: string,
+    passwordConfirmation: string,
+    gamingUsername?: string,
+  ): Promise<SignIn> {
+    const body: Record<string, string> = {
+      name,
+      email,
+      mobile,
+      password,
+      password_confirmation: passwordConfirmation,
+    };
+    if (gamingUsername) body.gaming_username = gamingUsername;
+    return signInOf(await this.api.post('/auth/register', body));
+  }
+
+  /** GET /profile. */
+  async profile(): Promise<UserModel> {
+    return UserModel.fromJson(_asMap(await this.api.get('/profile')));
+  }
+
+  /** POST /auth/logout; the answer's data is ignored. */
+  async logout(): Promise<void> {
+    await this.api.post('/auth/logout');
+  }
+}
+
+/** Application settings and the home payload. */
+export class HomeRepository extends Repository {
+  private static shared: HomeRepository | undefined;
+
+  static get instance(): HomeRepository {
+    HomeRepository.shared ??= new HomeRepository();
+    return HomeRepository.shared;
+  }
+
+  /** GET /app-settings. */
+  async appSettings(): Promise<AppSettingsModel> {
+    return AppSettingsModel.fromJson(_asMap(await this.api.get('/app-settings')));
+  }
+
+  /** GET /home. */
+  async home(): Promise<HomeModel> {
+    return HomeModel.fromJson(_asMap(await this.api.get('/home')));
+  }
+}
+
+export type TournamentFilter = 'ongoing' | 'upcoming' | 'results';
+
+/** Tournaments: lists, details, the player's entries, joining and room credentials. */
+export class TournamentRepository extends Repository {
+  private static shared: TournamentRepository | undefined;
+
+  static get instance(): TournamentRepository {
+    TournamentRepository.shared ??= new TournamentRepository();
+    return TournamentRepository.shared;
+  }
+
+  /** GET /tournaments?filter=&page=[&game=]; the game only when given and not empty. */
+  async list(filter: string, game: string | undefined, page: number): Promise<Paginated<TournamentModel>> {
+    const query: Record<string, string | number> = { filter, page };
+    if (game) query.game = game;
+    const data = await this.api.get('/tournaments', query);
+    return Paginated.fromItemsEnvelope(_asMap(data), TournamentModel.fromJson);
+  }
+
+  /** GET /tournaments/{id}. */
+  async details(id: number): Promise<TournamentModel> {
+    return TournamentModel.fromJson(_asMap(await this.api.get(`/tournaments/${id}`)));
+  }
+
+  /** GET /my-tournaments?page=1 (only the first page is ever asked for). */
+  async myTournaments(): Promise<Paginated<EntryModel>> {
+    const data = await this.api.get('/my-tournaments', { page: 1 });
+    return Paginated.fromItemsEnvelope(_asMap(data), EntryModel.fromJson);
+  }
+
+  /** POST /tournaments/{id}/join with one gaming username per required player, in player order. */
+  async join(id: number, gamingUsernames: readonly string[]): Promise<EntryModel> {
+    const data = await this.api.post(`/tournaments/${id}/join`, { gaming_usernames: [...gamingUsernames] });
+    return EntryModel.fromJson(_asMap(data));
+  }
+
+  /** GET /tournaments/{id}/room-credentials. */
+  async roomCredentials(id: number): Promise<RoomCredentials> {
+    return RoomCredentials.fromJson(_asMap(await this.api.get(`/tournaments/${id}/room-credentials`)));
+  }
+}

@@ -1,0 +1,85 @@
+// A loopback HTTP server with scripted answers, for client tests of cases the real service never produces.
+import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import './undici_timing';
+import { fetch as undiciFetch } from 'undici';
+import type { FetchFunction } from '../api_client';
+
+export type RecordedRequest = {
+  method: string;
+  /** Path and query, as sent. */
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+};
+
+export type ScriptedAnswer = (request: RecordedRequest, response: ServerResponse) => void;
+
+/** Node's real fetch (undici); jest-expo replaces the global one with a mock. */
+export const nodeFetch: FetchFunction = (url, init) =>
+  undiciFetch(url, init as unknown as Parameters<typeof undiciFetch>[1]);
+
+/** Sends a JSON answer. */
+export function json(status: number, body: unknown): ScriptedAnswer {
+  return (_request, response) => {
+    response.writeHead(status, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify(body));
+  };
+}
+
+export async function startScriptedServer(answer: ScriptedAnswer) {
+  const requests: RecordedRequest[] = [];
+  const sockets = new Set<Socket>();
+  let current = answer;
+  const server = createServer((incoming, response) => {
+    const chunks: Buffer[] = [];
+    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+    incoming.on('end', () => {
+      const request = {
+        method: incoming.method ?? '',
+        url: incoming.url ?? '',
+        headers: incoming.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(request);
+      current(request, response);
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}/api/v1`,
+    requests,
+    /** Replaces the answer for the following requests. */
+    answer(next: ScriptedAnswer) {
+      current = next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** An in-memory token store. */
+export function memoryTokenStore(initial?: string) {
+  let token = initial;
+  return {
+    read: async () => token,
+    save: async (value: string) => {
+      token = value;
+    },
+    clear: async () => {
+      token = undefined;
+    },
+    get current() {
+      return token;
+    },
+  };
+}

@@ -1,0 +1,138 @@
+import {
+  asJsonObject,
+  asText,
+  type JsonMap,
+  parseBool,
+  parseDate,
+  parseDouble,
+  parseInt,
+} from '../utils/parsers';
+
+/** The prize of one finishing rank. */
+export class PrizeModel {
+  readonly rank: number;
+  readonly amount: number;
+
+  constructor(fields: { rank: number; amount: number }) {
+    this.rank = fields.rank;
+    this.amount = fields.amount;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): PrizeModel {
+    return new PrizeModel({ rank: parseInt(json.rank), amount: parseDouble(json.amount) });
+  }
+}
+
+/** The stored fields of a tournament (everything but the derived values). */
+export type TournamentFields = {
+  readonly id: number;
+  readonly title: string;
+  readonly description?: string;
+  readonly game?: string;
+  readonly mode: string;
+  readonly requiredPlayers: number;
+  readonly map?: string;
+  readonly perspective?: string;
+  readonly banner?: string;
+  readonly entryFee: number;
+  readonly prizePool: number;
+  readonly perKillReward: number;
+  readonly maxSlots: number;
+  readonly occupiedSlots: number;
+  readonly matchAt?: Date;
+  readonly rules?: string;
+  readonly status: string;
+  readonly isJoinable: boolean;
+  readonly hasJoined: boolean;
+  readonly prizes: readonly PrizeModel[];
+};
+
+/** One tournament as the service describes it; status, joinability and slots are the service's verdicts. */
+export class TournamentModel implements TournamentFields {
+  readonly id: number;
+  readonly title: string;
+  readonly description?: string;
+  readonly game?: string;
+  readonly mode: string;
+  readonly requiredPlayers: number;
+  readonly map?: string;
+  readonly perspective?: string;
+  readonly banner?: string;
+  readonly entryFee: number;
+  readonly prizePool: number;
+  readonly perKillReward: number;
+  readonly maxSlots: number;
+  readonly occupiedSlots: number;
+  readonly matchAt?: Date;
+  readonly rules?: string;
+  readonly status: string;
+  readonly isJoinable: boolean;
+  readonly hasJoined: boolean;
+  readonly prizes: readonly PrizeModel[];
+
+  constructor(fields: TournamentFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.description = fields.description;
+    this.game = fields.game;
+    this.mode = fields.mode;
+    this.requiredPlayers = fields.requiredPlayers;
+    this.map = fields.map;
+    this.perspective = fields.perspective;
+    this.banner = fields.banner;
+    this.entryFee = fields.entryFee;
+    this.prizePool = fields.prizePool;
+    this.perKillReward = fields.perKillReward;
+    this.maxSlots = fields.maxSlots;
+    this.occupiedSlots = fields.occupiedSlots;
+    this.matchAt = fields.matchAt;
+    this.rules = fields.rules;
+    this.status = fields.status;
+    this.isJoinable = fields.isJoinable;
+    this.hasJoined = fields.hasJoined;
+    this.prizes = Object.freeze([...fields.prizes]);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): TournamentModel {
+    const prizes = Array.isArray(json.prizes)
+      ? json.prizes.flatMap((element) => {
+          const prize = asJsonObject(element);
+          return prize ? [PrizeModel.fromJson(prize)] : [];
+        })
+      : [];
+    return new TournamentModel({
+      id: parseInt(json.id),
+      title: asText(json.title) ?? '',
+      description: asText(json.description),
+      game: asText(json.game),
+      mode: asText(json.mode) ?? 'solo',
+      requiredPlayers: parseInt(json.required_players) || 1,
+      map: asText(json.map),
+      perspective: asText(json.perspective),
+      banner: asText(json.banner),
+      entryFee: parseDouble(json.entry_fee),
+      prizePool: parseDouble(json.prize_pool),
+      perKillReward: parseDouble(json.per_kill_reward),
+      maxSlots: parseInt(json.max_slots),
+      occupiedSlots: parseInt(json.occupied_slots),
+      matchAt: parseDate(json.match_at),
+      rules: asText(json.rules),
+      status: asText(json.status) ?? 'upcoming',
+      isJoinable: parseBool(json.is_joinable),
+      hasJoined: parseBool(json.has_joined),
+      prizes,
+    });
+  }
+
+  /** Share of slots taken, 0.0 to 1.0; 0.0 when the tournament has no slots. */
+  get slotProgress(): number {
+    if (this.maxSlots < 1) return 0;
+    return Math.min(1, Math.max(0, this.occupiedSlots / this.maxSlots));
+  }
+
+  get isCompleted(): boolean {
+    return this.status === 'completed';
+  }
+}

@@ -1,0 +1,62 @@
+import { asText, type JsonMap, parseBool, parseDouble, parseInt } from '../utils/parsers';
+
+export type UserFields = {
+  readonly id: number;
+  readonly name: string;
+  readonly email: string;
+  readonly mobile: string;
+  readonly gamingUsername?: string;
+  readonly upiId?: string;
+  readonly age?: number;
+  readonly isVerified: boolean;
+  readonly profilePhoto?: string;
+  readonly walletBalance: number;
+};
+
+/** The signed-in player. */
+export class UserModel implements UserFields {
+  readonly id: number;
+  readonly name: string;
+  readonly email: string;
+  readonly mobile: string;
+  readonly gamingUsername?: string;
+  readonly upiId?: string;
+  readonly age?: number;
+  readonly isVerified: boolean;
+  readonly profilePhoto?: string;
+  readonly walletBalance: number;
+
+  constructor(fields: UserFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.email = fields.email;
+    this.mobile = fields.mobile;
+    this.gamingUsername = fields.gamingUsername;
+    this.upiId = fields.upiId;
+    this.age = fields.age;
+    this.isVerified = fields.isVerified;
+    this.profilePhoto = fields.profilePhoto;
+    this.walletBalance = fields.walletBalance;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): UserModel {
+    return new UserModel({
+      id: parseInt(json.id),
+      name: asText(json.name) ?? '',
+      email: asText(json.email) ?? '',
+      mobile: asText(json.mobile) ?? '',
+      gamingUsername: asText(json.gaming_username),
+      upiId: asText(json.upi_id),
+      age: json.age === undefined || json.age === null ? undefined : parseInt(json.age),
+      isVerified: parseBool(json.is_verified),
+      profilePhoto: asText(json.profile_photo),
+      walletBalance: parseDouble(json.wallet_balance),
+    });
+  }
+
+  /** A UPI ID other than blanks is on file (withdrawals need one). */
+  get hasUpi(): boolean {
+    return (this.upiId ?? '').trim() !== '';
+  }
+}

@@ -1,0 +1,19 @@
+// Every screen of the navigation stack and the arguments it takes.
+export type RootStackParamList = {
+  Splash: undefined;
+  Blocked: undefined;
+  Login: undefined;
+  Register: undefined;
+  ForgotPassword: undefined;
+  Main: undefined;
+  Play: { gameName: string };
+  TournamentDetails: { tournamentId: number };
+  // Stands in for screens that later work builds; shows the app bar title only.
+  Placeholder: { title: string };
+};
+
+export type MainTabParamList = {
+  Wallet: undefined;
+  Home: undefined;
+  Account: undefined;
+};

@@ -1,0 +1,157 @@
+import { asText, parseBool, parseDate, parseDouble, parseInt, parseStringList } from './parsers';
+
+describe('parseInt', () => {
+  test.each<[unknown, number]>([
+    ['7', 7],
+    ['-12', -12],
+    ['+5', 5],
+    ['007', 7],
+    [7.9, 7],
+    [-7.9, -7],
+    [12, 12],
+    ['7.0', 0],
+    ['12.5', 0],
+    ['abc', 0],
+    ['', 0],
+    [' 7', 0],
+    ['0x10', 0],
+    ['1e3', 0],
+    [undefined, 0],
+    [null, 0],
+    [true, 0],
+    [[1], 0],
+    [{ value: 1 }, 0],
+    [Number.NaN, 0],
+  ])('%p gives %p', (input, expected) => {
+    expect(parseInt(input)).toBe(expected);
+  });
+});
+
+describe('parseDouble', () => {
+  test.each<[unknown, number]>([
+    ['12.50', 12.5],
+    ['150.50', 150.5],
+    ['-3', -3],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['1e3', 1000],
+    ['2.5E-1', 0.25],
+    [5, 5],
+    [12.25, 12.25],
+    ['abc', 0],
+    ['', 0],
+    [' 7', 0],
+    ['0x10', 0],
+    ['Infinity', 0],
+    ['NaN', 0],
+    ['1e999', 0],
+    ['1,5', 0],
+    [undefined, 0],
+    [null, 0],
+    [true, 0],
+    [[2], 0],
+  ])('%p gives %p', (input, expected) => {
+    expect(parseDouble(input)).toBe(expected);
+  });
+});
+
+describe('parseBool', () => {
+  test.each<[unknown, boolean]>([
+    [true, true],
+    [false, false],
+    [1, true],
+    [2, true],
+    [-1, true],
+    [0, false],
+    [0.0, false],
+    ['true', true],
+    ['TRUE', true],
+    ['YES', true],
+    ['yes', true],
+    ['1', true],
+    ['0', false],
+    ['false', false],
+    [' true', false],
+    ['on', false],
+    ['', false],
+    [undefined, false],
+    [null, false],
+    [[true], false],
+    [{}, false],
+  ])('%p gives %p', (input, expected) => {
+    expect(parseBool(input)).toBe(expected);
+  });
+});
+
+describe('parseDate', () => {
+  test.each<[string, Date]>([
+    ['2025-03-07T13:35:00Z', new Date(Date.UTC(2025, 2, 7, 13, 35))],
+    ['2025-03-07 13:35:00Z', new Date(Date.UTC(2025, 2, 7, 13, 35))],
+    ['2025-03-07T13:35:00.123456Z', new Date(Date.UTC(2025, 2, 7, 13, 35, 0, 123))],
+    ['2025-03-07T13:35:00.5z', new Date(Date.UTC(2025, 2, 7, 13, 35, 0, 500))],
+    ['2025-03-07T19:05:00+05:30', new Date(Date.UTC(2025, 2, 7, 13, 35))],
+    ['2025-03-07T08:35:00-0500', new Date(Date.UTC(2025, 2, 7, 13, 35))],
+    ['2025-03-07T15:35:00+02', new Date(Date.UTC(2025, 2, 7, 13, 35))],
+    ['2025-03-07T13:35Z', new Date(Date.UTC(2025, 2, 7, 13, 35))],
+    ['2024-02-29T00:00:00Z', new Date(Date.UTC(2024, 1, 29))],
+    // No zone: local wall time; a date alone: local midnight.
+    ['2025-03-07T19:05:00', new Date(2025, 2, 7, 19, 5)],
+    ['2025-03-07 19:05:30.250', new Date(2025, 2, 7, 19, 5, 30, 250)],
+    ['2025-03-07', new Date(2025, 2, 7)],
+  ])('%s', (input, expected) => {
+    expect(parseDate(input)?.getTime()).toBe(expected.getTime());
+  });
+
+  test.each<unknown>([
+    '',
+    'tomorrow',
+    '2025-13-01',
+    '2025-02-30',
+    '2023-02-29',
+    '2025-03-07T24:00:00Z',
+    '2025-03-07T13:60:00Z',
+    '2025-03-07X13:35:00',
+    '07/03/2025',
+    '2025-03-07T13:35:00+',
+    ' 2025-03-07',
+    undefined,
+    null,
+    1741354500000,
+    true,
+    {},
+    new Date(Number.NaN),
+  ])('%p is absent', (input) => {
+    expect(parseDate(input)).toBeUndefined();
+  });
+
+  test('a date-time value is kept as it is', () => {
+    const value = new Date(Date.UTC(2025, 0, 1));
+    expect(parseDate(value)).toBe(value);
+  });
+});
+
+describe('parseStringList', () => {
+  test('an array gives one text per element, null as empty text', () => {
+    expect(parseStringList(['a', null, 3, true])).toEqual(['a', '', '3', 'true']);
+  });
+
+  test.each<unknown>(['a,b,c', undefined, null, 5, { 0: 'a' }])('%p gives a frozen empty list', (input) => {
+    const list = parseStringList(input);
+    expect(list).toEqual([]);
+    expect(Object.isFrozen(list)).toBe(true);
+  });
+});
+
+describe('asText', () => {
+  test.each<[unknown, string | undefined]>([
+    ['x', 'x'],
+    ['', ''],
+    [5, '5'],
+    [2.5, '2.5'],
+    [false, 'false'],
+    [null, undefined],
+    [undefined, undefined],
+  ])('%p gives %p', (input, expected) => {
+    expect(asText(input)).toBe(expected);
+  });
+});

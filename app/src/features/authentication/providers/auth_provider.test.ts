@@ -1,0 +1,216 @@
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
+
+import { startService, type RunningService } from '../../../../test/service';
+import { ApiClient, ApiException, type FetchFunction } from '../../../core/api/api_client';
+import { nodeFetch } from '../../../core/api/testing/scripted_server';
+import { TokenStore } from '../../../core/api/token_store';
+import { UserModel } from '../../../core/models/user_model';
+import { AuthNotifier, AuthState } from './auth_provider';
+
+const demo = { identifier: 'demo@zarnoq.test', password: 'demo1234' };
+
+let service: RunningService;
+let offlineBaseUrl: string;
+let requests: string[];
+
+beforeAll(async () => {
+  service = await startService();
+  // A port that refuses connections: the device is offline.
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  offlineBaseUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/api/v1`;
+  await new Promise((resolve) => closed.close(resolve));
+});
+afterAll(() => service.stop());
+
+const countingFetch: FetchFunction = (url, init) => {
+  requests.push(`${init.method} ${url.replace(/^http:\/\/[^/]+\/api\/v1/, '')}`);
+  return nodeFetch(url, init);
+};
+
+function useService(baseUrl: string) {
+  ApiClient.setInstance(new ApiClient({ baseUrl, fetch: countingFetch, tokenStore: TokenStore.instance }));
+}
+
+beforeEach(async () => {
+  requests = [];
+  useService(service.apiBaseUrl);
+  await TokenStore.instance.clear();
+});
+afterAll(() => ApiClient.setInstance(undefined));
+
+/** A fresh notifier with the states it publishes. */
+function watched() {
+  const notifier = new AuthNotifier();
+  const states: { user?: string; loading: boolean }[] = [];
+  notifier.subscribe(() => states.push({ user: notifier.state.user?.name, loading: notifier.state.loading }));
+  return { notifier, states };
+}
+
+async function signedIn() {
+  const { notifier, states } = watched();
+  await notifier.login(demo.identifier, demo.password);
+  states.length = 0;
+  requests.length = 0;
+  return { notifier, states };
+}
+
+describe('bootstrap', () => {
+  test.each<[string, string | undefined]>([
+    ['no stored token', undefined],
+    ['an empty stored token', ''],
+  ])('%s: false, no request, state untouched', async (_name, token) => {
+    if (token !== undefined) await TokenStore.instance.save(token);
+    const { notifier, states } = watched();
+    await expect(notifier.bootstrap()).resolves.toBe(false);
+    expect(requests).toEqual([]);
+    expect(states).toEqual([]);
+  });
+
+  test('a valid token restores the user', async () => {
+    await signedIn();
+    const { notifier, states } = watched();
+    await expect(notifier.bootstrap()).resolves.toBe(true);
+    expect(requests).toEqual(['GET /profile']);
+    expect(states).toEqual([{ loading: true }, { user: 'Demo Player', loading: false }]);
+    expect(notifier.state.user?.walletBalance).toBe(500);
+  });
+
+  test('a refused token: deleted, signed out, false', async () => {
+    await TokenStore.instance.save('not-a-real-token');
+    const { notifier, states } = watched();
+    await expect(notifier.bootstrap()).resolves.toBe(false);
+    await expect(TokenStore.instance.read()).resolves.toBeUndefined();
+    expect(states).toEqual([{ loading: true }, { loading: false }]);
+  });
+
+  test('offline: the token is deleted and nobody is signed in', async () => {
+    await signedIn();
+    expect(await TokenStore.instance.read()).toBeTruthy();
+    useService(offlineBaseUrl);
+    const { notifier } = watched();
+    await expect(notifier.bootstrap()).resolves.toBe(false);
+    await expect(TokenStore.instance.read()).resolves.toBeUndefined();
+    expect(notifier.state).toEqual(new AuthState());
+  });
+});
+
+describe('login and register', () => {
+  test('login stores the token and signs in', async () => {
+    const { notifier, states } = watched();
+    await notifier.login('9876543210', demo.password);
+    expect(states).toEqual([{ loading: true }, { user: 'Demo Player', loading: false }]);
+    const token = await TokenStore.instance.read();
+    expect(token).toBeTruthy();
+    await new AuthNotifier().refreshUser(); // signed out notifier: nothing sent
+    expect(requests).toEqual(['POST /auth/login']);
+  });
+
+  test('a refused login passes the service message on and keeps the user as it was', async () => {
+    const { notifier, states } = await signedIn();
+    const error = await notifier.login(demo.identifier, 'wrong-password').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).message).toBe('Invalid email/mobile or password.');
+    expect(states).toEqual([
+      { user: 'Demo Player', loading: true },
+      { user: 'Demo Player', loading: false },
+    ]);
+  });
+
+  test('register signs in at once, with or without a gaming username', async () => {
+    const { notifier } = watched();
+    await notifier.register(
+      'Ravi Kumar',
+      'ravi@zarnoq.test',
+      '7012345601',
+      'secret123',
+      'secret123',
+      undefined,
+    );
+    expect(notifier.state.user).toMatchObject({
+      name: 'Ravi Kumar',
+      email: 'ravi@zarnoq.test',
+      walletBalance: 0,
+    });
+    expect(notifier.state.user?.gamingUsername).toBeUndefined();
+    expect(notifier.state.loading).toBe(false);
+    const firstToken = await TokenStore.instance.read();
+    expect(firstToken).toBeTruthy();
+
+    await notifier.register('Asha', 'asha@zarnoq.test', '7012345602', 'secret123', 'secret123', 'AshaFF');
+    expect(notifier.state.user).toMatchObject({ name: 'Asha', gamingUsername: 'AshaFF' });
+    expect(await TokenStore.instance.read()).not.toBe(firstToken);
+  });
+
+  test('a refused registration carries the field errors', async () => {
+    const { notifier } = watched();
+    const error = (await notifier
+      .register('Dup', 'demo@zarnoq.test', '7012345603', 'secret123', 'secret123')
+      .catch((e: unknown) => e)) as ApiException;
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error.errors?.email).toEqual(['The email has already been taken.']);
+    expect(notifier.state).toEqual(new AuthState());
+  });
+});
+
+describe('logout', () => {
+  test('ends the session at the service and forgets token and user', async () => {
+    const { notifier, states } = await signedIn();
+    const token = await TokenStore.instance.read();
+    await notifier.logout();
+    expect(requests).toEqual(['POST /auth/logout']);
+    expect(states).toEqual([{ loading: false }]);
+    await expect(TokenStore.instance.read()).resolves.toBeUndefined();
+    // The old token no longer works.
+    await TokenStore.instance.save(token!);
+    await expect(new AuthNotifier().bootstrap()).resolves.toBe(false);
+  });
+
+  test('offline: still signed out locally', async () => {
+    const { notifier } = await signedIn();
+    useService(offlineBaseUrl);
+    await notifier.logout();
+    await expect(TokenStore.instance.read()).resolves.toBeUndefined();
+    expect(notifier.state.user).toBeUndefined();
+  });
+});
+
+describe('refreshUser and setUser', () => {
+  test('signed out: no request', async () => {
+    const { notifier, states } = watched();
+    await notifier.refreshUser();
+    expect(requests).toEqual([]);
+    expect(states).toEqual([]);
+  });
+
+  test('signed in: the user is fetched again; a failure keeps it', async () => {
+    const { notifier, states } = await signedIn();
+    const before = notifier.state.user;
+    await notifier.refreshUser();
+    expect(requests).toEqual(['GET /profile']);
+    expect(notifier.state.user).not.toBe(before);
+    expect(notifier.state.user).toEqual(before);
+    useService(offlineBaseUrl);
+    const kept = notifier.state.user;
+    await notifier.refreshUser();
+    expect(notifier.state.user).toBe(kept);
+    expect(states).toHaveLength(1);
+  });
+
+  test('setUser replaces the user and keeps the loading flag', () => {
+    const { notifier, states } = watched();
+    notifier.setUser(UserModel.fromJson({ name: 'Edited' }));
+    expect(states).toEqual([{ user: 'Edited', loading: false }]);
+  });
+});
+
+describe('AuthState.copyWith', () => {
+  test('replaces given fields only', () => {
+    const user = UserModel.fromJson({ name: 'A' });
+    const state = new AuthState({ user });
+    expect(state.copyWith({ loading: true })).toEqual(new AuthState({ user, loading: true }));
+    expect(state.copyWith({ user: undefined }).user).toBe(user);
+    expect(new AuthState()).toMatchObject({ user: undefined, loading: false });
+  });
+});

@@ -1,0 +1,19 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable } from 'react-native';
+
+import { Palette } from '../../../core/theme/app_theme';
+
+/** The show/hide button at the end of a password field: a crossed-out eye while the text is hidden. */
+export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  return (
+    <Pressable
+      onPress={onToggle}
+      hitSlop={10}
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      testID="password-eye"
+    >
+      <Ionicons name={hidden ? 'eye-off-outline' : 'eye-outline'} size={20} color={Palette.textMuted} />
+    </Pressable>
+  );
+}

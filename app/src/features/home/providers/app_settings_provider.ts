@@ -1,0 +1,40 @@
+import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
+
+import { HomeRepository } from '../../../core/api/repositories';
+import type { AppSettingsModel } from '../../../core/models/app_settings_model';
+
+// The outcome is kept as data, so that a failed first fetch also stays as it is for the whole process.
+type Outcome = { readonly settings: AppSettingsModel } | { readonly error: unknown };
+
+/** The application settings, fetched once when first read and kept (success or failure) for the process. */
+export const appSettingsProvider = queryOptions({
+  queryKey: ['appSettings'] as const,
+  queryFn: async (): Promise<Outcome> => {
+    try {
+      return { settings: await HomeRepository.instance.appSettings() };
+    } catch (error) {
+      return { error };
+    }
+  },
+  gcTime: Infinity,
+  staleTime: Infinity,
+});
+
+function unwrap(outcome: Outcome): AppSettingsModel {
+  if ('error' in outcome) throw outcome.error;
+  return outcome.settings;
+}
+
+/** The settings; the first call fetches them, later calls get the same value or the same failure. */
+export async function fetchAppSettings(queryClient: QueryClient): Promise<AppSettingsModel> {
+  return unwrap(await queryClient.fetchQuery(appSettingsProvider));
+}
+
+/** The settings for a screen: `settings` once fetched, `error` when the one fetch failed. */
+export function useAppSettings(): { settings?: AppSettingsModel; error?: unknown; isLoading: boolean } {
+  const query = useQuery(appSettingsProvider);
+  if (!query.data) return { isLoading: true };
+  return 'error' in query.data
+    ? { error: query.data.error, isLoading: false }
+    : { settings: query.data.settings, isLoading: false };
+}

@@ -1,0 +1,86 @@
+import { QueryObserver, type QueryClient } from '@tanstack/react-query';
+
+import { ApiClient } from '../../../core/api/api_client';
+import { createQueryClient } from '../../../core/api/query_client';
+import {
+  json,
+  memoryTokenStore,
+  nodeFetch,
+  startScriptedServer,
+} from '../../../core/api/testing/scripted_server';
+import { fetchAppSettings } from './app_settings_provider';
+import { homeProvider, invalidateHome, readHome } from './home_provider';
+
+let server: Awaited<ReturnType<typeof startScriptedServer>>;
+let queryClient: QueryClient;
+
+beforeEach(async () => {
+  server = await startScriptedServer(json(200, { success: true, data: {} }));
+  ApiClient.setInstance(
+    new ApiClient({ baseUrl: server.baseUrl, fetch: nodeFetch, tokenStore: memoryTokenStore() }),
+  );
+  queryClient = createQueryClient();
+});
+afterEach(async () => {
+  queryClient.clear();
+  ApiClient.setInstance(undefined);
+  await server.close();
+});
+
+const paths = () => server.requests.map((request) => request.url);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+describe('appSettingsProvider', () => {
+  test('fetched once, then the same value for every reader', async () => {
+    server.answer(json(200, { success: true, data: { app_version_code: 3, app_kill_switch: false } }));
+    const [first, second] = await Promise.all([fetchAppSettings(queryClient), fetchAppSettings(queryClient)]);
+    expect(first.appVersionCode).toBe(3);
+    expect(second).toBe(first);
+    server.answer(json(200, { success: true, data: { app_kill_switch: true } }));
+    await settle();
+    expect((await fetchAppSettings(queryClient)).appKillSwitch).toBe(false);
+    expect(paths()).toEqual(['/api/v1/app-settings']);
+  });
+
+  test('a failed first fetch stays failed without asking again', async () => {
+    server.answer(json(500, { success: false, message: 'Maintenance window' }));
+    await expect(fetchAppSettings(queryClient)).rejects.toThrow('Maintenance window');
+    server.answer(json(200, { success: true, data: {} }));
+    await expect(fetchAppSettings(queryClient)).rejects.toThrow('Maintenance window');
+    expect(paths()).toHaveLength(1);
+  });
+});
+
+describe('homeProvider', () => {
+  test('discarded when unwatched, fetched again when watched anew', async () => {
+    server.answer(json(200, { success: true, data: { tournament_card_banner: 'https://x/card.svg' } }));
+    const watch = () => new QueryObserver(queryClient, homeProvider).subscribe(() => undefined);
+    let stop = watch();
+    await settle();
+    expect(queryClient.getQueryData(homeProvider.queryKey)?.tournamentCardBanner).toBe('https://x/card.svg');
+    const second = watch(); // a second watcher shares the value
+    await settle();
+    expect(paths()).toHaveLength(1);
+    second();
+    stop();
+    await settle();
+    expect(queryClient.getQueryData(homeProvider.queryKey)).toBeUndefined();
+    stop = watch();
+    await settle();
+    expect(paths()).toEqual(['/api/v1/home', '/api/v1/home']);
+    await invalidateHome(queryClient);
+    expect(paths()).toHaveLength(3);
+    expect((await readHome(queryClient)).tournamentCardBanner).toBe('https://x/card.svg');
+    expect(paths()).toHaveLength(3);
+    stop();
+  });
+
+  test('a failure is the holder error, with the message as its text', async () => {
+    server.answer(json(502, { success: false, message: 'Bad gateway' }));
+    const observer = new QueryObserver(queryClient, homeProvider);
+    const stop = observer.subscribe(() => undefined);
+    await settle();
+    expect(String(observer.getCurrentResult().error)).toBe('Bad gateway');
+    stop();
+  });
+});

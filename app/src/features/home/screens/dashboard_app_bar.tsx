@@ -1,0 +1,77 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { StackActions } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { navigationRef } from '../../../core/navigation/navigation_ref';
+import { Palette } from '../../../core/theme/app_theme';
+import { Formatters } from '../../../core/utils/formatters';
+import { BrandLogo } from '../../../shared/controls/brand_logo';
+import { useAuth } from '../../authentication/providers/auth_provider';
+
+/** The dashboard's app-bar title: the logo and the wordmark over "Tournament Platform". */
+export function DashboardTitle() {
+  return (
+    <View style={styles.title}>
+      <BrandLogo size={34} />
+      <View>
+        <Text style={styles.wordmark}>
+          <Text style={styles.zarno}>Zarno</Text>
+          <Text style={styles.q}>Q</Text>
+          <Text style={styles.dromel}> Dromel</Text>
+        </Text>
+        <Text style={styles.platform}>Tournament Platform</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The bell and the balance pill at the end of the dashboard's app bar. */
+export function DashboardActions() {
+  const { user } = useAuth();
+  return (
+    <View style={styles.actions}>
+      <Pressable
+        onPress={() => navigationRef.dispatch(StackActions.push('Placeholder', { title: 'Notifications' }))}
+        accessibilityRole="button"
+        accessibilityLabel="Notifications"
+        hitSlop={8}
+      >
+        <Ionicons name="notifications-outline" size={24} color={Palette.white} />
+      </Pressable>
+      <Pressable
+        style={styles.pill}
+        onPress={() => navigationRef.dispatch(StackActions.push('Placeholder', { title: 'My Wallet' }))}
+        accessibilityRole="button"
+        testID="balance-pill"
+      >
+        <MaterialIcons name="account-balance-wallet" size={16} color={Palette.background} />
+        <Text style={styles.balance}>{Formatters.money(user?.walletBalance ?? 0)}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  wordmark: { fontSize: 17 },
+  zarno: { color: Palette.white, fontWeight: '900' },
+  q: { color: Palette.gold, fontWeight: '900' },
+  dromel: { color: Palette.textMuted, fontSize: 14, fontWeight: '600' },
+  platform: { color: Palette.textMuted, fontSize: 10 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 14, marginRight: 14 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    backgroundColor: Palette.gold,
+    borderRadius: 50,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    shadowColor: Palette.gold,
+    shadowOpacity: 0.4,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  balance: { color: Palette.background, fontSize: 13, fontWeight: '900' },
+});

@@ -1,0 +1,198 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StackActions } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { AppConfig } from '../../../core/config/app_config';
+import { navigationRef } from '../../../core/navigation/navigation_ref';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import { openExternalUrl } from '../../../core/platform/url_opener';
+import { alpha, Palette } from '../../../core/theme/app_theme';
+import { useMounted } from '../../../core/utils/use_mounted';
+import { showForceUpdateDialog } from '../../../shared/controls/force_update_dialog';
+import { SectionLabel } from '../../../shared/controls/states';
+import { authProvider, useAuth } from '../../authentication/providers/auth_provider';
+import { _GameGrid } from '../../tournaments/screens/game_grid';
+import { fetchAppSettings } from '../providers/app_settings_provider';
+import { invalidateHome, useHome } from '../providers/home_provider';
+import { BannerCarousel } from './banner_carousel';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+// Screens opened from a tab go on the root stack, above the shell.
+function push<Name extends keyof RootStackParamList>(name: Name, params: RootStackParamList[Name]) {
+  navigationRef.dispatch(StackActions.push(name, params));
+}
+
+const openPlaceholder = (title: string) => () => push('Placeholder', { title });
+
+/** The Home tab: greeting, balance, shortcuts, the banner carousel and the game grid. */
+export function DashboardScreen() {
+  const queryClient = useQueryClient();
+  const isMounted = useMounted();
+  const { user } = useAuth();
+  const home = useHome();
+  const [pulling, setPulling] = useState(false);
+
+  useEffect(() => {
+    async function _checkVersion() {
+      try {
+        const settings = await fetchAppSettings(queryClient);
+        if (settings.appKillSwitch) {
+          if (isMounted()) navigationRef.reset({ index: 0, routes: [{ name: 'Blocked' }] });
+          return;
+        }
+        if (settings.appVersionCode > AppConfig.versionCode && isMounted()) {
+          await showForceUpdateDialog(settings.appDownloadUrl ?? '');
+        }
+      } catch {
+        // A failed check leaves the app usable.
+      }
+    }
+    void _checkVersion();
+  }, [isMounted, queryClient]);
+
+  async function pullToRefresh() {
+    setPulling(true);
+    void invalidateHome(queryClient);
+    await authProvider.refreshUser();
+    if (isMounted()) setPulling(false);
+  }
+
+  const displayName = user?.gamingUsername ?? (user?.name || undefined) ?? 'Player';
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.body}
+      refreshControl={
+        <RefreshControl
+          refreshing={pulling}
+          onRefresh={pullToRefresh}
+          tintColor={Palette.gold}
+          colors={[Palette.gold]}
+        />
+      }
+    >
+      <View style={styles.welcome}>
+        <View style={styles.megaphone}>
+          <MaterialIcons name="campaign" size={24} color={Palette.gold} />
+        </View>
+        <View style={styles.welcomeText}>
+          <Text style={styles.greeting}>Welcome, {displayName}! 👋</Text>
+          <Text style={styles.ready}>Ready to compete? Join a tournament now!</Text>
+        </View>
+      </View>
+
+      <SectionLabel text="Account Details" />
+      <View style={styles.tiles}>
+        <View style={styles.tileRow}>
+          {_shortcut('person-outline', 'My Profile', openPlaceholder('My Profile'))}
+          {_shortcut('account-balance-wallet', 'Wallet', openPlaceholder('My Wallet'), { highlight: true })}
+          {_shortcut('person', 'Account', openPlaceholder('Account'))}
+          {_shortcut('bar-chart', 'My Stats', openPlaceholder('My Statistics'))}
+        </View>
+        <View style={styles.tileRow}>
+          {_shortcut('sports-esports', 'My Matches', openPlaceholder('My Matches'))}
+          {_shortcut('support-agent', 'Contact', () => void openExternalUrl(AppConfig.contactUrl))}
+          {_shortcut('info-outline', 'About Us', openPlaceholder('About Us'))}
+          {_shortcut('notifications-none', 'Alerts', openPlaceholder('Notifications'))}
+        </View>
+      </View>
+
+      {home.isLoading ? (
+        <View style={styles.bannerLoading}>
+          <ActivityIndicator color={Palette.gold} />
+        </View>
+      ) : home.data ? (
+        <BannerCarousel banners={home.data.banners} />
+      ) : null}
+
+      <SectionLabel text="Esports Games" />
+      {home.data ? (
+        <_GameGrid
+          gameBanners={home.data.gameBanners}
+          onSelect={(_key, name) => push('Play', { gameName: name })}
+        />
+      ) : null}
+      <View style={{ height: 28 }} />
+    </ScrollView>
+  );
+}
+
+function _shortcut(icon: IconName, label: string, onTap: () => void, { highlight = false } = {}) {
+  return (
+    <Pressable
+      key={label}
+      style={styles.tile}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <View style={[styles.tileBox, highlight && styles.tileBoxHighlight]}>
+        <MaterialIcons name={icon} size={24} color={highlight ? Palette.background : Palette.gold} />
+      </View>
+      <Text style={styles.tileLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.background },
+  body: { padding: 16, gap: 16 },
+  welcome: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: alpha(Palette.gold, 0.1),
+    borderWidth: 1,
+    borderColor: alpha(Palette.gold, 0.25),
+  },
+  megaphone: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: alpha(Palette.gold, 0.2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  welcomeText: { flex: 1, gap: 3 },
+  greeting: { color: Palette.white, fontSize: 16, fontWeight: '800' },
+  ready: { color: Palette.textSecondary, fontSize: 13 },
+  tiles: { gap: 10, marginTop: -12 },
+  tileRow: { flexDirection: 'row', gap: 10 },
+  tile: { flex: 1, alignItems: 'center', gap: 6 },
+  tileBox: {
+    alignSelf: 'stretch',
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: Palette.surface,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileBoxHighlight: {
+    backgroundColor: Palette.gold,
+    borderColor: Palette.gold,
+    shadowColor: Palette.gold,
+    shadowOpacity: 0.35,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  tileLabel: { color: Palette.textSecondary, fontSize: 11, textAlign: 'center' },
+  bannerLoading: { height: 160, alignItems: 'center', justifyContent: 'center' },
+});

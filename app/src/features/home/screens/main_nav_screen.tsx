@@ -1,0 +1,61 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+import { Text } from 'react-native';
+
+import type { MainTabParamList } from '../../../core/navigation/routes';
+import { AppTheme, Palette } from '../../../core/theme/app_theme';
+import { AccountScreen } from '../../profile/screens/account_screen';
+import { WalletScreen } from '../../wallet/screens/wallet_screen';
+import { DashboardActions, DashboardTitle } from './dashboard_app_bar';
+import { DashboardScreen } from './dashboard_screen';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+const icons: Record<keyof MainTabParamList, [IconName, IconName]> = {
+  Wallet: ['wallet-outline', 'wallet'],
+  Home: ['home-outline', 'home'],
+  Account: ['person-outline', 'person'],
+};
+
+/** The signed-in shell: three tabs created together and kept alive; back returns to Home, and leaves from there. */
+export function MainNavScreen() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      backBehavior="initialRoute"
+      screenOptions={({ route }) => ({
+        ...AppTheme.dark.appBarOptions,
+        lazy: false,
+        tabBarButtonTestID: `tab-${route.name}`,
+        tabBarActiveTintColor: Palette.gold,
+        tabBarInactiveTintColor: Palette.textMuted,
+        tabBarStyle: {
+          backgroundColor: Palette.surface,
+          borderTopColor: Palette.outline,
+          borderTopWidth: 1,
+          shadowColor: '#000000',
+          shadowOpacity: 0.45,
+          shadowRadius: 20,
+          shadowOffset: { width: 0, height: -4 },
+          elevation: 12,
+        },
+        tabBarIcon: ({ focused, color, size }) => (
+          <Ionicons name={icons[route.name][focused ? 1 : 0]} color={color} size={size} />
+        ),
+        tabBarLabel: ({ focused, color }) => (
+          <Text style={{ color, fontSize: 11, fontWeight: focused ? '800' : '500' }}>{route.name}</Text>
+        ),
+      })}
+    >
+      <Tab.Screen name="Wallet" component={WalletScreen} options={{ title: 'My Wallet' }} />
+      <Tab.Screen
+        name="Home"
+        component={DashboardScreen}
+        options={{ headerTitle: () => <DashboardTitle />, headerRight: () => <DashboardActions /> }}
+      />
+      <Tab.Screen name="Account" component={AccountScreen} options={{ title: 'Account' }} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,120 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '../../../core/theme/app_theme';
+
+/** The fixed game categories, in display order: the key picks the picture, the name is what the service filters. */
+export const gameCategories: readonly { key: string; name: string }[] = [
+  { key: 'game_ff_full_map', name: 'FF Full Map' },
+  { key: 'game_lone_wolf', name: 'Lone Wolf' },
+  { key: 'game_clash_squad', name: 'Clash Squad' },
+  { key: 'game_lw_2v2', name: 'LW 2v2' },
+  { key: 'game_cs_2v2', name: 'CS 2v2' },
+  { key: 'game_cs_4v4', name: 'CS 4v4' },
+  { key: 'game_lv_prime', name: 'LV Prime' },
+  { key: 'game_cs_prime', name: 'CS Prime' },
+  { key: 'game_only_head', name: 'Only Head' },
+  { key: 'game_full_map_survive', name: 'Full Map Survive' },
+  { key: 'game_bgmi', name: 'BGMI' },
+];
+
+const columns = 3;
+const gap = 10;
+
+export function _GameGrid({
+  gameBanners,
+  onSelect,
+}: {
+  gameBanners: Record<string, string>;
+  onSelect: (key: string, name: string) => void;
+}) {
+  const [width, setWidth] = useState(0);
+  const tileWidth = width > 0 ? (width - gap * (columns - 1)) / columns : 0;
+  return (
+    <View style={styles.grid} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      {tileWidth > 0 &&
+        gameCategories.map((game) => (
+          <_GameCard
+            key={game.key}
+            name={game.name}
+            picture={gameBanners[game.key]}
+            width={tileWidth}
+            onPress={() => onSelect(game.key, game.name)}
+          />
+        ))}
+    </View>
+  );
+}
+
+function _GameCard({
+  name,
+  picture,
+  width,
+  onPress,
+}: {
+  name: string;
+  picture?: string;
+  width: number;
+  onPress: () => void;
+}) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Pressable
+      style={[styles.tile, { width, height: width / 0.85 }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={`game-${name}`}
+    >
+      <View style={styles.picture}>
+        {picture && !failed ? (
+          <Image
+            source={{ uri: picture }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            onError={() => setFailed(true)}
+          />
+        ) : (
+          _placeholder(name)
+        )}
+      </View>
+      <View style={styles.strip}>
+        <Text style={styles.stripName} numberOfLines={1}>
+          {name}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function _placeholder(name: string) {
+  return (
+    <View style={styles.placeholder}>
+      <MaterialIcons name="sports-esports" size={28} color={Palette.gold} />
+      <Text style={styles.placeholderName}>{name}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap },
+  tile: {
+    backgroundColor: Palette.surface,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  picture: { flex: 1 },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  placeholderName: { color: Palette.textMuted, fontSize: 8, fontWeight: '600', textAlign: 'center' },
+  strip: { backgroundColor: Palette.surface, paddingVertical: 5, paddingHorizontal: 4 },
+  stripName: {
+    color: Palette.white,
+    fontSize: 9,
+    fontWeight: '800',
+    letterSpacing: 0.3,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,142 @@
+import { useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+
+import { AppTheme } from '../../core/theme/app_theme';
+
+const input = AppTheme.dark.input;
+const LINE_HEIGHT = 20;
+
+export interface AppTextFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  hint?: string;
+  /** Hides the typed text; an obscured field always has exactly one line. */
+  obscure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  /** The validation message the screen set after its last check; shown under the field in red. */
+  error?: string;
+  /** A control at the end of the field, such as a show-password button. */
+  suffix?: ReactNode;
+  maxLines?: number;
+  editable?: boolean;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoComplete?: TextInputProps['autoComplete'];
+  maxLength?: number;
+  onSubmitEditing?: () => void;
+  testID?: string;
+}
+
+/** A labelled form field: label above, hint inside, error below; the border follows focus and error. */
+export function AppTextField({
+  label,
+  value,
+  onChangeText,
+  hint,
+  obscure = false,
+  keyboardType,
+  error,
+  suffix,
+  maxLines = 1,
+  editable = true,
+  autoCapitalize,
+  autoComplete,
+  maxLength,
+  onSubmitEditing,
+  testID,
+}: AppTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const lines = obscure ? 1 : Math.max(1, Math.floor(maxLines));
+  const multiline = lines > 1;
+  const hasError = error !== undefined && error !== '';
+
+  const border = !editable
+    ? input.borders.disabled
+    : hasError
+      ? focused
+        ? input.borders.focusedError
+        : input.borders.error
+      : focused
+        ? input.borders.focused
+        : input.borders.enabled;
+  // A thicker border would otherwise push the text; the padding gives back what the border takes.
+  const inset = input.padding + input.borders.enabled.borderWidth - border.borderWidth;
+
+  return (
+    <View style={styles.container}>
+      <Text style={input.label}>{label}</Text>
+      <View
+        style={[
+          styles.box,
+          border,
+          { paddingHorizontal: inset, alignItems: multiline ? 'flex-start' : 'center' },
+        ]}
+        testID={testID ? `${testID}-box` : undefined}
+      >
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={input.hintColor}
+          secureTextEntry={obscure}
+          keyboardType={keyboardType}
+          multiline={multiline}
+          numberOfLines={lines}
+          editable={editable}
+          autoCapitalize={
+            autoCapitalize ?? (obscure || keyboardType === 'email-address' ? 'none' : 'sentences')
+          }
+          autoCorrect={!obscure}
+          autoComplete={autoComplete}
+          maxLength={maxLength}
+          onSubmitEditing={onSubmitEditing}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          selectionColor={AppTheme.dark.palette.gold}
+          cursorColor={AppTheme.dark.palette.gold}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          accessibilityLabel={label}
+          style={[
+            styles.text,
+            { paddingVertical: inset },
+            multiline && { height: lines * LINE_HEIGHT + 2 * inset },
+          ]}
+          testID={testID}
+        />
+        {suffix !== undefined && <View style={styles.suffix}>{suffix}</View>}
+      </View>
+      {hasError && (
+        <Text style={styles.error} testID={testID ? `${testID}-error` : undefined}>
+          {error}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { width: '100%', gap: 8 },
+  box: {
+    flexDirection: 'row',
+    backgroundColor: input.fill,
+    borderRadius: input.radius,
+  },
+  text: {
+    ...input.text,
+    flex: 1,
+    lineHeight: LINE_HEIGHT,
+    paddingHorizontal: 0,
+    // The web build would otherwise draw the browser's own focus ring over ours.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  suffix: { marginLeft: 8, alignSelf: 'center' },
+  error: { ...input.errorText, marginTop: -2, marginLeft: 4 },
+});

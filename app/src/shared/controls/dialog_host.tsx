@@ -1,0 +1,222 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { AppTheme, Palette } from '../../core/theme/app_theme';
+
+export type CloseDialog<T> = (value?: T) => void;
+
+export interface DialogOptions {
+  /** Whether a tap on the barrier or the back action closes the dialog (with no value). Default true. */
+  dismissible?: boolean;
+  /** Corner radius of the dialog's card. Default 20. */
+  cornerRadius?: number;
+  /** 'center' (default): a card in the middle; 'sheet': a bottom sheet that rises above the keyboard. */
+  placement?: 'center' | 'sheet';
+}
+
+interface DialogEntry {
+  id: number;
+  render: (close: CloseDialog<unknown>) => ReactNode;
+  dismissible: boolean;
+  cornerRadius: number;
+  placement: 'center' | 'sheet';
+  close: CloseDialog<unknown>;
+}
+
+let entries: readonly DialogEntry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setEntries(next: readonly DialogEntry[]): void {
+  entries = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * Opens a modal dialog over a dimmed barrier, on top of any dialog already open. `render` receives `close`;
+ * the promise resolves with the value given to `close`, or `undefined` when the player dismissed the dialog.
+ * Needs one `DialogHost` mounted at the app's root.
+ */
+export function showDialog<T>(
+  render: (close: CloseDialog<T>) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let closed = false;
+    const close: CloseDialog<unknown> = (value) => {
+      if (closed) return;
+      closed = true;
+      setEntries(entries.filter((entry) => entry.id !== id));
+      resolve(value as T | undefined);
+    };
+    setEntries([
+      ...entries,
+      {
+        id,
+        render: render as (close: CloseDialog<unknown>) => ReactNode,
+        dismissible: options.dismissible ?? true,
+        cornerRadius: options.cornerRadius ?? 20,
+        placement: options.placement ?? 'center',
+        close,
+      },
+    ]);
+  });
+}
+
+/** Closes every open dialog as if dismissed (each caller gets `undefined`). */
+export function closeAllDialogs(): void {
+  [...entries].reverse().forEach((entry) => entry.close(undefined));
+}
+
+/** The one place dialogs are drawn; mount it once, after the navigation container. */
+export function DialogHost() {
+  const open = useSyncExternalStore(subscribe, () => entries);
+
+  const onBack = () => {
+    const top = open[open.length - 1];
+    if (top?.dismissible) top.close(undefined);
+  };
+
+  return (
+    // One native modal holds every layer: stacking several native modals is unreliable on iOS.
+    <Modal
+      visible={open.length > 0}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onBack}
+      testID="dialog-host"
+    >
+      {open.map((entry) => (
+        <DialogLayer key={entry.id} entry={entry} />
+      ))}
+    </Modal>
+  );
+}
+
+function DialogLayer({ entry }: { entry: DialogEntry }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [opacity]);
+  const dismiss = () => entry.dismissible && entry.close(undefined);
+  const sheet = entry.placement === 'sheet';
+
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={dismiss}
+        accessibilityLabel="Close dialog"
+        testID="dialog-barrier"
+      />
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={[styles.fill, sheet ? styles.sheetLayer : styles.centeredLayer]}
+        pointerEvents="box-none"
+      >
+        {sheet ? (
+          <SheetFrame onDragDismiss={dismiss}>{entry.render(entry.close)}</SheetFrame>
+        ) : (
+          <View
+            style={[styles.card, { borderRadius: entry.cornerRadius }]}
+            accessibilityViewIsModal
+            testID="dialog"
+          >
+            <ScrollView
+              style={styles.scroll}
+              contentContainerStyle={styles.content}
+              bounces={false}
+              keyboardShouldPersistTaps="handled"
+            >
+              {entry.render(entry.close)}
+            </ScrollView>
+          </View>
+        )}
+      </KeyboardAvoidingView>
+    </Animated.View>
+  );
+}
+
+/** A bottom sheet as tall as its content; dragging its handle down far enough dismisses it. */
+function SheetFrame({ children, onDragDismiss }: { children: ReactNode; onDragDismiss: () => void }) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) =>
+        gesture.dy > 4 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+      onPanResponderMove: (_event, gesture) => offset.setValue(Math.max(0, gesture.dy)),
+      onPanResponderRelease: (_event, gesture) => {
+        if (gesture.dy > 80 || gesture.vy > 0.8) onDragDismiss();
+        Animated.spring(offset, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
+      },
+      onPanResponderTerminate: () =>
+        Animated.spring(offset, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start(),
+    }),
+  );
+
+  return (
+    <Animated.View
+      style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+      accessibilityViewIsModal
+      testID="dialog-sheet"
+    >
+      <View style={styles.handleArea} {...drag.panHandlers} testID="dialog-sheet-handle">
+        <View style={styles.handle} />
+      </View>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.sheetContent}
+        bounces={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centeredLayer: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  sheetLayer: { justifyContent: 'flex-end' },
+  barrier: { backgroundColor: AppTheme.dark.dialog.barrier },
+  card: {
+    ...AppTheme.dark.dialog.container,
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '90%',
+    overflow: 'hidden',
+  },
+  scroll: { flexGrow: 0 },
+  content: { padding: 24 },
+  sheet: {
+    width: '100%',
+    maxWidth: 640,
+    maxHeight: '90%',
+    alignSelf: 'center',
+    backgroundColor: Palette.surface,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: Palette.outline },
+  sheetContent: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+});

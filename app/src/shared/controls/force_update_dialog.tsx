@@ -1,0 +1,72 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openExternalUrl } from '../../core/platform/url_opener';
+import { Palette, alpha } from '../../core/theme/app_theme';
+import { showDialog } from './dialog_host';
+
+/**
+ * Stops an outdated client: a dialog that neither the barrier nor the back action closes. "Update Now" opens
+ * `downloadUrl` externally when it is an http or https address and leaves the dialog open. Never resolves.
+ */
+export async function showForceUpdateDialog(downloadUrl: string): Promise<void> {
+  await showDialog<never>(
+    () => (
+      <View style={styles.body}>
+        <View style={styles.badge}>
+          <MaterialIcons name="system-update" size={42} color={Palette.gold} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          Update Required
+        </Text>
+        <Text style={styles.message}>
+          A new version of ZarnoQ Dromel is available. Please update the app to continue.
+        </Text>
+        <Pressable
+          style={styles.button}
+          onPress={() => void openExternalUrl(downloadUrl)}
+          accessibilityRole="button"
+          testID="force-update-button"
+        >
+          <MaterialIcons name="download" size={20} color={Palette.background} />
+          <Text style={styles.buttonLabel}>Update Now</Text>
+        </Pressable>
+      </View>
+    ),
+    { dismissible: false, cornerRadius: 24 },
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center' },
+  badge: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: alpha(Palette.gold, 0.12),
+    borderWidth: 2,
+    borderColor: alpha(Palette.gold, 0.3),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: Palette.white, fontSize: 22, fontWeight: '900', marginTop: 18, textAlign: 'center' },
+  message: {
+    color: Palette.textSecondary,
+    fontSize: 14,
+    lineHeight: 21,
+    textAlign: 'center',
+    marginTop: 10,
+  },
+  button: {
+    alignSelf: 'stretch',
+    height: 50,
+    marginTop: 24,
+    borderRadius: 14,
+    backgroundColor: Palette.gold,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  buttonLabel: { color: Palette.background, fontSize: 16, fontWeight: '900' },
+});

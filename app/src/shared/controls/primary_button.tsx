@@ -1,0 +1,103 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette, alpha, argb } from '../../core/theme/app_theme';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface PrimaryButtonProps {
+  label: string;
+  onPressed: () => void;
+  /** Busy: only a spinner shows, the button dims to 55 % and ignores taps. */
+  loading?: boolean;
+  icon?: IconName;
+  testID?: string;
+}
+
+/** The main call to action of a screen: full width, gold, with a soft glow. */
+export function PrimaryButton({ label, onPressed, loading = false, icon, testID }: PrimaryButtonProps) {
+  return (
+    <View style={[styles.frame, !loading && styles.glow]}>
+      <Pressable
+        onPress={onPressed}
+        disabled={loading}
+        android_ripple={{ color: alpha(Palette.background, 0.15) }}
+        style={[styles.primary, loading && styles.busy]}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ busy: loading, disabled: loading }}
+        testID={testID}
+      >
+        {loading ? (
+          <ActivityIndicator
+            size={22}
+            color={Palette.background}
+            testID={`${testID ?? 'primary-button'}-spinner`}
+          />
+        ) : (
+          <View style={styles.content}>
+            {icon && <MaterialIcons name={icon} size={20} color={Palette.background} />}
+            <Text style={styles.primaryLabel}>{label}</Text>
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+export interface SecondaryButtonProps {
+  label: string;
+  onPressed: () => void;
+  icon?: IconName;
+  testID?: string;
+}
+
+/** The alternative action beside or below a primary one: outlined, white text. */
+export function SecondaryButton({ label, onPressed, icon, testID }: SecondaryButtonProps) {
+  return (
+    <Pressable
+      onPress={onPressed}
+      android_ripple={{ color: alpha(Palette.white, 0.12) }}
+      style={styles.secondary}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {icon && <MaterialIcons name={icon} size={18} color={Palette.white} />}
+      <Text style={styles.secondaryLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', height: 52, borderRadius: 14 },
+  glow: { boxShadow: `0px 4px 12px ${argb(0x50ffb800)}` },
+  busy: { opacity: 0.55 },
+  // The inner layer clips the ripple to the rounded shape; the outer one carries the glow unclipped.
+  primary: {
+    flex: 1,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: Palette.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  primaryLabel: { color: Palette.background, fontSize: 16, fontWeight: '900' },
+  secondary: {
+    width: '100%',
+    height: 52,
+    borderRadius: 14,
+    overflow: 'hidden',
+    borderWidth: 1.5,
+    borderColor: Palette.outline,
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  secondaryLabel: { color: Palette.white, fontSize: 15, fontWeight: '700' },
+});

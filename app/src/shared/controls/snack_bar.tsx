@@ -1,0 +1,131 @@
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Palette } from '../../core/theme/app_theme';
+
+export type SnackBarTone = 'danger' | 'success';
+
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface SnackBarRequest {
+  message: string;
+  /** Red for failures, green for successes; plain when left out. */
+  tone?: SnackBarTone;
+  /** How long the bar stays up once shown. Default 4000 ms. */
+  durationMs?: number;
+  action?: SnackBarAction;
+}
+
+interface QueuedSnackBar extends Required<Pick<SnackBarRequest, 'message' | 'durationMs'>> {
+  id: number;
+  tone?: SnackBarTone;
+  action?: SnackBarAction;
+}
+
+let queue: readonly QueuedSnackBar[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setQueue(next: readonly QueuedSnackBar[]): void {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function dismiss(id: number): void {
+  setQueue(queue.filter((item) => item.id !== id));
+}
+
+/** Queues a snack bar; it shows when the ones before it have gone. Needs one `SnackBarHost` at the root. */
+export function showSnackBar({ message, tone, durationMs = 4000, action }: SnackBarRequest): void {
+  setQueue([...queue, { id: nextId++, message, tone, durationMs, action }]);
+}
+
+/** Hides the snack bar on screen and drops every queued one. */
+export function removeAllSnackBars(): void {
+  setQueue([]);
+}
+
+/** The one place snack bars are drawn, at the bottom of the app; mount it once at the root. */
+export function SnackBarHost() {
+  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const insets = useContext(SafeAreaInsetsContext);
+
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => dismiss(current.id), current.durationMs);
+    return () => clearTimeout(timer);
+  }, [current]);
+
+  if (!current) return null;
+  return (
+    <View pointerEvents="box-none" style={[styles.anchor, { bottom: (insets?.bottom ?? 0) + 12 }]}>
+      <SnackBar key={current.id} item={current} />
+    </View>
+  );
+}
+
+function SnackBar({ item }: { item: QueuedSnackBar }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 180, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [opacity]);
+
+  const background =
+    item.tone === 'danger' ? Palette.danger : item.tone === 'success' ? Palette.success : Palette.outline;
+  return (
+    <Animated.View
+      style={[styles.bar, { backgroundColor: background, opacity }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="snack-bar"
+    >
+      <Text style={styles.message} testID="snack-bar-message">
+        {item.message}
+      </Text>
+      {item.action && (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            dismiss(item.id);
+            item.action?.onPress();
+          }}
+          hitSlop={8}
+        >
+          <Text style={[styles.action, { color: item.tone ? Palette.white : Palette.gold }]}>
+            {item.action.label}
+          </Text>
+        </Pressable>
+      )}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: { position: 'absolute', left: 12, right: 12, alignItems: 'center' },
+  bar: {
+    width: '100%',
+    maxWidth: 560,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 12,
+    shadowColor: Palette.black,
+    shadowOpacity: 0.35,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  message: { flex: 1, color: Palette.white, fontSize: 14, fontWeight: '500' },
+  action: { fontSize: 14, fontWeight: '800' },
+});
