@@ -63,7 +63,11 @@ export function ZarnoQDromelApp() {
           component={PlaceholderScreen}
           options={{ headerTitle: () => <LogoTitle title="Forgot password" /> }}
         />
-        <Stack.Screen name="Main" component={MainNavScreen} options={{ headerShown: false }} />
+        <Stack.Screen
+          name="Main"
+          component={MainNavScreen}
+          options={{ headerShown: false, title: 'ZarnoQ Dromel' }}
+        />
         <Stack.Screen
           name="Play"
           component={PlayScreen}

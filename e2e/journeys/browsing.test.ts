@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openWorld, screenshot, signInAsDemo, type World } from '../support/harness.ts';
+import { openWorld, screenshot, signInAsDemo, tapBack, type World } from '../support/harness.ts';
 
 let world: World;
+const cardId = /^tournament-card-\d+$/;
 const tournamentRequests: URL[] = [];
 
 before(async () => {
@@ -34,17 +35,17 @@ test('a category opens on UPCOMING and loads the next page at the end of the lis
   const { page } = world;
   await page.getByTestId('game-FF Full Map').click();
   await page.getByText('FF Full Map Tournaments').waitFor();
-  await page.locator('[data-testid="tournament-card"]').first().waitFor();
+  await page.getByTestId(cardId).first().waitFor();
   const first = tournamentRequests.find((url) => url.searchParams.get('filter') === 'upcoming');
   assert.ok(first, 'the upcoming list was requested');
   assert.equal(first.searchParams.get('game'), 'FF Full Map');
   assert.equal(first.searchParams.get('page'), '1');
   await screenshot(page, 'play-upcoming');
 
-  const before = await page.locator('[data-testid="tournament-card"]').count();
+  const before = await page.getByTestId(cardId).count();
   await page.getByTestId('list-end-spinner').scrollIntoViewIfNeeded();
   await page.waitForFunction(
-    (count) => document.querySelectorAll('[data-testid="tournament-card"]').length > count,
+    (count) => [...document.querySelectorAll('[data-testid^="tournament-card-"]')].filter((node) => /^tournament-card-\d+$/.test(node.getAttribute('data-testid') ?? '')).length > count,
     before,
   );
   assert.ok(tournamentRequests.some((url) => url.searchParams.get('filter') === 'upcoming' && url.searchParams.get('page') === '2'));
@@ -52,15 +53,15 @@ test('a category opens on UPCOMING and loads the next page at the end of the lis
 
 test('the RESULTS tab lists results; opening the category again makes no request', async () => {
   const { page } = world;
-  await page.getByText('RESULTS', { exact: true }).click();
+  await page.getByRole('tab', { name: 'RESULTS' }).click();
   await page.waitForFunction(() => document.body.innerText.includes('Completed') || document.body.innerText.includes('No results published yet.'));
   assert.ok(tournamentRequests.some((url) => url.searchParams.get('filter') === 'results'));
 
-  await page.goBack();
+  await tapBack(page);
   await page.getByTestId('game-FF Full Map').click();
   const countBefore = tournamentRequests.length;
   await page.getByText('FF Full Map Tournaments').waitFor();
-  await page.locator('[data-testid="tournament-card"]').first().waitFor();
+  await page.getByTestId(cardId).first().waitFor();
   await page.waitForTimeout(500);
   assert.equal(tournamentRequests.length, countBefore);
 });

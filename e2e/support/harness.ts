@@ -76,3 +76,12 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await page.getByText('Log in', { exact: true }).click();
   await page.getByText('Ready to compete? Join a tournament now!').waitFor();
 }
+
+/** Taps the app bar's back arrow of the screen in front. */
+export async function tapBack(page: Page): Promise<void> {
+  await page
+    .locator('[aria-label$=", back"], [aria-label="Go back"]')
+    .filter({ visible: true })
+    .last()
+    .click();
+}
