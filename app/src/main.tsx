@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -29,7 +29,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Program entry: the state container around the root application and the hosts of dialogs and snack bars. */
 export function Root() {
-  const queryClient = useMemo(createQueryClient, []);
+  const [queryClient] = useState(createQueryClient);
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
@@ -73,7 +73,11 @@ export function ZarnoQDromelApp() {
           component={PlayScreen}
           options={({ route }) => ({ headerTitle: () => <PlayTitle gameName={route.params.gameName} /> })}
         />
-        <Stack.Screen name="TournamentDetails" component={TournamentDetailsScreen} options={{ title: 'Tournament Details' }} />
+        <Stack.Screen
+          name="TournamentDetails"
+          component={TournamentDetailsScreen}
+          options={{ title: 'Tournament Details' }}
+        />
         <Stack.Screen
           name="Placeholder"
           component={PlaceholderScreen}
@@ -93,7 +97,7 @@ function GuardedSplash(props: NativeStackScreenProps<RootStackParamList, 'Splash
 }
 
 /** Asks before the app is left by the back action; a second back within 2 seconds leaves without asking. */
-function _ExitWrapper({ children }: { children: ReactNode }) {
+const _ExitWrapper = function ExitWrapper({ children }: { children: ReactNode }) {
   const [guard] = useState(() => new ExitGuard());
   const isMounted = useMounted();
 
@@ -112,7 +116,7 @@ function _ExitWrapper({ children }: { children: ReactNode }) {
   }, [guard, isMounted]);
 
   return <>{children}</>;
-}
+};
 
 function _showExitDialog(): Promise<boolean | undefined> {
   return showDialog<boolean>(

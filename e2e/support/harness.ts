@@ -19,6 +19,8 @@ export interface World {
   service: RunningService;
   browser: Browser;
   page: Page;
+  /** Another phone: a fresh browser context (nothing stored) on the same service. */
+  newPhone(): Promise<Page>;
   /** Lets a held settings request through (see `holdSettings`). */
   releaseSettings(): void;
   close(): Promise<void>;
@@ -39,8 +41,12 @@ export async function openWorld(options: { holdSettings?: boolean } = {}): Promi
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-  const page = await context.newPage();
+  const newPhone = async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
+    return context.newPage();
+  };
+  const page = await newPhone();
   let releaseSettings = () => {};
   if (options.holdSettings) {
     const released = new Promise<void>((resolve) => (releaseSettings = resolve));
@@ -55,6 +61,11 @@ export async function openWorld(options: { holdSettings?: boolean } = {}): Promi
     browser,
     page,
     releaseSettings: () => releaseSettings(),
+    newPhone: async () => {
+      const phone = await newPhone();
+      await phone.goto(service.url);
+      return phone;
+    },
     close: async () => {
       await browser.close();
       await service.stop();
@@ -65,6 +76,7 @@ export async function openWorld(options: { holdSettings?: boolean } = {}): Promi
 /** Keeps a phone-size picture of the screen as a test artifact. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
+  await page.waitForTimeout(400); // dialogs and sheets fade in over 150–250 ms
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }
 
@@ -84,4 +96,25 @@ export async function tapBack(page: Page): Promise<void> {
     .filter({ visible: true })
     .last()
     .click();
+}
+
+/** Drags a scrolling view down from its top, the way a finger pulls to refresh. */
+export async function pullToRefresh(page: Page, target: ReturnType<Page['getByTestId']>): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 12);
+  await page.mouse.up();
+}
+
+/** The service's answer to an API request, as the tests' own client. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- journeys read a few known fields of the answer
+export async function api(service: RunningService, path: string, token?: string): Promise<any> {
+  const response = await fetch(`${service.apiBaseUrl}${path}`, {
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  return (await response.json()).data;
 }

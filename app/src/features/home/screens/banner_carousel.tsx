@@ -57,9 +57,7 @@ export function BannerCarousel({ banners }: { banners: readonly BannerModel[] })
           data={shown}
           keyExtractor={(_banner, index) => String(index)}
           renderItem={({ item }) => (
-            <View style={{ width: pageWidth, height: 170 }}>
-              <_bannerSlide banner={item} />
-            </View>
+            <View style={{ width: pageWidth, height: 170 }}>{_bannerSlide(item)}</View>
           )}
           showsHorizontalScrollIndicator={false}
           snapToInterval={pageWidth}
@@ -80,7 +78,11 @@ export function BannerCarousel({ banners }: { banners: readonly BannerModel[] })
   );
 }
 
-function _bannerSlide({ banner }: { banner: BannerModel }) {
+function _bannerSlide(banner: BannerModel) {
+  return <BannerSlide banner={banner} />;
+}
+
+function BannerSlide({ banner }: { banner: BannerModel }) {
   const [failed, setFailed] = useState(false);
   const destination = banner.destinationUrl;
   return (
@@ -103,7 +105,7 @@ function _bannerSlide({ banner }: { banner: BannerModel }) {
 }
 
 function Dot({ active }: { active: boolean }) {
-  const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: 250, useNativeDriver: false }).start();
   }, [active, progress]);

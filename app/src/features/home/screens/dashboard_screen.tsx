@@ -2,19 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StackActions } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ComponentProps } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../core/config/app_config';
 import { navigationRef } from '../../../core/navigation/navigation_ref';
 import type { RootStackParamList } from '../../../core/navigation/routes';
+import { AppRefreshControl } from '../../../core/platform/refresh_control';
 import { openExternalUrl } from '../../../core/platform/url_opener';
 import { alpha, Palette } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
@@ -71,16 +64,10 @@ export function DashboardScreen() {
   const displayName = user?.gamingUsername ?? (user?.name || undefined) ?? 'Player';
   return (
     <ScrollView
+      testID="dashboard"
       style={styles.screen}
       contentContainerStyle={styles.body}
-      refreshControl={
-        <RefreshControl
-          refreshing={pulling}
-          onRefresh={pullToRefresh}
-          tintColor={Palette.gold}
-          colors={[Palette.gold]}
-        />
-      }
+      refreshControl={<AppRefreshControl refreshing={pulling} onRefresh={pullToRefresh} />}
     >
       <View style={styles.welcome}>
         <View style={styles.megaphone}>

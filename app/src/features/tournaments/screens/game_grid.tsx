@@ -23,7 +23,7 @@ export const gameCategories: readonly { key: string; name: string }[] = [
 const columns = 3;
 const gap = 10;
 
-export function _GameGrid({
+export const _GameGrid = function GameGrid({
   gameBanners,
   onSelect,
 }: {
@@ -46,9 +46,9 @@ export function _GameGrid({
         ))}
     </View>
   );
-}
+};
 
-function _GameCard({
+const _GameCard = function GameCard({
   name,
   picture,
   width,
@@ -86,7 +86,7 @@ function _GameCard({
       </View>
     </Pressable>
   );
-}
+};
 
 function _placeholder(name: string) {
   return (

@@ -36,7 +36,7 @@ export function joinConfirmationMessage(way: 'details' | 'card', entryFee: numbe
     : `Join ${quoted} for free?`;
 }
 
-function _JoinSheet({
+const _JoinSheet = function JoinSheet({
   requiredPlayers,
   gamingUsername,
   onSubmit,
@@ -82,7 +82,7 @@ function _JoinSheet({
       <PrimaryButton label="Continue" onPressed={_submit} />
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   heading: { color: Palette.white, fontSize: 18, fontWeight: '800', marginBottom: 16 },

@@ -2,21 +2,14 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { ApiException } from '../../../core/api/api_client';
 import { TournamentRepository } from '../../../core/api/repositories';
 import { pushAndWait } from '../../../core/navigation/navigation_ref';
 import type { RootStackParamList } from '../../../core/navigation/routes';
+import { AppRefreshControl } from '../../../core/platform/refresh_control';
 import { AppTheme, Palette } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { showConfirmDialog } from '../../../shared/controls/confirm_dialog';
@@ -93,7 +86,7 @@ export function PlayTitle({ gameName }: { gameName: string }) {
   );
 }
 
-function _TournamentList({
+const _TournamentList = function TournamentList({
   filter,
   gameName,
   fallbackBanner,
@@ -153,14 +146,7 @@ function _TournamentList({
 
   const state = list.data;
   if (!state) return null;
-  const refreshControl = (
-    <RefreshControl
-      refreshing={pulling}
-      onRefresh={pullToRefresh}
-      tintColor={Palette.gold}
-      colors={[Palette.gold]}
-    />
-  );
+  const refreshControl = <AppRefreshControl refreshing={pulling} onRefresh={pullToRefresh} />;
   const hasMore = state.currentPage < state.lastPage;
   return (
     <FlatList
@@ -210,7 +196,7 @@ function _TournamentList({
       }
     />
   );
-}
+};
 
 const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },

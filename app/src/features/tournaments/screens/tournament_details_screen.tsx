@@ -45,7 +45,7 @@ export function TournamentDetailsScreen({ route }: Props) {
   return <_Body tournament={details.data} />;
 }
 
-function _Body({ tournament }: { tournament: TournamentModel }) {
+const _Body = function Body({ tournament }: { tournament: TournamentModel }) {
   const queryClient = useQueryClient();
   const isMounted = useMounted();
   const [joining, setJoining] = useState(false);
@@ -125,9 +125,9 @@ function _Body({ tournament }: { tournament: TournamentModel }) {
       {_ctaButton(tournament, joining, () => void _join())}
     </ScrollView>
   );
-}
+};
 
-function _Banner({ address }: { address: string }) {
+const _Banner = function Banner({ address }: { address: string }) {
   const [failed, setFailed] = useState(false);
   return (
     <View style={styles.banner}>
@@ -141,7 +141,7 @@ function _Banner({ address }: { address: string }) {
       ) : null}
     </View>
   );
-}
+};
 
 function _infoGrid(tournament: TournamentModel) {
   const free = !(tournament.entryFee > 0);

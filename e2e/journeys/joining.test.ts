@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import {
+  api,
+  openWorld,
+  pullToRefresh,
+  screenshot,
+  signInAsDemo,
+  tapBack,
+  type World,
+} from '../support/harness.ts';
+
+interface Listed {
+  id: number;
+  title: string;
+  game: string;
+  entry_fee: number;
+  required_players: number;
+  is_joinable: boolean;
+}
+
+let world: World;
+let free: Listed;
+let paid: Listed;
+
+/** Every upcoming tournament the service lists, across all categories and pages. */
+async function upcoming(): Promise<Listed[]> {
+  const found: Listed[] = [];
+  for (let page = 1; ; page++) {
+    const data = await api(world.service, `/tournaments?filter=upcoming&page=${page}`);
+    found.push(...data.items);
+    if (page >= data.pagination.last_page) return found;
+  }
+}
+
+before(async () => {
+  world = await openWorld();
+  const joinable = (await upcoming()).filter((tournament) => tournament.is_joinable);
+  free = joinable.find((tournament) => tournament.entry_fee === 0 && tournament.required_players === 1)!;
+  paid = joinable.find((tournament) => tournament.entry_fee > 0 && tournament.required_players === 2)!;
+  assert.ok(free && paid, 'the seed has a free solo and a paid duo tournament open for entries');
+  await signInAsDemo(world.page);
+});
+after(() => world?.close());
+
+async function openCategory(game: string) {
+  const { page } = world;
+  await page.getByTestId(`game-${game}`).click();
+  await page.getByText(`${game} Tournaments`).waitFor();
+}
+
+function card(tournament: Listed) {
+  return world.page.getByRole('button', { name: tournament.title, exact: true }).filter({ visible: true });
+}
+
+test('joining a free tournament from its details screen', async () => {
+  const { page } = world;
+  await openCategory(free.game);
+  await card(free).scrollIntoViewIfNeeded();
+  await card(free).click();
+  await page.getByText('Join Free').waitFor();
+  await screenshot(page, 'details');
+
+  await page.getByText('Join Free').click();
+  await page.getByText('Enter your gaming username').waitFor();
+  assert.equal(await page.getByTestId('join-player-1').inputValue(), 'DemoFF');
+  await screenshot(page, 'join-sheet');
+  await page.getByText('Continue', { exact: true }).click();
+
+  await page.getByText('Confirm entry').waitFor();
+  await page.getByText(`Join "${free.title}"?`).waitFor();
+  await screenshot(page, 'confirm-dialog');
+  await page.getByText('Join', { exact: true }).click();
+
+  await page.getByText('Joined Successfully! 🎮').waitFor();
+  await page.getByText('Entry fee: 🪙0').waitFor();
+  await screenshot(page, 'success-dialog');
+  await page.getByText('Done', { exact: true }).click();
+
+  await page.getByText('You have joined this match').waitFor();
+  await page.getByText('Room credentials locked').scrollIntoViewIfNeeded();
+  await page.getByText(/^Available at: \d\d\/\d\d\/\d{4} \d\d:\d\d (AM|PM)$/).waitFor();
+  await screenshot(page, 'room-locked');
+
+  await tapBack(page);
+  await card(free).getByText('JOINED').waitFor();
+});
+
+test('the operator releases the room: reopening the details shows it, and Copy puts it on the clipboard', async () => {
+  const { page, service } = world;
+  service.operator('tournament:room', String(free.id), 'ZQ-48213', 'fire99');
+  service.operator('tournament:match-at', String(free.id), '+15');
+  await card(free).click();
+  await page.getByText('ZQ-48213').scrollIntoViewIfNeeded();
+  await page.getByText('fire99').waitFor();
+  await screenshot(page, 'room-open');
+  await page.getByLabel('Copy Room ID').click();
+  await page.getByText('Room ID copied!').waitFor();
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'ZQ-48213');
+  await tapBack(page);
+  await tapBack(page);
+});
+
+test('joining a paid duo tournament from its card takes the fee', async () => {
+  const { page } = world;
+  await openCategory(paid.game);
+  await card(paid).scrollIntoViewIfNeeded();
+  await card(paid).getByText('JOIN').click();
+  await page.getByText('Enter 2 gaming usernames').waitFor();
+  await page.getByText('Continue', { exact: true }).click();
+  await page.getByText('Required').waitFor();
+  await page.getByTestId('join-player-2').fill('  Partner77  ');
+  await page.getByText('Continue', { exact: true }).click();
+
+  const coins = Math.trunc(paid.entry_fee);
+  await page.getByText(`🪙 ${coins} coins will be deducted to join "${paid.title}".`).waitFor();
+  const request = page.waitForRequest((sent) => sent.url().endsWith(`/tournaments/${paid.id}/join`));
+  await page.getByText('Join', { exact: true }).click();
+  assert.deepEqual((await request).postDataJSON(), { gaming_usernames: ['DemoFF', 'Partner77'] });
+  await page.getByText('Joined successfully! ✅').waitFor();
+  await card(paid).getByText('JOINED').waitFor();
+
+  await tapBack(page);
+  await page.getByTestId('balance-pill').getByText('🪙500').waitFor();
+  await pullToRefresh(page, page.getByTestId('dashboard'));
+  await page.getByTestId('balance-pill').getByText(`🪙${500 - paid.entry_fee}`).waitFor();
+});
+
+test('a player without money is refused with the service message, and nothing changes', async () => {
+  const phone = await world.newPhone();
+  await phone.getByText('Welcome back').waitFor();
+  await phone.getByText('Sign up', { exact: true }).click();
+  await phone.getByTestId('register-name').fill('Ravi Kumar');
+  await phone.getByTestId('register-email').fill('ravi@example.com');
+  await phone.getByTestId('register-mobile').fill('9123400001');
+  await phone.getByTestId('register-password').fill('password-1');
+  await phone.getByTestId('register-confirmation').fill('password-1');
+  await phone.getByText('Sign up', { exact: true }).filter({ visible: true }).click();
+  await phone.getByText('Welcome, Ravi Kumar! 👋').waitFor();
+
+  await phone.getByTestId(`game-${paid.game}`).click();
+  const paidCard = phone.getByRole('button', { name: paid.title, exact: true }).filter({ visible: true });
+  await paidCard.scrollIntoViewIfNeeded();
+  await paidCard.click();
+  await phone.getByText(/^Join for 🪙/).click();
+  await phone.getByTestId('join-player-1').fill('RaviFF');
+  await phone.getByTestId('join-player-2').fill('RaviMate');
+  await phone.getByText('Continue', { exact: true }).click();
+  await phone.getByText('Join', { exact: true }).click();
+  await phone.getByText('Insufficient wallet balance. Please add money to join.').waitFor();
+  await phone.getByText(/^Join for 🪙/).waitFor();
+  assert.equal(await phone.getByText('You have joined this match').count(), 0);
+});
