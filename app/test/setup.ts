@@ -24,3 +24,9 @@ jest.mock('expo-clipboard', () => {
     getStringAsync: async () => text,
   };
 });
+
+// Icon fonts load asynchronously under jest; count them as loaded so icons render at once.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// Safe-area insets come from the device; the library's mock gives fixed ones.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
