@@ -13,18 +13,22 @@ const lan = Object.values(networkInterfaces())
 // A phone reaches the service over the LAN only when it listens there.
 const apiHost = host === '0.0.0.0' && lan ? lan : host;
 const apiBaseUrl = `http://${apiHost}:${port}/api/v1`;
-// The hot-reloading browser build is served by Metro on 8081, another origin than the service.
-const devOrigins = ['localhost', '127.0.0.1', ...(lan ? [lan] : [])].map((name) => `http://${name}:8081`);
 
 const service = spawn('npx', ['tsx', 'src/main.ts'], {
   cwd: serviceDir,
   stdio: 'inherit',
-  env: { ...process.env, HOST: host, PORT: port, DATA_DIR: dataDir, CORS_ORIGINS: devOrigins.join(',') },
+  env: { ...process.env, HOST: host, PORT: port, DATA_DIR: dataDir },
 });
 const expo = spawn('npx', ['expo', 'start', ...(host === '0.0.0.0' ? ['--lan'] : ['--localhost'])], {
   cwd: appDir,
   stdio: 'inherit',
-  env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_DEV_SERVICE: '1' },
+  // Offline: this machine may have no way to Expo's servers, and nothing here needs them.
+  env: {
+    ...process.env,
+    EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+    EXPO_PUBLIC_DEV_SERVICE: '1',
+    EXPO_OFFLINE: '1',
+  },
 });
 console.log(`API for the app: ${apiBaseUrl}`);
 

@@ -59,7 +59,8 @@ function runOperator(dataDir, args) {
     env: { ...process.env, DATA_DIR: dataDir },
     encoding: 'utf8',
   });
-  if (result.status !== 0) throw new Error(`operator ${args.join(' ')} failed:\n${result.stdout}${result.stderr}`);
+  if (result.status !== 0)
+    throw new Error(`operator ${args.join(' ')} failed:\n${result.stdout}${result.stderr}`);
   return result.stdout;
 }
 

@@ -23,8 +23,11 @@ function lanAddresses() {
 const shownHosts = host === '0.0.0.0' ? ['127.0.0.1', ...lanAddresses()] : [host];
 console.log('');
 console.log('ZarnoQ Dromel is starting:');
-for (const shown of shownHosts) console.log(`  open http://${shown}:${port}/ (a phone-sized browser window works best)`);
-console.log(`  sign in as demo@zarnoq.test (or 9876543210) with the password ${process.env.DEMO_PASSWORD ?? 'demo1234'}`);
+for (const shown of shownHosts)
+  console.log(`  open http://${shown}:${port}/ (a phone-sized browser window works best)`);
+console.log(
+  `  sign in as demo@zarnoq.test (or 9876543210) with the password ${process.env.DEMO_PASSWORD ?? 'demo1234'}`,
+);
 console.log(`  data folder: ${dataDir}`);
 console.log('');
 

@@ -6,7 +6,13 @@ const steps = [
   ['type check (service)', () => run('npx', ['tsc', '--noEmit', '-p', 'service'], { cwd: root })],
   ['type check (e2e)', () => run('npx', ['tsc', '--noEmit', '-p', 'e2e'], { cwd: root })],
   ['lint', () => run('npx', ['eslint', '--max-warnings', '0', '.'], { cwd: appDir })],
-  ['format', () => run('npx', ['prettier', '--check', 'app/src', 'app/test', 'service/src', 'service/test', 'e2e'], { cwd: root })],
+  [
+    'format',
+    () =>
+      run('npx', ['prettier', '--check', 'app/src', 'app/test', 'service/src', 'service/test', 'e2e'], {
+        cwd: root,
+      }),
+  ],
   ['app tests', () => run('npx', ['jest', '--ci'], { cwd: appDir })],
   ['service tests', () => run('npm', ['test', '--workspace', 'service'], { cwd: root })],
   ['web build', () => buildWeb()],
@@ -17,13 +23,18 @@ async function journeys() {
   const chromium = findChromium();
   if (!chromium) {
     if (process.env.CI) {
-      console.error('No Chromium found: CI must run the browser journeys (install chromium or set CHROMIUM_PATH).');
+      console.error(
+        'No Chromium found: CI must run the browser journeys (install chromium or set CHROMIUM_PATH).',
+      );
       return 1;
     }
     console.warn('SKIPPED the browser journeys: no Chromium found (install chromium or set CHROMIUM_PATH).');
     return 0;
   }
-  return run('npm', ['test', '--workspace', 'e2e'], { cwd: root, env: { ...process.env, CHROMIUM_PATH: chromium } });
+  return run('npm', ['test', '--workspace', 'e2e'], {
+    cwd: root,
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  });
 }
 
 const failed = [];

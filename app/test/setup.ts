@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must load modules lazily */
 // Native modules that have no JavaScript implementation under jest.
 const mockSecureValues = new Map<string, string>();
 jest.mock('expo-secure-store', () => ({
@@ -29,4 +30,7 @@ jest.mock('expo-clipboard', () => {
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 // Safe-area insets come from the device; the library's mock gives fixed ones.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

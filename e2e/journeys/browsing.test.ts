@@ -21,8 +21,17 @@ test('the dashboard greets the player and shows balance, shortcuts, banners and 
   const { page } = world;
   await page.getByText('Welcome, DemoFF! 👋').waitFor();
   await page.getByTestId('balance-pill').getByText('🪙500').waitFor();
-  for (const label of ['My Profile', 'Wallet', 'Account', 'My Stats', 'My Matches', 'Contact', 'About Us', 'Alerts']) {
-    assert.equal(await page.getByRole('button', { name: label, exact: true }).count() >= 1, true, label);
+  for (const label of [
+    'My Profile',
+    'Wallet',
+    'Account',
+    'My Stats',
+    'My Matches',
+    'Contact',
+    'About Us',
+    'Alerts',
+  ]) {
+    assert.equal((await page.getByRole('button', { name: label, exact: true }).count()) >= 1, true, label);
   }
   await page.getByTestId('banner-carousel').waitFor();
   await page.getByTestId('game-FF Full Map').waitFor();
@@ -45,16 +54,27 @@ test('a category opens on UPCOMING and loads the next page at the end of the lis
   const before = await page.getByTestId(cardId).count();
   await page.getByTestId('list-end-spinner').scrollIntoViewIfNeeded();
   await page.waitForFunction(
-    (count) => [...document.querySelectorAll('[data-testid^="tournament-card-"]')].filter((node) => /^tournament-card-\d+$/.test(node.getAttribute('data-testid') ?? '')).length > count,
+    (count) =>
+      [...document.querySelectorAll('[data-testid^="tournament-card-"]')].filter((node) =>
+        /^tournament-card-\d+$/.test(node.getAttribute('data-testid') ?? ''),
+      ).length > count,
     before,
   );
-  assert.ok(tournamentRequests.some((url) => url.searchParams.get('filter') === 'upcoming' && url.searchParams.get('page') === '2'));
+  assert.ok(
+    tournamentRequests.some(
+      (url) => url.searchParams.get('filter') === 'upcoming' && url.searchParams.get('page') === '2',
+    ),
+  );
 });
 
 test('the RESULTS tab lists results; opening the category again makes no request', async () => {
   const { page } = world;
   await page.getByRole('tab', { name: 'RESULTS' }).click();
-  await page.waitForFunction(() => document.body.innerText.includes('Completed') || document.body.innerText.includes('No results published yet.'));
+  await page.waitForFunction(
+    () =>
+      document.body.innerText.includes('Completed') ||
+      document.body.innerText.includes('No results published yet.'),
+  );
   assert.ok(tournamentRequests.some((url) => url.searchParams.get('filter') === 'results'));
 
   await tapBack(page);

@@ -124,7 +124,10 @@ test('joining a paid duo tournament from its card takes the fee', async () => {
   await tapBack(page);
   await page.getByTestId('balance-pill').getByText('🪙500').waitFor();
   await pullToRefresh(page, page.getByTestId('dashboard'));
-  await page.getByTestId('balance-pill').getByText(`🪙${500 - paid.entry_fee}`).waitFor();
+  await page
+    .getByTestId('balance-pill')
+    .getByText(`🪙${500 - paid.entry_fee}`)
+    .waitFor();
 });
 
 test('a player without money is refused with the service message, and nothing changes', async () => {

@@ -7,7 +7,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import type { RunningService } from '../../scripts/spawn_service.cjs';
 
 const require = createRequire(import.meta.url);
-const { startService } = require('../../scripts/spawn_service.cjs') as typeof import('../../scripts/spawn_service.cjs');
+const { startService } =
+  require('../../scripts/spawn_service.cjs') as typeof import('../../scripts/spawn_service.cjs');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const webDir = join(root, 'app', 'dist');
