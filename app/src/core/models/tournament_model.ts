@@ -48,50 +48,15 @@ export type TournamentFields = {
   readonly prizes: readonly PrizeModel[];
 };
 
-/** One tournament as the service describes it; status, joinability and slots are the service's verdicts. */
-export class TournamentModel implements TournamentFields {
-  readonly id: number;
-  readonly title: string;
-  readonly description?: string;
-  readonly game?: string;
-  readonly mode: string;
-  readonly requiredPlayers: number;
-  readonly map?: string;
-  readonly perspective?: string;
-  readonly banner?: string;
-  readonly entryFee: number;
-  readonly prizePool: number;
-  readonly perKillReward: number;
-  readonly maxSlots: number;
-  readonly occupiedSlots: number;
-  readonly matchAt?: Date;
-  readonly rules?: string;
-  readonly status: string;
-  readonly isJoinable: boolean;
-  readonly hasJoined: boolean;
-  readonly prizes: readonly PrizeModel[];
+// The record's fields are exactly those of `TournamentFields`, set once by the constructor.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields into the class
+export interface TournamentModel extends TournamentFields {}
 
+/** One tournament as the service describes it; status, joinability and slots are the service's verdicts. */
+export class TournamentModel {
   constructor(fields: TournamentFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.game = fields.game;
-    this.mode = fields.mode;
-    this.requiredPlayers = fields.requiredPlayers;
-    this.map = fields.map;
-    this.perspective = fields.perspective;
-    this.banner = fields.banner;
-    this.entryFee = fields.entryFee;
-    this.prizePool = fields.prizePool;
-    this.perKillReward = fields.perKillReward;
-    this.maxSlots = fields.maxSlots;
-    this.occupiedSlots = fields.occupiedSlots;
-    this.matchAt = fields.matchAt;
-    this.rules = fields.rules;
-    this.status = fields.status;
-    this.isJoinable = fields.isJoinable;
-    this.hasJoined = fields.hasJoined;
-    this.prizes = Object.freeze([...fields.prizes]);
+    // The prize list is frozen too, so a record cannot be changed through it.
+    Object.assign(this, { ...fields, prizes: Object.freeze([...fields.prizes]) });
     Object.freeze(this);
   }
 

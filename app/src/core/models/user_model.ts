@@ -13,30 +13,14 @@ export type UserFields = {
   readonly walletBalance: number;
 };
 
-/** The signed-in player. */
-export class UserModel implements UserFields {
-  readonly id: number;
-  readonly name: string;
-  readonly email: string;
-  readonly mobile: string;
-  readonly gamingUsername?: string;
-  readonly upiId?: string;
-  readonly age?: number;
-  readonly isVerified: boolean;
-  readonly profilePhoto?: string;
-  readonly walletBalance: number;
+// The record's fields are exactly those of `UserFields`, set once by the constructor.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields into the class
+export interface UserModel extends UserFields {}
 
+/** The signed-in player. */
+export class UserModel {
   constructor(fields: UserFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.email = fields.email;
-    this.mobile = fields.mobile;
-    this.gamingUsername = fields.gamingUsername;
-    this.upiId = fields.upiId;
-    this.age = fields.age;
-    this.isVerified = fields.isVerified;
-    this.profilePhoto = fields.profilePhoto;
-    this.walletBalance = fields.walletBalance;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
