@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -30,6 +30,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** Program entry: the state container around the root application and the hosts of dialogs and snack bars. */
 export function Root() {
   const [queryClient] = useState(createQueryClient);
+  return <AppRoot queryClient={queryClient} />;
+}
+
+/** The app over a given state container; tests give their own to preset or read holders. */
+export function AppRoot({ queryClient }: { queryClient: QueryClient }) {
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>

@@ -35,7 +35,7 @@ test('the dashboard greets the player and shows balance, shortcuts, banners and 
   }
   await page.getByTestId('banner-carousel').waitFor();
   await page.getByTestId('game-FF Full Map').waitFor();
-  assert.equal(await page.locator('[data-testid^="game-"]').count(), 11);
+  assert.equal(await page.getByTestId('game-grid').getByRole('button').count(), 11);
   await page.waitForTimeout(800); // let the banner pictures arrive before the picture is taken
   await screenshot(page, 'dashboard');
 });

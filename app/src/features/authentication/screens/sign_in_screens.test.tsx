@@ -1,8 +1,28 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { renderApp } from '../../../../test/render_app';
 import { startService, type RunningService } from '../../../../test/service';
+import { ApiClient } from '../../../core/api/api_client';
+import {
+  json,
+  nodeFetch,
+  startScriptedServer,
+  type ScriptedAnswer,
+} from '../../../core/api/testing/scripted_server';
 import { TokenStore } from '../../../core/api/token_store';
+import { navigationRef } from '../../../core/navigation/navigation_ref';
+import { Root } from '../../../main';
+import { closeAllDialogs } from '../../../shared/controls/dialog_host';
+import { removeAllSnackBars } from '../../../shared/controls/snack_bar';
+import { authProvider } from '../providers/auth_provider';
+
+// The hardware back action exists on Android only; its JavaScript side stands in for the device here.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 let service: RunningService;
 beforeAll(async () => {
@@ -10,6 +30,32 @@ beforeAll(async () => {
 });
 afterAll(() => service.stop());
 beforeEach(() => TokenStore.instance.clear());
+afterEach(() => {
+  closeAllDialogs();
+  removeAllSnackBars();
+  jest.restoreAllMocks();
+});
+
+type Sent = { method: string; path: string; body?: Record<string, unknown> };
+
+/** Renders the app against `apiBaseUrl` and keeps every request it sends. */
+function renderRecording(apiBaseUrl: string): Sent[] {
+  const sent: Sent[] = [];
+  ApiClient.setInstance(
+    new ApiClient({
+      baseUrl: apiBaseUrl,
+      fetch: (url, init) => {
+        const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
+        sent.push({ method: init.method, path: new URL(url).pathname.replace(/^\/api\/v1/, ''), body });
+        return nodeFetch(url, init);
+      },
+    }),
+  );
+  render(<Root />);
+  return sent;
+}
+
+const stackRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 async function openLogin() {
   renderApp(service.apiBaseUrl);
@@ -35,5 +81,172 @@ describe('login', () => {
     fireEvent.press(screen.getByText('Log in'));
     expect(await screen.findByText('Welcome, DemoFF! 👋', {}, { timeout: 10000 })).toBeTruthy();
     expect(await TokenStore.instance.read()).toBeTruthy();
+  });
+});
+
+describe('registration', () => {
+  type Form = {
+    name: string;
+    email: string;
+    mobile: string;
+    'gaming-username': string;
+    password: string;
+    confirmation: string;
+  };
+  const valid: Form = {
+    name: 'Asha Rao',
+    email: 'asha@zarnoq.test',
+    mobile: '7100000001',
+    'gaming-username': '',
+    password: 'password1',
+    confirmation: 'password1',
+  };
+
+  async function openRegistration(apiBaseUrl = service.apiBaseUrl) {
+    const sent = renderRecording(apiBaseUrl);
+    await screen.findByText('Welcome back');
+    fireEvent.press(screen.getByText('Sign up'));
+    await screen.findByText('Join ZarnoQ Dromel');
+    return sent;
+  }
+
+  function fill(form: Partial<Form>) {
+    for (const [field, value] of Object.entries(form)) {
+      fireEvent.changeText(screen.getByTestId(`register-${field}`), value);
+    }
+  }
+
+  const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Sign up' }));
+  const registrations = (sent: Sent[]) => sent.filter((request) => request.path === '/auth/register');
+
+  test.each<[string, string, Partial<Form>]>([
+    ['a name of blanks', 'Required', { name: '   ' }],
+    ['an e-mail without "@"', 'Enter a valid email', { email: 'asha.zarnoq.test' }],
+    ['nine characters of mobile inside blanks', 'Enter a valid mobile number', { mobile: ' 987654321 ' }],
+    ['a seven-character password', 'At least 8 characters', { password: 'pass123', confirmation: 'pass123' }],
+    ['a confirmation with a trailing blank', 'Passwords do not match', { confirmation: 'password1 ' }],
+  ])('%s shows "%s" under its field and sends nothing', async (_case, message, change) => {
+    const sent = await openRegistration();
+    fill({ ...valid, ...change });
+    submit();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    expect(registrations(sent)).toEqual([]);
+  });
+
+  test('a mobile number of ten letters passes the form; the service refusal is shown and the inputs stay', async () => {
+    const sent = await openRegistration();
+    fill({ ...valid, mobile: 'abcdefghij' });
+    submit();
+    expect(
+      await screen.findByText('The mobile must be 10 to 15 digits, optionally starting with +.'),
+    ).toBeTruthy();
+    expect(registrations(sent)).toHaveLength(1);
+    expect(screen.getByTestId('register-mobile').props.value).toBe('abcdefghij');
+    expect(screen.getByText('Join ZarnoQ Dromel')).toBeTruthy();
+  });
+
+  test('values are sent trimmed, a password of eight blanks as typed, and a blank gaming username not at all', async () => {
+    const sent = await openRegistration();
+    fill({
+      name: '  Asha Rao ',
+      email: ' asha@zarnoq.test  ',
+      mobile: ' 7100000001 ',
+      'gaming-username': '   ',
+      password: '        ',
+      confirmation: '        ',
+    });
+    submit();
+    // Greeted by name: no gaming username was sent.
+    expect(await screen.findByText('Welcome, Asha Rao! 👋', {}, { timeout: 10000 })).toBeTruthy();
+    expect(registrations(sent).map((request) => request.body)).toEqual([
+      {
+        name: 'Asha Rao',
+        email: 'asha@zarnoq.test',
+        mobile: '7100000001',
+        password: '        ',
+        password_confirmation: '        ',
+      },
+    ]);
+    expect(await TokenStore.instance.read()).toBeTruthy();
+  });
+
+  test('after registering, the shell is the only screen and back leaves the app', async () => {
+    const sent = await openRegistration();
+    fill({ ...valid, email: 'ravi@zarnoq.test', mobile: '7100000002', 'gaming-username': ' Sniper ' });
+    submit();
+    expect(await screen.findByText('Welcome, Sniper! 👋', {}, { timeout: 10000 })).toBeTruthy();
+    expect(registrations(sent)[0].body?.gaming_username).toBe('Sniper');
+    expect(stackRoutes()).toEqual(['Main']);
+
+    const platformBack = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    pressBack();
+    expect(platformBack).toHaveBeenCalledTimes(1);
+    expect(stackRoutes()).toEqual(['Main']);
+    expect(screen.queryByText('Welcome back')).toBeNull();
+    expect(screen.queryByText('Join ZarnoQ Dromel')).toBeNull();
+  });
+
+  describe('refusals the service does not send', () => {
+    let scripted: Awaited<ReturnType<typeof startScriptedServer>>;
+    let registerAnswer: ScriptedAnswer;
+    beforeEach(async () => {
+      scripted = await startScriptedServer((request, response) => {
+        if (request.url.endsWith('/auth/register')) registerAnswer(request, response);
+        else json(200, { success: true, data: {} })(request, response);
+      });
+    });
+    afterEach(() => scripted.close());
+
+    const refusal = (errors: unknown) =>
+      json(422, { success: false, message: 'The given data was invalid.', errors });
+
+    test.each<[string, string, unknown]>([
+      [
+        'the first field with two messages',
+        'The email has already been taken.',
+        { email: ['The email has already been taken.', 'The email is blocked.'], mobile: ['Bad mobile.'] },
+      ],
+      ['a first field whose value is a text', 'The given data was invalid.', { email: 'The email is odd.' }],
+      [
+        'a first field with no messages',
+        'The given data was invalid.',
+        { email: [], mobile: ['Bad mobile.'] },
+      ],
+      ['an empty errors object', 'The given data was invalid.', {}],
+    ])('%s: the snack bar shows "%s" alone', async (_case, shown, errors) => {
+      registerAnswer = refusal(errors);
+      await openRegistration(scripted.baseUrl);
+      fill(valid);
+      submit();
+      expect(await screen.findByTestId('snack-bar')).toBeTruthy();
+      expect(screen.getByTestId('snack-bar-message').props.children).toBe(shown);
+      expect(screen.getByText('Join ZarnoQ Dromel')).toBeTruthy();
+    });
+
+    test.each([
+      ['succeeds', json(200, { success: true, data: { user: { id: 9, name: 'Asha Rao' }, token: 't-9' } })],
+      ['is refused', refusal({ email: ['The email has already been taken.'] })],
+    ])(
+      'leaving while the request runs: when it then %s, nothing navigates or shows',
+      async (_case, answer) => {
+        const held: ServerResponse[] = [];
+        registerAnswer = (_request, response) => held.push(response);
+        await openRegistration(scripted.baseUrl);
+        fill(valid);
+        submit();
+        await waitFor(() => expect(held).toHaveLength(1));
+        expect(screen.getByRole('button', { name: 'Sign up' })).toBeBusy();
+        fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+        await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+
+        answer(scripted.requests[scripted.requests.length - 1], held[0]);
+        await waitFor(() => expect(authProvider.state.loading).toBe(false));
+        await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+        expect(stackRoutes()).toEqual(['Login']);
+        expect(screen.queryByTestId('snack-bar')).toBeNull();
+        expect(screen.getByText('Welcome back')).toBeTruthy();
+      },
+    );
   });
 });

@@ -67,6 +67,7 @@ export function BannerCarousel({ banners }: { banners: readonly BannerModel[] })
           getItemLayout={(_data, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          testID="banner-list"
         />
       )}
       <View style={styles.dots}>

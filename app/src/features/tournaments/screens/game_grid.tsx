@@ -33,7 +33,11 @@ export const _GameGrid = function GameGrid({
   const [width, setWidth] = useState(0);
   const tileWidth = width > 0 ? (width - gap * (columns - 1)) / columns : 0;
   return (
-    <View style={styles.grid} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    <View
+      style={styles.grid}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      testID="game-grid"
+    >
       {tileWidth > 0 &&
         gameCategories.map((game) => (
           <_GameCard

@@ -48,6 +48,9 @@ export function PlayScreen({ route }: Props) {
       navigationState={{ index, routes: tabs }}
       onIndexChange={setIndex}
       initialLayout={{ width: layout.width }}
+      // A tab loads its list the first time it is shown, not when the screen opens.
+      lazy
+      renderLazyPlaceholder={() => <TournamentListSkeleton count={3} />}
       renderScene={({ route: tab }) => (
         <_TournamentList filter={tab.key} gameName={gameName} fallbackBanner={fallbackBanner} />
       )}
@@ -150,6 +153,7 @@ const _TournamentList = function TournamentList({
   const hasMore = state.currentPage < state.lastPage;
   return (
     <FlatList
+      testID={`tournament-list-${filter}`}
       style={styles.list}
       contentContainerStyle={state.items.length > 0 ? styles.listBody : undefined}
       data={state.items}

@@ -64,8 +64,10 @@ export function RoomCredentialsView({ tournamentId }: { tournamentId: number }) 
 
 function _credRow(label: string, value: string) {
   async function copy() {
-    await copyText(value);
-    showSnackBar({ message: `${label} copied!`, tone: 'success', durationMs: 2000 });
+    // The platform may refuse the clipboard (a browser without permission); never claim a copy that failed.
+    if (await copyText(value))
+      showSnackBar({ message: `${label} copied!`, tone: 'success', durationMs: 2000 });
+    else showSnackBar({ message: `${label} could not be copied.`, tone: 'danger' });
   }
   return (
     <View style={styles.row}>

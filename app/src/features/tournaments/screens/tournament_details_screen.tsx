@@ -215,6 +215,7 @@ function _PrizeTable({ tournament }: { tournament: TournamentModel }) {
                 styles.rankCircle,
                 { backgroundColor: podium ? alpha(Palette.gold, 0.15) : Palette.surface },
               ]}
+              testID={`prize-rank-${prize.rank}`}
             >
               <Text style={[styles.rankText, { color: podium ? Palette.gold : Palette.textMuted }]}>
                 #{prize.rank}
@@ -237,6 +238,7 @@ function _ctaButton(tournament: TournamentModel, joining: boolean, join: () => v
           styles.panel,
           { backgroundColor: alpha(Palette.success, 0.1), borderColor: alpha(Palette.success, 0.4) },
         ]}
+        testID="details-cta"
       >
         <MaterialIcons name="check-circle" size={20} color={Palette.success} />
         <Text style={[styles.panelLabel, styles.joinedLabel]}>You have joined this match</Text>
@@ -245,11 +247,14 @@ function _ctaButton(tournament: TournamentModel, joining: boolean, join: () => v
   }
   if (tournament.isJoinable) {
     const label = tournament.entryFee > 0 ? `Join for ${Formatters.money(tournament.entryFee)}` : 'Join Free';
-    return <PrimaryButton label={label} onPressed={join} loading={joining} />;
+    return <PrimaryButton label={label} onPressed={join} loading={joining} testID="details-cta" />;
   }
   const { label, icon, color } = _closedLabelIcon(tournament.status);
   return (
-    <View style={[styles.panel, { backgroundColor: alpha(color, 0.07), borderColor: alpha(color, 0.3) }]}>
+    <View
+      style={[styles.panel, { backgroundColor: alpha(color, 0.07), borderColor: alpha(color, 0.3) }]}
+      testID="details-cta"
+    >
       <MaterialCommunityIcons name={icon} size={18} color={color} />
       <Text style={[styles.panelLabel, { color }]}>{label}</Text>
     </View>

@@ -1,0 +1,62 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { renderApp } from '../../../../test/render_app';
+import { startService, type RunningService } from '../../../../test/service';
+import { ApiClient } from '../../../core/api/api_client';
+import { AuthRepository } from '../../../core/api/repositories';
+import { nodeFetch } from '../../../core/api/testing/scripted_server';
+import { TokenStore } from '../../../core/api/token_store';
+import { navigationRef } from '../../../core/navigation/navigation_ref';
+
+// The hardware back action exists on Android only; its JavaScript side stands in for the device here.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+let service: RunningService;
+beforeAll(async () => {
+  service = await startService();
+  const client = new ApiClient({ baseUrl: service.apiBaseUrl, fetch: nodeFetch });
+  const { token } = await new AuthRepository(client).login('demo@zarnoq.test', 'demo1234');
+  await TokenStore.instance.save(token);
+});
+afterAll(() => service.stop());
+afterEach(() => jest.restoreAllMocks());
+
+async function openShell() {
+  renderApp(service.apiBaseUrl);
+  await screen.findByText('Welcome, DemoFF! 👋', {}, { timeout: 10000 });
+  expect(screen.getByTestId('tab-Home')).toBeSelected();
+  return jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+}
+
+test.each(['Wallet', 'Account'])(
+  'back on %s selects Home and keeps the shell; back on Home leaves without asking',
+  async (tab) => {
+    const platformBack = await openShell();
+    fireEvent.press(screen.getByTestId(`tab-${tab}`));
+    expect(screen.getByTestId(`tab-${tab}`)).toBeSelected();
+
+    pressBack();
+    expect(screen.getByTestId('tab-Home')).toBeSelected();
+    expect(screen.getByTestId(`tab-${tab}`)).not.toBeSelected();
+    expect(platformBack).not.toHaveBeenCalled();
+
+    pressBack();
+    expect(platformBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Exit ZarnoQ Dromel?')).toBeNull();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main']);
+  },
+);
+
+test('a screen opened over the shell takes the back action itself', async () => {
+  const platformBack = await openShell();
+  fireEvent.press(screen.getByRole('button', { name: 'My Profile' }));
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main', 'Placeholder']);
+  pressBack();
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main']);
+  expect(screen.getByTestId('tab-Home')).toBeSelected();
+  expect(platformBack).not.toHaveBeenCalled();
+});

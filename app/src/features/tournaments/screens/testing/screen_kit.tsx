@@ -1,0 +1,171 @@
+// Helpers for the tournament screens' tests: sign-in, a log of the app's requests, and the way to a screen.
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderApp } from '../../../../../test/render_app';
+import { ApiClient } from '../../../../core/api/api_client';
+import { AuthRepository } from '../../../../core/api/repositories';
+import {
+  json,
+  nodeFetch,
+  startScriptedServer,
+  type ScriptedAnswer,
+} from '../../../../core/api/testing/scripted_server';
+import { TokenStore } from '../../../../core/api/token_store';
+import { navigationRef } from '../../../../core/navigation/navigation_ref';
+import { closeAllDialogs } from '../../../../shared/controls/dialog_host';
+import { removeAllSnackBars } from '../../../../shared/controls/snack_bar';
+
+export const demo = { email: 'demo@zarnoq.test', password: 'demo1234', gamingUsername: 'DemoFF' };
+
+export type SentRequest = {
+  method: string;
+  /** The endpoint path after the base URL ("/tournaments/5"). */
+  path: string;
+  query: URLSearchParams;
+  body?: unknown;
+};
+
+function clientFor(apiBaseUrl: string) {
+  return new ApiClient({ baseUrl: apiBaseUrl, fetch: nodeFetch });
+}
+
+/** Signs in over HTTP and stores the token, so that the app starts signed in. */
+export async function signIn(apiBaseUrl: string, identifier = demo.email, password = demo.password) {
+  const { token } = await new AuthRepository(clientFor(apiBaseUrl)).login(identifier, password);
+  await TokenStore.instance.save(token);
+}
+
+/** Registers a new player (wallet balance 0) and stores the token. */
+export async function signInNewPlayer(apiBaseUrl: string, gamingUsername: string) {
+  const tag = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  const { token } = await new AuthRepository(clientFor(apiBaseUrl)).register(
+    'New Player',
+    `player${tag}@zarnoq.test`,
+    tag.slice(-10),
+    'password123',
+    'password123',
+    gamingUsername,
+  );
+  await TokenStore.instance.save(token);
+}
+
+/** Sends the app's requests on through Node's fetch and keeps each one, in the order sent. */
+export function recordRequests(apiBaseUrl: string): SentRequest[] {
+  const log: SentRequest[] = [];
+  ApiClient.setInstance(
+    new ApiClient({
+      baseUrl: apiBaseUrl,
+      fetch: (url, init) => {
+        const parsed = new URL(url);
+        log.push({
+          method: init.method,
+          path: parsed.pathname.slice(new URL(apiBaseUrl).pathname.length),
+          query: parsed.searchParams,
+          body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+        });
+        return nodeFetch(url, init);
+      },
+    }),
+  );
+  return log;
+}
+
+/** The list requests in a log, each as "filter:game:page". */
+export function listRequests(log: readonly SentRequest[]): string[] {
+  return log
+    .filter((request) => request.path === '/tournaments')
+    .map((request) => ['filter', 'game', 'page'].map((name) => request.query.get(name)).join(':'));
+}
+
+/** Starts the whole app (with a stored token it opens on the shell) and waits for the dashboard. */
+export async function openApp(apiBaseUrl: string): Promise<SentRequest[]> {
+  renderApp(apiBaseUrl);
+  const log = recordRequests(apiBaseUrl);
+  await screen.findByTestId('dashboard', {}, { timeout: 10000 });
+  return log;
+}
+
+/** Taps a game category on the dashboard and waits for its Play screen. */
+export async function openPlay(gameName: string) {
+  // The grid sizes its tiles from its laid-out width, which only a real layout pass reports.
+  fireEvent(await screen.findByTestId('game-grid'), 'layout', { nativeEvent: { layout: { width: 360 } } });
+  fireEvent.press(screen.getByTestId(`game-${gameName}`));
+  await screen.findByText(`${gameName} Tournaments`);
+}
+
+/** Opens the details screen of a tournament on top of whatever is shown. */
+export function pushDetails(tournamentId: number) {
+  act(() => navigationRef.dispatch(StackActions.push('TournamentDetails', { tournamentId })));
+}
+
+/** The hardware or header back action on the current screen. */
+export function goBack() {
+  act(() => navigationRef.goBack());
+}
+
+/** Dialogs and snack bars live in module state; clear them between tests. */
+export function clearOverlays() {
+  act(() => {
+    closeAllDialogs();
+    removeAllSnackBars();
+  });
+}
+
+/** A service envelope of success around `data`. */
+export const ok = (data: unknown): ScriptedAnswer => json(200, { success: true, data, message: 'OK' });
+
+/** A failure envelope with `message`. */
+export const refused = (status: number, message: string): ScriptedAnswer =>
+  json(status, { success: false, data: null, message });
+
+/** Endpoint path → answer; looked up afresh on every request, so a test may change it on the way. */
+export type ScriptedRoutes = Record<string, ScriptedAnswer>;
+
+const startUpRoutes: ScriptedRoutes = {
+  '/app-settings': ok({ app_version_code: 2, app_kill_switch: false }),
+  '/profile': ok({ id: 1, name: 'Demo Player', gaming_username: demo.gamingUsername, wallet_balance: 500 }),
+  '/home': ok({ banners: [], game_banners: {} }),
+};
+
+/**
+ * Starts the whole app, signed in, against a scripted server that answers `routes` by path (the start-up
+ * endpoints have defaults; anything else is a 404). Close the returned server after the test.
+ */
+export async function openScriptedApp(routes: ScriptedRoutes) {
+  const server = await startScriptedServer((request, response) => {
+    const path = new URL(request.url, 'http://scripted').pathname.replace(/^\/api\/v1/, '');
+    const answer = routes[path] ?? startUpRoutes[path] ?? refused(404, 'Not found.');
+    answer(request, response);
+  });
+  await TokenStore.instance.save('scripted-token');
+  const log = await openApp(server.baseUrl);
+  return { server, log };
+}
+
+/** A tournament as the service sends it, with the given members replaced. */
+export function tournamentJson(changes: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 7,
+    title: 'Friday Night Squad',
+    game: 'Lone Wolf',
+    mode: 'solo',
+    required_players: 1,
+    entry_fee: 25,
+    prize_pool: 500,
+    per_kill_reward: 10,
+    max_slots: 48,
+    occupied_slots: 12,
+    match_at: '2030-03-07T13:35:00Z',
+    status: 'open',
+    is_joinable: true,
+    has_joined: false,
+    prizes: [],
+    ...changes,
+  };
+}
+
+/** A first page of a list, as the service sends it. */
+export function pageJson(items: readonly unknown[], currentPage = 1, lastPage = 1) {
+  return { items, pagination: { current_page: currentPage, last_page: lastPage, total: items.length } };
+}
