@@ -1,5 +1,6 @@
 // Renders the whole app, as a player starts it, against a service at `apiBaseUrl`.
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { ApiClient } from '../src/core/api/api_client';
 import { nodeFetch } from '../src/core/api/testing/scripted_server';
@@ -9,3 +10,6 @@ export function renderApp(apiBaseUrl: string) {
   ApiClient.setInstance(new ApiClient({ baseUrl: apiBaseUrl, fetch: nodeFetch }));
   return render(<Root />);
 }
+
+/** The phone's back action, as the platform delivers it. */
+export const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler } from 'react-native';
 
-import { renderApp } from '../../../../test/render_app';
+import { renderApp, pressBack } from '../../../../test/render_app';
 import { startService, type RunningService } from '../../../../test/service';
 import { ApiClient } from '../../../core/api/api_client';
 import {
@@ -17,12 +17,6 @@ import { Root } from '../../../main';
 import { closeAllDialogs } from '../../../shared/controls/dialog_host';
 import { removeAllSnackBars } from '../../../shared/controls/snack_bar';
 import { authProvider } from '../providers/auth_provider';
-
-// The hardware back action exists on Android only; its JavaScript side stands in for the device here.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
-const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 let service: RunningService;
 beforeAll(async () => {

@@ -1,19 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
-import { renderApp } from '../../../../test/render_app';
+import { renderApp, pressBack } from '../../../../test/render_app';
 import { startService, type RunningService } from '../../../../test/service';
 import { ApiClient } from '../../../core/api/api_client';
 import { AuthRepository } from '../../../core/api/repositories';
 import { nodeFetch } from '../../../core/api/testing/scripted_server';
 import { TokenStore } from '../../../core/api/token_store';
 import { navigationRef } from '../../../core/navigation/navigation_ref';
-
-// The hardware back action exists on Android only; its JavaScript side stands in for the device here.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
-const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 let service: RunningService;
 beforeAll(async () => {

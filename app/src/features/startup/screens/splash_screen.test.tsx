@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler } from 'react-native';
 
-import { renderApp } from '../../../../test/render_app';
+import { renderApp, pressBack } from '../../../../test/render_app';
 import { startService, type RunningService } from '../../../../test/service';
 import { ApiClient } from '../../../core/api/api_client';
 import { AuthRepository } from '../../../core/api/repositories';
@@ -13,11 +13,6 @@ import { exitApp } from '../../../core/platform/exit_app';
 import { closeAllDialogs } from '../../../shared/controls/dialog_host';
 
 jest.mock('../../../core/platform/exit_app', () => ({ exitApp: jest.fn() }));
-// The hardware back action exists on Android only; its JavaScript side stands in for the device here.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
-const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const stackRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 let service: RunningService;
