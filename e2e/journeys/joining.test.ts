@@ -106,6 +106,23 @@ test('joining a paid duo tournament from its card takes the fee', async () => {
   const { page } = world;
   await openCategory(paid.game);
   await card(paid).scrollIntoViewIfNeeded();
+  let joinRequests = 0;
+  page.on('request', (sent) => {
+    if (sent.url().endsWith(`/tournaments/${paid.id}/join`)) joinRequests++;
+  });
+
+  // Dragging the sheet down by its handle dismisses it and sends nothing.
+  await card(paid).getByText('JOIN').click();
+  await page.getByText('Enter 2 gaming usernames').waitFor();
+  const handle = await page.getByTestId('dialog-sheet-handle').boundingBox();
+  assert.ok(handle);
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + 200, { steps: 10 });
+  await page.mouse.up();
+  await page.getByText('Enter 2 gaming usernames').waitFor({ state: 'detached' });
+  assert.equal(joinRequests, 0);
+
   await card(paid).getByText('JOIN').click();
   await page.getByText('Enter 2 gaming usernames').waitFor();
   await page.getByText('Continue', { exact: true }).click();

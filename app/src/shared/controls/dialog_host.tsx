@@ -4,6 +4,7 @@ import {
   KeyboardAvoidingView,
   Modal,
   PanResponder,
+  type PanResponderCallbacks,
   Platform,
   Pressable,
   ScrollView,
@@ -154,30 +155,45 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
   );
 }
 
-/** A bottom sheet as tall as its content; dragging its handle down far enough dismisses it. */
+/** A bottom sheet as tall as its content; dragging it down far enough dismisses it. */
 function SheetFrame({ children, onDragDismiss }: { children: ReactNode; onDragDismiss: () => void }) {
   const [offset] = useState(() => new Animated.Value(0));
-  const [drag] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) =>
-        gesture.dy > 4 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-      onPanResponderMove: (_event, gesture) => offset.setValue(Math.max(0, gesture.dy)),
-      onPanResponderRelease: (_event, gesture) => {
-        if (gesture.dy > 80 || gesture.vy > 0.8) onDragDismiss();
-        Animated.spring(offset, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
-      },
-      onPanResponderTerminate: () =>
-        Animated.spring(offset, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start(),
-    }),
-  );
+  const [drags] = useState(() => {
+    const settle = () =>
+      Animated.spring(offset, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
+    const follow = (
+      claim: Pick<PanResponderCallbacks, 'onStartShouldSetPanResponder' | 'onMoveShouldSetPanResponder'>,
+    ) =>
+      PanResponder.create({
+        ...claim,
+        // A drag once started stays with the sheet, so an enclosing view cannot take it over half-way.
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderMove: (_event, gesture) => offset.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > 80 || gesture.vy > 0.8) onDragDismiss();
+          settle();
+        },
+        onPanResponderTerminate: settle,
+      });
+    return {
+      // The handle takes every press that starts on it; the rest of the sheet only a downward drag that its
+      // fields and buttons did not take.
+      handle: follow({ onStartShouldSetPanResponder: () => true }),
+      sheet: follow({
+        onMoveShouldSetPanResponder: (_event, gesture) =>
+          gesture.dy > 4 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+      }),
+    };
+  });
 
   return (
     <Animated.View
       style={[styles.sheet, { transform: [{ translateY: offset }] }]}
       accessibilityViewIsModal
       testID="dialog-sheet"
+      {...drags.sheet.panHandlers}
     >
-      <View style={styles.handleArea} {...drag.panHandlers} testID="dialog-sheet-handle">
+      <View style={styles.handleArea} {...drags.handle.panHandlers} testID="dialog-sheet-handle">
         <View style={styles.handle} />
       </View>
       <ScrollView
