@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { BackHandler } from 'react-native';
 
 import { renderApp, pressBack } from '../../../../test/render_app';
-import { startService, type RunningService } from '../../../../test/service';
+import { realServiceForFile } from '../../../../test/service';
 import { ApiClient } from '../../../core/api/api_client';
 import {
   json,
@@ -14,21 +14,9 @@ import {
 import { TokenStore } from '../../../core/api/token_store';
 import { navigationRef } from '../../../core/navigation/navigation_ref';
 import { Root } from '../../../main';
-import { closeAllDialogs } from '../../../shared/controls/dialog_host';
-import { removeAllSnackBars } from '../../../shared/controls/snack_bar';
 import { authProvider } from '../providers/auth_provider';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(() => service.stop());
-beforeEach(() => TokenStore.instance.clear());
-afterEach(() => {
-  closeAllDialogs();
-  removeAllSnackBars();
-  jest.restoreAllMocks();
-});
+const service = realServiceForFile();
 
 type Sent = { method: string; path: string; body?: Record<string, unknown> };
 

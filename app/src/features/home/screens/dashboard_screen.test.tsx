@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { startService, type RunningService } from '../../../../test/service';
+import { realServiceForFile } from '../../../../test/service';
 import { ApiClient } from '../../../core/api/api_client';
 import { createQueryClient } from '../../../core/api/query_client';
 import { AuthRepository } from '../../../core/api/repositories';
@@ -10,22 +10,10 @@ import { TokenStore } from '../../../core/api/token_store';
 import { AppSettingsModel } from '../../../core/models/app_settings_model';
 import { navigationRef } from '../../../core/navigation/navigation_ref';
 import { AppRoot } from '../../../main';
-import { closeAllDialogs } from '../../../shared/controls/dialog_host';
-import { removeAllSnackBars } from '../../../shared/controls/snack_bar';
 import { authProvider } from '../../authentication/providers/auth_provider';
 import { appSettingsProvider } from '../providers/app_settings_provider';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(() => service.stop());
-beforeEach(() => TokenStore.instance.clear());
-afterEach(() => {
-  closeAllDialogs();
-  removeAllSnackBars();
-  jest.restoreAllMocks();
-});
+const service = realServiceForFile();
 
 /** Renders the app against `apiBaseUrl`; returns the path of every request it sends, in order. */
 function renderApp(apiBaseUrl: string, queryClient = createQueryClient()): string[] {

@@ -3,29 +3,19 @@ import type { ServerResponse } from 'node:http';
 import { BackHandler } from 'react-native';
 
 import { renderApp, pressBack } from '../../../../test/render_app';
-import { startService, type RunningService } from '../../../../test/service';
+import { realServiceForFile } from '../../../../test/service';
 import { ApiClient } from '../../../core/api/api_client';
 import { AuthRepository } from '../../../core/api/repositories';
 import { nodeFetch, startScriptedServer } from '../../../core/api/testing/scripted_server';
 import { TokenStore } from '../../../core/api/token_store';
 import { navigationRef } from '../../../core/navigation/navigation_ref';
 import { exitApp } from '../../../core/platform/exit_app';
-import { closeAllDialogs } from '../../../shared/controls/dialog_host';
 
 jest.mock('../../../core/platform/exit_app', () => ({ exitApp: jest.fn() }));
 const stackRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(() => service.stop());
-beforeEach(() => TokenStore.instance.clear());
-afterEach(() => {
-  closeAllDialogs();
-  jest.restoreAllMocks();
-  jest.mocked(exitApp).mockClear();
-});
+const service = realServiceForFile();
+afterEach(() => jest.mocked(exitApp).mockClear());
 
 async function storeDemoToken() {
   const client = new ApiClient({ baseUrl: service.apiBaseUrl, fetch: nodeFetch });
