@@ -2,9 +2,9 @@
 import { act, render } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { ApiClient } from '../src/core/api/api_client';
-import { nodeFetch } from '../src/core/api/testing/scripted_server';
-import { Root } from '../src/main';
+import { ApiClient } from '@/core/api/api_client';
+import { nodeFetch } from '@/core/api/testing/scripted_server';
+import { Root } from '@/main';
 
 export function renderApp(apiBaseUrl: string) {
   ApiClient.setInstance(new ApiClient({ baseUrl: apiBaseUrl, fetch: nodeFetch }));

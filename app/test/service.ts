@@ -3,9 +3,9 @@ import { act } from '@testing-library/react-native';
 
 import type { RunningService } from '../../scripts/spawn_service.cjs';
 import { startService } from '../../scripts/spawn_service.cjs';
-import { TokenStore } from '../src/core/api/token_store';
-import { closeAllDialogs } from '../src/shared/controls/dialog_host';
-import { removeAllSnackBars } from '../src/shared/controls/snack_bar';
+import { TokenStore } from '@/core/api/token_store';
+import { closeAllDialogs } from '@/shared/controls/dialog_host';
+import { removeAllSnackBars } from '@/shared/controls/snack_bar';
 
 export { startService, runOperator } from '../../scripts/spawn_service.cjs';
 export type { RunningService } from '../../scripts/spawn_service.cjs';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { Palette } from '../core/theme/app_theme';
+import { Palette } from '@/core/theme/app_theme';
 
 /** A screen that later work fills in; its app bar carries the title. */
 export function PlaceholderScreen() {

@@ -120,7 +120,7 @@ describe('ApiClient requests', () => {
     await client.get('/tournaments', { filter: 'upcoming', page: 2, game: 'Lone Wolf', skipped: undefined });
     await client.put('/profile', { name: 'Ravi', age: 20 });
     await client.post('/auth/logout');
-    const [list, put, logout] = server.requests;
+    const [list, put, logout] = [server.request(0), server.request(1), server.request(2)];
     expect(list.method).toBe('GET');
     expect(list.url).toBe('/api/v1/tournaments?filter=upcoming&page=2&game=Lone+Wolf');
     expect(list.headers.accept).toBe('application/json');
@@ -134,7 +134,7 @@ describe('ApiClient requests', () => {
 
   test('without a stored token no Authorization header is sent', async () => {
     await clientWith().get('/app-settings');
-    expect(server.requests[0].headers).not.toHaveProperty('authorization');
+    expect(server.request(0).headers).not.toHaveProperty('authorization');
   });
 
   test('a multipart form is posted as multipart/form-data', async () => {
@@ -142,7 +142,7 @@ describe('ApiClient requests', () => {
     const form = new NodeFormData();
     form.append('note', 'UTR 123');
     await clientWith().postMultipart('/wallet/deposit-requests', form as unknown as FormData);
-    const [upload] = server.requests;
+    const upload = server.request(0);
     expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(upload.body).toContain('name="note"');
     expect(upload.body).toContain('UTR 123');
@@ -157,8 +157,8 @@ describe('ApiClient requests', () => {
     expect(tokens.current).toBeUndefined();
     server.answer(json(200, { success: true, data: {} }));
     await client.get('/home');
-    expect(server.requests[0].headers.authorization).toBe('Bearer expired');
-    expect(server.requests[1].headers).not.toHaveProperty('authorization');
+    expect(server.request(0).headers.authorization).toBe('Bearer expired');
+    expect(server.request(1).headers).not.toHaveProperty('authorization');
   });
 
   test('other failures keep the token', async () => {

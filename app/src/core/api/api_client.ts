@@ -1,5 +1,5 @@
-import { AppConfig } from '../config/app_config';
-import { isJsonObject } from '../utils/parsers';
+import { AppConfig } from '@/core/config/app_config';
+import { isJsonObject } from '@/core/utils/parsers';
 import { TokenStore } from './token_store';
 
 /** The one error type that reaches screens; `message` can be shown unchanged. */

@@ -1,5 +1,5 @@
 // The repositories against the real development service: the records decode what it sends.
-import { startService, type RunningService } from '../../../test/service';
+import { startService, type RunningService } from '@test/service';
 import { ApiClient, ApiException } from './api_client';
 import { AuthRepository, HomeRepository, TournamentRepository } from './repositories';
 import { memoryTokenStore, nodeFetch } from './testing/scripted_server';

@@ -32,7 +32,7 @@ describe('repositories over HTTP', () => {
   });
   afterEach(() => server.close());
 
-  const lastRequest = () => server.requests[server.requests.length - 1];
+  const lastRequest = () => server.request(-1);
 
   test('list sends filter, page and the game only when given', async () => {
     const tournaments = new TournamentRepository(client);

@@ -1,11 +1,11 @@
-import { AppSettingsModel } from '../models/app_settings_model';
-import { EntryModel } from '../models/entry_model';
-import { HomeModel } from '../models/home_model';
-import { Paginated } from '../models/paginated';
-import { RoomCredentials } from '../models/room_credentials';
-import { TournamentModel } from '../models/tournament_model';
-import { UserModel } from '../models/user_model';
-import { asText, isJsonObject, type JsonMap } from '../utils/parsers';
+import { AppSettingsModel } from '@/core/models/app_settings_model';
+import { EntryModel } from '@/core/models/entry_model';
+import { HomeModel } from '@/core/models/home_model';
+import { Paginated } from '@/core/models/paginated';
+import { RoomCredentials } from '@/core/models/room_credentials';
+import { TournamentModel } from '@/core/models/tournament_model';
+import { UserModel } from '@/core/models/user_model';
+import { asText, isJsonObject, type JsonMap } from '@/core/utils/parsers';
 import { ApiClient, ApiException } from './api_client';
 
 /** A fresh string-keyed copy of a JSON object; anything else (absent, array, text, number) an empty map. */

@@ -1,4 +1,4 @@
-import { SecureStorage } from '../platform/secure_storage';
+import { SecureStorage } from '@/core/platform/secure_storage';
 
 const tokenKey = 'auth_token';
 

@@ -62,7 +62,7 @@ function isLocalHost(hostname: string): boolean {
   if (hostname === 'localhost' || hostname === '[::1]') return true;
   const octets = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(hostname)?.slice(1).map(Number);
   if (!octets || octets.some((octet) => octet > 255)) return false;
-  const [a, b] = octets;
+  const [a = -1, b = -1] = octets;
   return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
 }
 

@@ -1,4 +1,4 @@
-import { asText, type JsonMap, parseBool, parseInt } from '../utils/parsers';
+import { asText, type JsonMap, parseBool, parseInt } from '@/core/utils/parsers';
 
 /** The service's application settings: required version, kill switch, and the deposit details. */
 export class AppSettingsModel {

@@ -1,4 +1,4 @@
-import { asJsonObject, type JsonMap } from '../utils/parsers';
+import { asJsonObject, type JsonMap } from '@/core/utils/parsers';
 import { TournamentModel } from './tournament_model';
 
 /** The signed-in player's entry into one tournament. */

@@ -1,4 +1,4 @@
-import { asJsonObject, asText, type JsonMap } from '../utils/parsers';
+import { asJsonObject, asText, type JsonMap } from '@/core/utils/parsers';
 
 /** One carousel banner. */
 export class BannerModel {

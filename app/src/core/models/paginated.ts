@@ -1,4 +1,4 @@
-import { asJsonObject, type JsonMap, parseInt } from '../utils/parsers';
+import { asJsonObject, type JsonMap, parseInt } from '@/core/utils/parsers';
 
 /** One page of records with its counters (both counted from 1). */
 export class Paginated<T> {

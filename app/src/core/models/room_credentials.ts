@@ -1,4 +1,4 @@
-import { asText, type JsonMap, parseDate } from '../utils/parsers';
+import { asText, type JsonMap, parseDate } from '@/core/utils/parsers';
 
 /** The match room's ID and password, once the service releases them. */
 export class RoomCredentials {

@@ -6,7 +6,7 @@ import {
   parseDate,
   parseDouble,
   parseInt,
-} from '../utils/parsers';
+} from '@/core/utils/parsers';
 
 /** The prize of one finishing rank. */
 export class PrizeModel {

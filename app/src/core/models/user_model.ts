@@ -1,4 +1,4 @@
-import { asText, type JsonMap, parseBool, parseDouble, parseInt } from '../utils/parsers';
+import { asText, type JsonMap, parseBool, parseDouble, parseInt } from '@/core/utils/parsers';
 
 export type UserFields = {
   readonly id: number;

@@ -1,6 +1,6 @@
 import { RefreshControl } from 'react-native';
 
-import { Palette } from '../theme/app_theme';
+import { Palette } from '@/core/theme/app_theme';
 
 /** Pull-to-refresh for scrolling lists, with the app's gold indicator. */
 export function AppRefreshControl(props: { refreshing: boolean; onRefresh: () => void }) {

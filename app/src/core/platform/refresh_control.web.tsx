@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette } from '../theme/app_theme';
+import { Palette } from '@/core/theme/app_theme';
 
 const pullToRefresh = 70;
 

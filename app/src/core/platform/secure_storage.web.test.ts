@@ -40,9 +40,9 @@ describe('encrypted web storage', () => {
   test('a fresh IV for every save', async () => {
     const { storage, items } = memoryParts();
     await storage.setItem('auth_token', token);
-    const first = [...items.values()][0];
+    const first = [...items.values()][0]!;
     await storage.setItem('auth_token', token);
-    const second = [...items.values()][0];
+    const second = [...items.values()][0]!;
     expect(first.split('.')[0]).not.toBe(second.split('.')[0]);
     await expect(storage.getItem('auth_token')).resolves.toBe(token);
   });
@@ -58,10 +58,10 @@ describe('encrypted web storage', () => {
   test('an altered ciphertext reads as nothing and is removed', async () => {
     const { storage, items } = memoryParts();
     await storage.setItem('auth_token', token);
-    const [name, value] = [...items.entries()][0];
-    const [iv, data] = value.split('.');
+    const [name, value] = [...items.entries()][0]!;
+    const [iv, data = ''] = value.split('.');
     const bytes = Buffer.from(data, 'base64');
-    bytes[0] ^= 1;
+    bytes[0]! ^= 1;
     items.set(name, `${iv}.${bytes.toString('base64')}`);
     await expect(storage.getItem('auth_token')).resolves.toBeUndefined();
     expect(items.size).toBe(0);
@@ -70,7 +70,7 @@ describe('encrypted web storage', () => {
   test('a ciphertext moved to another name does not decrypt', async () => {
     const { storage, items } = memoryParts();
     await storage.setItem('auth_token', token);
-    const [name, value] = [...items.entries()][0];
+    const [name, value] = [...items.entries()][0]!;
     items.set(name.replace('auth_token', 'other'), value);
     await expect(storage.getItem('other')).resolves.toBeUndefined();
   });

@@ -40,7 +40,7 @@ const HEX_COLOR = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})?$/i;
 export function alpha(color: string, opacity: number): string {
   const match = HEX_COLOR.exec(color);
   if (!match) throw new Error(`alpha() needs a #RRGGBB or #RRGGBBAA colour, got "${color}"`);
-  const [r, g, b] = [match[1], match[2], match[3]].map((channel) => parseInt(channel, 16));
+  const [r, g, b] = [match[1], match[2], match[3]].map((channel = '0') => parseInt(channel, 16));
   const a = Math.min(1, Math.max(0, opacity));
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(4))})`;
 }

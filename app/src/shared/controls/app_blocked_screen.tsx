@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Palette, alpha } from '../../core/theme/app_theme';
+import { Palette, alpha } from '@/core/theme/app_theme';
 
 /** Shown when the service has switched the app off; there is no way on from here but leaving the app. */
 export function AppBlockedScreen() {

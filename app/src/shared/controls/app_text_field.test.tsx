@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Palette } from '../../core/theme/app_theme';
+import { Palette } from '@/core/theme/app_theme';
 import { AppTextField } from './app_text_field';
 
 function field(props: Partial<Parameters<typeof AppTextField>[0]> = {}) {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { Palette } from '../../core/theme/app_theme';
+import { Palette } from '@/core/theme/app_theme';
 
 const LOGO: ImageSource = require('../../../assets/images/zarnoq-logo.jpg');
 

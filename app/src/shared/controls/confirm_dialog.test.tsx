@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Palette } from '../../core/theme/app_theme';
+import { Palette } from '@/core/theme/app_theme';
 import { showConfirmDialog, showSuccessDialog } from './confirm_dialog';
 import { DialogHost, closeAllDialogs, showDialog } from './dialog_host';
 import { showForceUpdateDialog } from './force_update_dialog';

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, Palette, alpha } from '../../core/theme/app_theme';
+import { AppTheme, Palette, alpha } from '@/core/theme/app_theme';
 import { showDialog } from './dialog_host';
 
 export interface ConfirmDialogOptions {

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { AppTheme, Palette } from '../../core/theme/app_theme';
+import { AppTheme, Palette } from '@/core/theme/app_theme';
 
 export type CloseDialog<T> = (value?: T) => void;
 

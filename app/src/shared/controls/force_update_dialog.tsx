@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openExternalUrl } from '../../core/platform/url_opener';
-import { Palette, alpha } from '../../core/theme/app_theme';
+import { openExternalUrl } from '@/core/platform/url_opener';
+import { Palette, alpha } from '@/core/theme/app_theme';
 import { showDialog } from './dialog_host';
 
 /**

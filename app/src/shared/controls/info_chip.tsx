@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../core/theme/app_theme';
+import { Palette } from '@/core/theme/app_theme';
 
 /** A light rounded pill with one fact about a tournament, such as its map or perspective. */
 export function InfoChip({ text }: { text: string }) {

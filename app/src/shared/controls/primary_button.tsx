@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette, alpha, argb } from '../../core/theme/app_theme';
+import { Palette, alpha, argb } from '@/core/theme/app_theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Palette, argb } from '../../core/theme/app_theme';
+import { Palette, argb } from '@/core/theme/app_theme';
 
 export interface SkeletonBoxProps {
   /** A number of points or a percentage; left out, the box is as wide as its parent allows. */

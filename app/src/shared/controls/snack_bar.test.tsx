@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Palette } from '../../core/theme/app_theme';
+import { Palette } from '@/core/theme/app_theme';
 import { SnackBarHost, removeAllSnackBars, showSnackBar } from './snack_bar';
 
 beforeEach(() => jest.useFakeTimers());

@@ -2,7 +2,7 @@ import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Palette } from '../../core/theme/app_theme';
+import { Palette } from '@/core/theme/app_theme';
 
 export type SnackBarTone = 'danger' | 'success';
 

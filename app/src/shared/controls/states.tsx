@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette, alpha } from '../../core/theme/app_theme';
+import { Palette, alpha } from '@/core/theme/app_theme';
 import type { IconName } from './primary_button';
 
 /** A heading above a block of content. */

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette, alpha } from '../../core/theme/app_theme';
+import { Palette, alpha } from '@/core/theme/app_theme';
 
 export interface BadgeLook {
   label: string;
@@ -28,7 +28,7 @@ export function statusLook(status: string): BadgeLook {
 export function modeLook(mode: string): BadgeLook {
   // The service always sends a mode; an empty one is shown as the default mode.
   const shown = mode === '' ? 'solo' : mode;
-  const [first, ...rest] = Array.from(shown);
+  const [first = '', ...rest] = Array.from(shown);
   const label = first.toUpperCase() + rest.join('');
   const lower = shown.toLowerCase();
   const color = lower === 'duo' ? Palette.modeDuo : lower === 'squad' ? Palette.modeSquad : Palette.danger;

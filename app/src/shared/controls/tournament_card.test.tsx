@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { TournamentModel } from '../../core/models/tournament_model';
-import { Palette } from '../../core/theme/app_theme';
+import { TournamentModel } from '@/core/models/tournament_model';
+import { Palette } from '@/core/theme/app_theme';
 import { StatusBadge } from './status_badge';
 import { TournamentCard } from './tournament_card';
 
@@ -37,7 +37,7 @@ const ctaIds = ['joined', 'full', 'live', 'join', 'details'];
 function shownCallToAction(): string {
   const shown = ctaIds.filter((id) => screen.queryByTestId(`tournament-card-cta-${id}`));
   expect(shown).toHaveLength(1);
-  return shown[0];
+  return shown[0] ?? '';
 }
 
 describe('TournamentCard call to action', () => {

@@ -1,11 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TournamentModel } from '../../core/models/tournament_model';
-import { Palette, alpha, argb } from '../../core/theme/app_theme';
-import { Formatters } from '../../core/utils/formatters';
+import type { TournamentModel } from '@/core/models/tournament_model';
+import { Palette, alpha, argb } from '@/core/theme/app_theme';
+import { Formatters } from '@/core/utils/formatters';
 import { InfoChip } from './info_chip';
 import { StatusBadge } from './status_badge';
 

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { Palette } from '../../core/theme/app_theme';
+import { Palette } from '@/core/theme/app_theme';
 import { DEFAULT_AVATAR_SVG } from './default_avatar_svg';
 
 export interface UserAvatarProps {
@@ -22,8 +22,8 @@ export function initialsOf(name: string | null | undefined): string | undefined 
     .trim()
     .split(' ')
     .filter((part) => part !== '');
-  const first = (part: string) => Array.from(part)[0] ?? '';
-  const initials = parts.length === 1 ? first(parts[0]) : first(parts[0]) + first(parts[1]);
+  const first = (part: string | undefined) => Array.from(part ?? '')[0] ?? '';
+  const initials = first(parts[0]) + (parts.length > 1 ? first(parts[1]) : '');
   return initials.toUpperCase();
 }
 

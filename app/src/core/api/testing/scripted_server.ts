@@ -4,7 +4,7 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import './undici_timing';
 import { fetch as undiciFetch } from 'undici';
-import type { FetchFunction } from '../api_client';
+import type { FetchFunction } from '@/core/api/api_client';
 
 export type RecordedRequest = {
   method: string;
@@ -55,6 +55,12 @@ export async function startScriptedServer(answer: ScriptedAnswer) {
   return {
     baseUrl: `http://127.0.0.1:${port}/api/v1`,
     requests,
+    /** The request at `index` (negative counts from the end); fails the test when it was never made. */
+    request(index: number): RecordedRequest {
+      const request = requests.at(index);
+      if (!request) throw new Error(`no request ${index}: ${requests.length} made`);
+      return request;
+    },
     /** Replaces the answer for the following requests. */
     answer(next: ScriptedAnswer) {
       current = next;

@@ -1,11 +1,11 @@
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 
-import { startService, type RunningService } from '../../../../test/service';
-import { ApiClient, ApiException, type FetchFunction } from '../../../core/api/api_client';
-import { nodeFetch } from '../../../core/api/testing/scripted_server';
-import { TokenStore } from '../../../core/api/token_store';
-import { UserModel } from '../../../core/models/user_model';
+import { startService, type RunningService } from '@test/service';
+import { ApiClient, ApiException, type FetchFunction } from '@/core/api/api_client';
+import { nodeFetch } from '@/core/api/testing/scripted_server';
+import { TokenStore } from '@/core/api/token_store';
+import { UserModel } from '@/core/models/user_model';
 import { AuthNotifier, AuthState } from './auth_provider';
 
 const demo = { identifier: 'demo@zarnoq.test', password: 'demo1234' };

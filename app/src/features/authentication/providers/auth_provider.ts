@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
-import { AuthRepository } from '../../../core/api/repositories';
-import { TokenStore } from '../../../core/api/token_store';
-import type { UserModel } from '../../../core/models/user_model';
+import { AuthRepository } from '@/core/api/repositories';
+import { TokenStore } from '@/core/api/token_store';
+import type { UserModel } from '@/core/models/user_model';
 
 /** Who is signed in, and whether a sign-in, registration or restore is running. */
 export class AuthState {

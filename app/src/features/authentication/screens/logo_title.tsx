@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '../../../core/theme/app_theme';
-import { BrandLogo } from '../../../shared/controls/brand_logo';
+import { AppTheme } from '@/core/theme/app_theme';
+import { BrandLogo } from '@/shared/controls/brand_logo';
 
 /** App-bar title of the account screens: the small logo and the screen's title. */
 export function LogoTitle({ title }: { title: string }) {

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable } from 'react-native';
 
-import { Palette } from '../../../core/theme/app_theme';
+import { Palette } from '@/core/theme/app_theme';
 
 /** The show/hide button at the end of a password field: a crossed-out eye while the text is hidden. */
 export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {

@@ -2,14 +2,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '../../../core/api/api_client';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { Palette } from '../../../core/theme/app_theme';
-import { useMounted } from '../../../core/utils/use_mounted';
-import { AppTextField } from '../../../shared/controls/app_text_field';
-import { PrimaryButton } from '../../../shared/controls/primary_button';
-import { showSnackBar } from '../../../shared/controls/snack_bar';
-import { authProvider } from '../providers/auth_provider';
+import { ApiException } from '@/core/api/api_client';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { Palette } from '@/core/theme/app_theme';
+import { useMounted } from '@/core/utils/use_mounted';
+import { AppTextField } from '@/shared/controls/app_text_field';
+import { PrimaryButton } from '@/shared/controls/primary_button';
+import { showSnackBar } from '@/shared/controls/snack_bar';
+import { authProvider } from '@/features/authentication/providers/auth_provider';
 import { PasswordEye } from './password_eye';
 import { matches, minPassword, required, validEmail, validMobile } from './validators';
 

@@ -2,19 +2,19 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ServerResponse } from 'node:http';
 import { BackHandler } from 'react-native';
 
-import { renderApp, pressBack } from '../../../../test/render_app';
-import { realServiceForFile } from '../../../../test/service';
-import { ApiClient } from '../../../core/api/api_client';
+import { renderApp, pressBack } from '@test/render_app';
+import { realServiceForFile } from '@test/service';
+import { ApiClient } from '@/core/api/api_client';
 import {
   json,
   nodeFetch,
   startScriptedServer,
   type ScriptedAnswer,
-} from '../../../core/api/testing/scripted_server';
-import { TokenStore } from '../../../core/api/token_store';
-import { navigationRef } from '../../../core/navigation/navigation_ref';
-import { Root } from '../../../main';
-import { authProvider } from '../providers/auth_provider';
+} from '@/core/api/testing/scripted_server';
+import { TokenStore } from '@/core/api/token_store';
+import { navigationRef } from '@/core/navigation/navigation_ref';
+import { Root } from '@/main';
+import { authProvider } from '@/features/authentication/providers/auth_provider';
 
 const service = realServiceForFile();
 
@@ -158,7 +158,7 @@ describe('registration', () => {
     fill({ ...valid, email: 'ravi@zarnoq.test', mobile: '7100000002', 'gaming-username': ' Sniper ' });
     submit();
     expect(await screen.findByText('Welcome, Sniper! 👋', {}, { timeout: 10000 })).toBeTruthy();
-    expect(registrations(sent)[0].body?.gaming_username).toBe('Sniper');
+    expect(registrations(sent)[0]?.body?.gaming_username).toBe('Sniper');
     expect(stackRoutes()).toEqual(['Main']);
 
     const platformBack = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
@@ -222,7 +222,7 @@ describe('registration', () => {
         fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
         await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
 
-        answer(scripted.requests[scripted.requests.length - 1], held[0]);
+        answer(scripted.request(-1), held[0]!);
         await waitFor(() => expect(authProvider.state.loading).toBe(false));
         await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
         expect(stackRoutes()).toEqual(['Login']);

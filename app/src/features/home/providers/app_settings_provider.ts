@@ -1,7 +1,7 @@
 import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
 
-import { HomeRepository } from '../../../core/api/repositories';
-import type { AppSettingsModel } from '../../../core/models/app_settings_model';
+import { HomeRepository } from '@/core/api/repositories';
+import type { AppSettingsModel } from '@/core/models/app_settings_model';
 
 // The outcome is kept as data, so that a failed first fetch also stays as it is for the whole process.
 type Outcome = { readonly settings: AppSettingsModel } | { readonly error: unknown };

@@ -1,7 +1,7 @@
 import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
 
-import { HomeRepository } from '../../../core/api/repositories';
-import type { HomeModel } from '../../../core/models/home_model';
+import { HomeRepository } from '@/core/api/repositories';
+import type { HomeModel } from '@/core/models/home_model';
 
 /** The home payload; fetched when first watched, discarded when no screen watches it. */
 export const homeProvider = queryOptions({

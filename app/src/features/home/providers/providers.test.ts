@@ -1,13 +1,8 @@
 import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 
-import { ApiClient } from '../../../core/api/api_client';
-import { createQueryClient } from '../../../core/api/query_client';
-import {
-  json,
-  memoryTokenStore,
-  nodeFetch,
-  startScriptedServer,
-} from '../../../core/api/testing/scripted_server';
+import { ApiClient } from '@/core/api/api_client';
+import { createQueryClient } from '@/core/api/query_client';
+import { json, memoryTokenStore, nodeFetch, startScriptedServer } from '@/core/api/testing/scripted_server';
 import { fetchAppSettings } from './app_settings_provider';
 import { homeProvider, invalidateHome, readHome } from './home_provider';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, ScrollView } from 'react-native';
 
-import { BannerModel } from '../../../core/models/home_model';
+import { BannerModel } from '@/core/models/home_model';
 import { BannerCarousel } from './banner_carousel';
 
 // The carousel's timer is the subject here, so time is moved by hand.
@@ -65,7 +65,7 @@ test('every 3 seconds the next banner comes; after the last, the first', () => {
   expect(scrolledTo).not.toHaveBeenCalled();
   advance(1);
   expect(targets(scrolledTo)).toEqual([pageWidth]);
-  expect(scrolledTo.mock.calls[0][0]).toMatchObject({ animated: true });
+  expect(scrolledTo.mock.calls[0]?.[0]).toMatchObject({ animated: true });
 
   scrollToPage(1);
   expect(activeDot()).toBe(1);

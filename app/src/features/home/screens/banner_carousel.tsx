@@ -10,9 +10,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { BannerModel } from '../../../core/models/home_model';
-import { openExternalUrl } from '../../../core/platform/url_opener';
-import { alpha, Palette } from '../../../core/theme/app_theme';
+import type { BannerModel } from '@/core/models/home_model';
+import { openExternalUrl } from '@/core/platform/url_opener';
+import { alpha, Palette } from '@/core/theme/app_theme';
 
 const viewportFraction = 0.92;
 const maxBanners = 6;

@@ -1,12 +1,13 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigationRef } from '../../../core/navigation/navigation_ref';
-import { Palette } from '../../../core/theme/app_theme';
-import { Formatters } from '../../../core/utils/formatters';
-import { BrandLogo } from '../../../shared/controls/brand_logo';
-import { useAuth } from '../../authentication/providers/auth_provider';
+import { navigationRef } from '@/core/navigation/navigation_ref';
+import { Palette } from '@/core/theme/app_theme';
+import { Formatters } from '@/core/utils/formatters';
+import { BrandLogo } from '@/shared/controls/brand_logo';
+import { useAuth } from '@/features/authentication/providers/auth_provider';
 
 /** The dashboard's app-bar title: the logo and the wordmark over "Tournament Platform". */
 export function DashboardTitle() {

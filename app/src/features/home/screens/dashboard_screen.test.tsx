@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { realServiceForFile } from '../../../../test/service';
-import { ApiClient } from '../../../core/api/api_client';
-import { createQueryClient } from '../../../core/api/query_client';
-import { AuthRepository } from '../../../core/api/repositories';
-import { json, nodeFetch, startScriptedServer } from '../../../core/api/testing/scripted_server';
-import { TokenStore } from '../../../core/api/token_store';
-import { AppSettingsModel } from '../../../core/models/app_settings_model';
-import { navigationRef } from '../../../core/navigation/navigation_ref';
-import { AppRoot } from '../../../main';
-import { authProvider } from '../../authentication/providers/auth_provider';
-import { appSettingsProvider } from '../providers/app_settings_provider';
+import { realServiceForFile } from '@test/service';
+import { ApiClient } from '@/core/api/api_client';
+import { createQueryClient } from '@/core/api/query_client';
+import { AuthRepository } from '@/core/api/repositories';
+import { json, nodeFetch, startScriptedServer } from '@/core/api/testing/scripted_server';
+import { TokenStore } from '@/core/api/token_store';
+import { AppSettingsModel } from '@/core/models/app_settings_model';
+import { navigationRef } from '@/core/navigation/navigation_ref';
+import { AppRoot } from '@/main';
+import { authProvider } from '@/features/authentication/providers/auth_provider';
+import { appSettingsProvider } from '@/features/home/providers/app_settings_provider';
 
 const service = realServiceForFile();
 

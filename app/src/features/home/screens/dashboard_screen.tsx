@@ -1,22 +1,22 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '../../../core/config/app_config';
-import { navigationRef } from '../../../core/navigation/navigation_ref';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { AppRefreshControl } from '../../../core/platform/refresh_control';
-import { openExternalUrl } from '../../../core/platform/url_opener';
-import { alpha, Palette } from '../../../core/theme/app_theme';
-import { useMounted } from '../../../core/utils/use_mounted';
-import { showForceUpdateDialog } from '../../../shared/controls/force_update_dialog';
-import { SectionLabel } from '../../../shared/controls/states';
-import { authProvider, useAuth } from '../../authentication/providers/auth_provider';
-import { _GameGrid } from '../../tournaments/screens/game_grid';
-import { fetchAppSettings } from '../providers/app_settings_provider';
-import { invalidateHome, useHome } from '../providers/home_provider';
+import { AppConfig } from '@/core/config/app_config';
+import { navigationRef } from '@/core/navigation/navigation_ref';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { AppRefreshControl } from '@/core/platform/refresh_control';
+import { openExternalUrl } from '@/core/platform/url_opener';
+import { alpha, Palette } from '@/core/theme/app_theme';
+import { useMounted } from '@/core/utils/use_mounted';
+import { showForceUpdateDialog } from '@/shared/controls/force_update_dialog';
+import { SectionLabel } from '@/shared/controls/states';
+import { authProvider, useAuth } from '@/features/authentication/providers/auth_provider';
+import { _GameGrid } from '@/features/tournaments/screens/game_grid';
+import { fetchAppSettings } from '@/features/home/providers/app_settings_provider';
+import { invalidateHome, useHome } from '@/features/home/providers/home_provider';
 import { BannerCarousel } from './banner_carousel';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

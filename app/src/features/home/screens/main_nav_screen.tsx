@@ -1,12 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
-import type { MainTabParamList } from '../../../core/navigation/routes';
-import { AppTheme, Palette } from '../../../core/theme/app_theme';
-import { AccountScreen } from '../../profile/screens/account_screen';
-import { WalletScreen } from '../../wallet/screens/wallet_screen';
+import type { MainTabParamList } from '@/core/navigation/routes';
+import { AppTheme, Palette } from '@/core/theme/app_theme';
+import { AccountScreen } from '@/features/profile/screens/account_screen';
+import { WalletScreen } from '@/features/wallet/screens/wallet_screen';
 import { DashboardActions, DashboardTitle } from './dashboard_app_bar';
 import { DashboardScreen } from './dashboard_screen';
 

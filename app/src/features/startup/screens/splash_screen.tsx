@@ -3,12 +3,12 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { Palette } from '../../../core/theme/app_theme';
-import { useMounted } from '../../../core/utils/use_mounted';
-import { BrandLogo } from '../../../shared/controls/brand_logo';
-import { authProvider } from '../../authentication/providers/auth_provider';
-import { fetchAppSettings } from '../../home/providers/app_settings_provider';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { Palette } from '@/core/theme/app_theme';
+import { useMounted } from '@/core/utils/use_mounted';
+import { BrandLogo } from '@/shared/controls/brand_logo';
+import { authProvider } from '@/features/authentication/providers/auth_provider';
+import { fetchAppSettings } from '@/features/home/providers/app_settings_provider';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 

@@ -1,15 +1,15 @@
 import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 
-import { ApiClient } from '../../../core/api/api_client';
-import { createQueryClient } from '../../../core/api/query_client';
-import { TournamentRepository } from '../../../core/api/repositories';
+import { ApiClient } from '@/core/api/api_client';
+import { createQueryClient } from '@/core/api/query_client';
+import { TournamentRepository } from '@/core/api/repositories';
 import {
   json,
   memoryTokenStore,
   nodeFetch,
   type RecordedRequest,
   startScriptedServer,
-} from '../../../core/api/testing/scripted_server';
+} from '@/core/api/testing/scripted_server';
 import {
   invalidateTournamentList,
   tournamentListKey,

@@ -1,7 +1,7 @@
 import { type QueryClient, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { TournamentRepository } from '../../../core/api/repositories';
-import { TournamentListState } from '../../../core/models/tournament_list_state';
+import { TournamentRepository } from '@/core/api/repositories';
+import { TournamentListState } from '@/core/models/tournament_list_state';
 
 /** One tournament by id; fetched when first watched, discarded when no screen watches it. */
 export const tournamentDetailsProvider = (id: number) =>

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../../core/theme/app_theme';
+import { Palette } from '@/core/theme/app_theme';
 
 /** The fixed game categories, in display order: the key picks the picture, the name is what the service filters. */
 export const gameCategories: readonly { key: string; name: string }[] = [

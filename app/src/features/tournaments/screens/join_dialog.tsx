@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../../core/theme/app_theme';
-import { Formatters } from '../../../core/utils/formatters';
-import { AppTextField } from '../../../shared/controls/app_text_field';
-import { showDialog } from '../../../shared/controls/dialog_host';
-import { PrimaryButton } from '../../../shared/controls/primary_button';
+import { Palette } from '@/core/theme/app_theme';
+import { Formatters } from '@/core/utils/formatters';
+import { AppTextField } from '@/shared/controls/app_text_field';
+import { showDialog } from '@/shared/controls/dialog_host';
+import { PrimaryButton } from '@/shared/controls/primary_button';
 
 /**
  * Asks for one gaming username per required player in a bottom sheet; resolves with the trimmed names,

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { startService, type RunningService } from '../../../../test/service';
-import { ApiClient } from '../../../core/api/api_client';
-import { TournamentRepository } from '../../../core/api/repositories';
-import { nodeFetch } from '../../../core/api/testing/scripted_server';
-import { TokenStore } from '../../../core/api/token_store';
-import { Palette } from '../../../core/theme/app_theme';
+import { startService, type RunningService } from '@test/service';
+import { ApiClient } from '@/core/api/api_client';
+import { TournamentRepository } from '@/core/api/repositories';
+import { nodeFetch } from '@/core/api/testing/scripted_server';
+import { TokenStore } from '@/core/api/token_store';
+import { Palette } from '@/core/theme/app_theme';
 import {
   clearOverlays,
   demo,
@@ -71,11 +71,11 @@ describe('Play screen against the service', () => {
     const pages = await Promise.all(
       [1, 2, 3].map((page) => repository.list('upcoming', 'FF Full Map', page)),
     );
-    expect(pages[2].lastPage).toBe(3);
+    expect(pages[2]?.lastPage).toBe(3);
     await signIn(service.apiBaseUrl);
     const log = await openApp(service.apiBaseUrl);
     await openPlay('FF Full Map');
-    await screen.findByTestId(`tournament-card-${pages[0].items[0].id}`);
+    await screen.findByTestId(`tournament-card-${pages[0]!.items[0]!.id}`);
     expect(screen.getByTestId('list-end-spinner')).toBeTruthy();
 
     // The list lays out new rows in batches; the player keeps scrolling until the next page is asked for.
@@ -83,7 +83,7 @@ describe('Play screen against the service', () => {
       scrollToEnd('tournament-list-upcoming', 3000);
       expect(listRequests(log)).toContain('upcoming:FF Full Map:2');
     });
-    await screen.findByTestId(`tournament-card-${pages[1].items[9].id}`);
+    await screen.findByTestId(`tournament-card-${pages[1]!.items[9]!.id}`);
     expect(screen.getByTestId('list-end-spinner')).toBeTruthy();
 
     await waitFor(() => {

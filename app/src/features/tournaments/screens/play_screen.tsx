@@ -1,29 +1,29 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
-import { ApiException } from '../../../core/api/api_client';
-import { TournamentRepository } from '../../../core/api/repositories';
-import { pushAndWait } from '../../../core/navigation/navigation_ref';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { AppRefreshControl } from '../../../core/platform/refresh_control';
-import { AppTheme, Palette } from '../../../core/theme/app_theme';
-import { useMounted } from '../../../core/utils/use_mounted';
-import { showConfirmDialog } from '../../../shared/controls/confirm_dialog';
-import { showSnackBar } from '../../../shared/controls/snack_bar';
-import { EmptyView, ErrorView } from '../../../shared/controls/states';
-import { TournamentListSkeleton } from '../../../shared/controls/skeleton';
-import { TournamentCard } from '../../../shared/controls/tournament_card';
-import { authProvider } from '../../authentication/providers/auth_provider';
-import { useHome } from '../../home/providers/home_provider';
+import { ApiException } from '@/core/api/api_client';
+import { TournamentRepository } from '@/core/api/repositories';
+import { pushAndWait } from '@/core/navigation/navigation_ref';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { AppRefreshControl } from '@/core/platform/refresh_control';
+import { AppTheme, Palette } from '@/core/theme/app_theme';
+import { useMounted } from '@/core/utils/use_mounted';
+import { showConfirmDialog } from '@/shared/controls/confirm_dialog';
+import { showSnackBar } from '@/shared/controls/snack_bar';
+import { EmptyView, ErrorView } from '@/shared/controls/states';
+import { TournamentListSkeleton } from '@/shared/controls/skeleton';
+import { TournamentCard } from '@/shared/controls/tournament_card';
+import { authProvider } from '@/features/authentication/providers/auth_provider';
+import { useHome } from '@/features/home/providers/home_provider';
 import {
   invalidateTournamentList,
   tournamentListKey,
   useTournamentList,
-} from '../providers/tournaments_provider';
+} from '@/features/tournaments/providers/tournaments_provider';
 import { joinConfirmationMessage, showJoinDialog } from './join_dialog';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Play'>;

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
-import { startService, type RunningService } from '../../../../test/service';
-import { type ScriptedAnswer } from '../../../core/api/testing/scripted_server';
-import { TokenStore } from '../../../core/api/token_store';
-import { Palette } from '../../../core/theme/app_theme';
-import { Formatters } from '../../../core/utils/formatters';
-import { removeAllSnackBars } from '../../../shared/controls/snack_bar';
+import { startService, type RunningService } from '@test/service';
+import { type ScriptedAnswer } from '@/core/api/testing/scripted_server';
+import { TokenStore } from '@/core/api/token_store';
+import { Palette } from '@/core/theme/app_theme';
+import { Formatters } from '@/core/utils/formatters';
+import { removeAllSnackBars } from '@/shared/controls/snack_bar';
 import {
   clearOverlays,
   ok,

@@ -1,12 +1,16 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { copyText } from '../../../core/platform/clipboard';
-import { alpha, Palette } from '../../../core/theme/app_theme';
-import { Formatters } from '../../../core/utils/formatters';
-import { showSnackBar } from '../../../shared/controls/snack_bar';
-import { invalidateRoomCredentials, useRoomCredentials } from '../providers/tournaments_provider';
+import { copyText } from '@/core/platform/clipboard';
+import { alpha, Palette } from '@/core/theme/app_theme';
+import { Formatters } from '@/core/utils/formatters';
+import { showSnackBar } from '@/shared/controls/snack_bar';
+import {
+  invalidateRoomCredentials,
+  useRoomCredentials,
+} from '@/features/tournaments/providers/tournaments_provider';
 
 /** The joined player's room panel: locked with its release time, or the room ID and password with Copy. */
 export function RoomCredentialsView({ tournamentId }: { tournamentId: number }) {

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { startService, type RunningService } from '../../../../test/service';
-import { nodeFetch } from '../../../core/api/testing/scripted_server';
-import { TokenStore } from '../../../core/api/token_store';
-import { alpha, Palette } from '../../../core/theme/app_theme';
-import { Formatters } from '../../../core/utils/formatters';
+import { startService, type RunningService } from '@test/service';
+import { nodeFetch } from '@/core/api/testing/scripted_server';
+import { TokenStore } from '@/core/api/token_store';
+import { alpha, Palette } from '@/core/theme/app_theme';
+import { Formatters } from '@/core/utils/formatters';
 import {
   clearOverlays,
   demo,

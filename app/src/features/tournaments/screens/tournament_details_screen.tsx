@@ -1,25 +1,29 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '../../../core/api/api_client';
-import { TournamentRepository } from '../../../core/api/repositories';
-import type { TournamentModel } from '../../../core/models/tournament_model';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { alpha, Palette } from '../../../core/theme/app_theme';
-import { Formatters } from '../../../core/utils/formatters';
-import { useMounted } from '../../../core/utils/use_mounted';
-import { showConfirmDialog, showSuccessDialog } from '../../../shared/controls/confirm_dialog';
-import { InfoChip } from '../../../shared/controls/info_chip';
-import { PrimaryButton } from '../../../shared/controls/primary_button';
-import { ErrorView, LoadingView, SectionLabel } from '../../../shared/controls/states';
-import { showSnackBar } from '../../../shared/controls/snack_bar';
-import { StatusBadge } from '../../../shared/controls/status_badge';
-import { authProvider } from '../../authentication/providers/auth_provider';
-import { invalidateTournamentDetails, useTournamentDetails } from '../providers/tournaments_provider';
+import { ApiException } from '@/core/api/api_client';
+import { TournamentRepository } from '@/core/api/repositories';
+import type { TournamentModel } from '@/core/models/tournament_model';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { alpha, Palette } from '@/core/theme/app_theme';
+import { Formatters } from '@/core/utils/formatters';
+import { useMounted } from '@/core/utils/use_mounted';
+import { showConfirmDialog, showSuccessDialog } from '@/shared/controls/confirm_dialog';
+import { InfoChip } from '@/shared/controls/info_chip';
+import { PrimaryButton } from '@/shared/controls/primary_button';
+import { ErrorView, LoadingView, SectionLabel } from '@/shared/controls/states';
+import { showSnackBar } from '@/shared/controls/snack_bar';
+import { StatusBadge } from '@/shared/controls/status_badge';
+import { authProvider } from '@/features/authentication/providers/auth_provider';
+import {
+  invalidateTournamentDetails,
+  useTournamentDetails,
+} from '@/features/tournaments/providers/tournaments_provider';
 import { joinConfirmationMessage, showJoinDialog } from './join_dialog';
 import { RoomCredentialsView } from './room_credentials_view';
 

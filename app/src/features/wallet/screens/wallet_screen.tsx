@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { Palette } from '../../../core/theme/app_theme';
+import { Palette } from '@/core/theme/app_theme';
 
 export function WalletScreen() {
   return <View style={{ flex: 1, backgroundColor: Palette.background }} />;
