@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { ApiClient } from '@/core/api/api_client';
-import { nodeFetch } from '@/core/api/testing/scripted_server';
+import { nodeFetch } from '@test/scripted_server';
 import { Root } from '@/main';
 
 export function renderApp(apiBaseUrl: string) {

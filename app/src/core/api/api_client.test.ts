@@ -8,7 +8,7 @@ import {
   nodeFetch,
   type ScriptedAnswer,
   startScriptedServer,
-} from './testing/scripted_server';
+} from '@test/scripted_server';
 
 let server: Awaited<ReturnType<typeof startScriptedServer>>;
 beforeEach(async () => {

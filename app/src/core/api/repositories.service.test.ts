@@ -2,7 +2,7 @@
 import { startService, type RunningService } from '@test/service';
 import { ApiClient, ApiException } from './api_client';
 import { AuthRepository, HomeRepository, TournamentRepository } from './repositories';
-import { memoryTokenStore, nodeFetch } from './testing/scripted_server';
+import { memoryTokenStore, nodeFetch } from '@test/scripted_server';
 
 let service: RunningService;
 let client: ApiClient;

@@ -1,6 +1,6 @@
 import { ApiClient, ApiException } from './api_client';
 import { asMapForTests as asMap, AuthRepository, HomeRepository, TournamentRepository } from './repositories';
-import { json, memoryTokenStore, nodeFetch, startScriptedServer } from './testing/scripted_server';
+import { json, memoryTokenStore, nodeFetch, startScriptedServer } from '@test/scripted_server';
 
 describe('_asMap', () => {
   test.each<[unknown, Record<string, unknown>]>([

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { startService, type RunningService } from '@test/service';
 import { ApiClient, ApiException, type FetchFunction } from '@/core/api/api_client';
-import { nodeFetch } from '@/core/api/testing/scripted_server';
+import { nodeFetch } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
 import { UserModel } from '@/core/models/user_model';
 import { AuthNotifier, AuthState } from './auth_provider';

@@ -5,12 +5,7 @@ import { BackHandler } from 'react-native';
 import { renderApp, pressBack } from '@test/render_app';
 import { realServiceForFile } from '@test/service';
 import { ApiClient } from '@/core/api/api_client';
-import {
-  json,
-  nodeFetch,
-  startScriptedServer,
-  type ScriptedAnswer,
-} from '@/core/api/testing/scripted_server';
+import { json, nodeFetch, startScriptedServer, type ScriptedAnswer } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
 import { navigationRef } from '@/core/navigation/navigation_ref';
 import { Root } from '@/main';

@@ -2,7 +2,7 @@ import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 
 import { ApiClient } from '@/core/api/api_client';
 import { createQueryClient } from '@/core/api/query_client';
-import { json, memoryTokenStore, nodeFetch, startScriptedServer } from '@/core/api/testing/scripted_server';
+import { json, memoryTokenStore, nodeFetch, startScriptedServer } from '@test/scripted_server';
 import { fetchAppSettings } from './app_settings_provider';
 import { homeProvider, invalidateHome, readHome } from './home_provider';
 

@@ -5,7 +5,7 @@ import { realServiceForFile } from '@test/service';
 import { ApiClient } from '@/core/api/api_client';
 import { createQueryClient } from '@/core/api/query_client';
 import { AuthRepository } from '@/core/api/repositories';
-import { json, nodeFetch, startScriptedServer } from '@/core/api/testing/scripted_server';
+import { json, nodeFetch, startScriptedServer } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
 import { AppSettingsModel } from '@/core/models/app_settings_model';
 import { navigationRef } from '@/core/navigation/navigation_ref';

@@ -5,7 +5,7 @@ import { renderApp, pressBack } from '@test/render_app';
 import { startService, type RunningService } from '@test/service';
 import { ApiClient } from '@/core/api/api_client';
 import { AuthRepository } from '@/core/api/repositories';
-import { nodeFetch } from '@/core/api/testing/scripted_server';
+import { nodeFetch } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
 import { navigationRef } from '@/core/navigation/navigation_ref';
 

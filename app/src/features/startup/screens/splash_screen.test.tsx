@@ -6,7 +6,7 @@ import { renderApp, pressBack } from '@test/render_app';
 import { realServiceForFile } from '@test/service';
 import { ApiClient } from '@/core/api/api_client';
 import { AuthRepository } from '@/core/api/repositories';
-import { nodeFetch, startScriptedServer } from '@/core/api/testing/scripted_server';
+import { nodeFetch, startScriptedServer } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
 import { navigationRef } from '@/core/navigation/navigation_ref';
 import { exitApp } from '@/core/platform/exit_app';

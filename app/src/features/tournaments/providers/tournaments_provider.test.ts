@@ -9,7 +9,7 @@ import {
   nodeFetch,
   type RecordedRequest,
   startScriptedServer,
-} from '@/core/api/testing/scripted_server';
+} from '@test/scripted_server';
 import {
   invalidateTournamentList,
   tournamentListKey,

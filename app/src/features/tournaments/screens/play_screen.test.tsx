@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { startService, type RunningService } from '@test/service';
 import { ApiClient } from '@/core/api/api_client';
 import { TournamentRepository } from '@/core/api/repositories';
-import { nodeFetch } from '@/core/api/testing/scripted_server';
+import { nodeFetch } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
 import { Palette } from '@/core/theme/app_theme';
 import {
@@ -20,7 +20,7 @@ import {
   refused,
   signIn,
   tournamentJson,
-} from './testing/screen_kit';
+} from '@test/screen_kit';
 
 let service: RunningService;
 beforeAll(async () => {

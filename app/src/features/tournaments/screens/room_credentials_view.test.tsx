@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
 import { startService, type RunningService } from '@test/service';
-import { type ScriptedAnswer } from '@/core/api/testing/scripted_server';
+import { type ScriptedAnswer } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
 import { Palette } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
@@ -17,7 +17,7 @@ import {
   refused,
   signIn,
   tournamentJson,
-} from './testing/screen_kit';
+} from '@test/screen_kit';
 
 beforeEach(() => TokenStore.instance.clear());
 afterEach(clearOverlays);

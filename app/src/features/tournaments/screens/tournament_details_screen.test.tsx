@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { startService, type RunningService } from '@test/service';
-import { nodeFetch } from '@/core/api/testing/scripted_server';
+import { nodeFetch } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
@@ -18,7 +18,7 @@ import {
   signInNewPlayer,
   tournamentJson,
   type SentRequest,
-} from './testing/screen_kit';
+} from '@test/screen_kit';
 
 const hidden = { includeHiddenElements: true };
 

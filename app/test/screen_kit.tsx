@@ -5,12 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderApp } from '@test/render_app';
 import { ApiClient } from '@/core/api/api_client';
 import { AuthRepository } from '@/core/api/repositories';
-import {
-  json,
-  nodeFetch,
-  startScriptedServer,
-  type ScriptedAnswer,
-} from '@/core/api/testing/scripted_server';
+import { json, nodeFetch, startScriptedServer, type ScriptedAnswer } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
 import { navigationRef } from '@/core/navigation/navigation_ref';
 import { closeAllDialogs } from '@/shared/controls/dialog_host';
