@@ -1,11 +1,16 @@
 // `npm test`: type check, lint, unit/component/service tests, web build, then the browser journeys.
-import { appDir, buildWeb, findChromium, root, run } from './lib.mjs';
+import { join } from 'node:path';
+import { appDir, buildWeb, findChromium, root, run, serviceDir } from './lib.mjs';
+
+const e2eDir = join(root, 'e2e');
 
 const steps = [
   ['type check (app)', () => run('npx', ['tsc', '--noEmit', '-p', 'app'], { cwd: root })],
   ['type check (service)', () => run('npx', ['tsc', '--noEmit', '-p', 'service'], { cwd: root })],
   ['type check (e2e)', () => run('npx', ['tsc', '--noEmit', '-p', 'e2e'], { cwd: root })],
   ['lint', () => run('npx', ['eslint', '--max-warnings', '0', '.'], { cwd: appDir })],
+  ['lint (service)', () => run('npx', ['eslint', '--max-warnings', '0', '.'], { cwd: serviceDir })],
+  ['lint (e2e)', () => run('npx', ['eslint', '--max-warnings', '0', '.'], { cwd: e2eDir })],
   [
     'format',
     () =>

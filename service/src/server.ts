@@ -64,7 +64,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
-    defaultJsonParser(request, text, (error, value) => {
+    // The default parser answers through the callback and returns nothing to wait for.
+    void defaultJsonParser(request, text, (error, value) => {
       done(error ? new ApiError(400, 'The request body is not valid JSON.') : null, value);
     });
   });
