@@ -31,15 +31,11 @@ export interface RequestOptions {
   headers?: Record<string, string>;
 }
 
-export class TestService {
+/** A player's client of the API on some origin: a service in this process or in another. */
+export class ApiClient {
   private registered = 0;
 
-  constructor(
-    readonly app: FastifyInstance,
-    readonly origin: string,
-    readonly dataDir: string,
-    readonly clock: TestClock,
-  ) {}
+  constructor(readonly origin: string) {}
 
   // `any` in tests: each test reads the members it checks from the JSON it got.
   async call<T = any>(
@@ -70,10 +66,6 @@ export class TestService {
     return this.call<T>('POST', apiPath, options);
   }
 
-  operator(...args: string[]): string {
-    return runOperatorCommand(this.dataDir, args, { now: this.clock.now });
-  }
-
   async login(identifier = DEMO.email, password = DEMO.password): Promise<string> {
     const response = await this.post('/auth/login', { body: { identifier, password } });
     if (response.status !== 200) throw new Error(`login failed: ${response.body.message}`);
@@ -96,6 +88,22 @@ export class TestService {
     if (response.status !== 200) throw new Error(`register ${tag} failed: ${response.body.message}`);
     return { token: response.body.data.token as string, email };
   }
+}
+
+/** The service running in this process, with its data folder and the clock it reads. */
+export class TestService extends ApiClient {
+  constructor(
+    readonly app: FastifyInstance,
+    origin: string,
+    readonly dataDir: string,
+    readonly clock: TestClock,
+  ) {
+    super(origin);
+  }
+
+  operator(...args: string[]): string {
+    return runOperatorCommand(this.dataDir, args, { now: this.clock.now });
+  }
 
   async close(): Promise<void> {
     await this.app.close();
@@ -108,8 +116,8 @@ export async function startService(
   options: { now?: Date | string } & Partial<Omit<ServerOptions, 'now' | 'dataDir'>> = {},
 ): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarnoq-service-'));
-  const clock = new TestClock(new Date(options.now ?? '2030-03-01T12:00:00.000Z'));
-  const { now: _ignored, ...rest } = options;
+  const { now: start, ...rest } = options;
+  const clock = new TestClock(new Date(start ?? '2030-03-01T12:00:00.000Z'));
   const app = await buildServer({ demoPassword: DEMO.password, ...rest, dataDir, now: clock.now });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -118,7 +126,7 @@ export async function startService(
 }
 
 /** Every tournament of one list filter, across all games and pages. */
-export async function allListed(service: TestService, filter: string, token?: string): Promise<any[]> {
+export async function allListed(service: ApiClient, filter: string, token?: string): Promise<any[]> {
   const items: any[] = [];
   for (let page = 1; ; page++) {
     const response = await service.get(`/tournaments?filter=${filter}&page=${page}`, { token });
