@@ -29,6 +29,7 @@ describe('joining', () => {
       (t) => t.status === 'open' && t.mode === 'squad' && t.entry_fee > 0,
       'an open paid squad',
     );
+    const balanceBefore = (await service.get('/profile', { token: demoToken })).body.data.wallet_balance;
     const response = await join(squad.id, ['  Alpha ', 'Bravo', 'Bravo', 'Delta  ']);
     assert.equal(response.status, 200);
     const entry = response.body.data;
@@ -40,7 +41,7 @@ describe('joining', () => {
     assert.equal(entry.tournament.occupied_slots, squad.occupied_slots + 1);
 
     const profile = await service.get('/profile', { token: demoToken });
-    assert.equal(profile.body.data.wallet_balance, 500 - squad.entry_fee);
+    assert.equal(profile.body.data.wallet_balance, balanceBefore - squad.entry_fee);
     const anonymous = await service.get(`/tournaments/${squad.id}`);
     assert.equal(anonymous.body.data.has_joined, false);
     const mine = await service.get('/my-tournaments?page=1', { token: demoToken });

@@ -52,28 +52,31 @@ describe('browsing', () => {
     }
   });
 
-  it('pages the upcoming "FF Full Map" list in pages of 10, soonest first, without repeats', async () => {
+  it('pages a long upcoming list in pages of 10, soonest first, without repeats', async () => {
+    // The category with the most upcoming tournaments; the seed gives one more than two pages.
+    const perGame = new Map<string, number>();
+    for (const t of await allListed(service, 'upcoming')) perGame.set(t.game, (perGame.get(t.game) ?? 0) + 1);
+    const [game, total] = [...perGame].sort((a, b) => b[1] - a[1])[0]!;
+    assert.ok(total > 20, `${game} has more than two pages`);
+    const lastPage = Math.ceil(total / 10);
+
     const pages = [];
-    for (let page = 1; page <= 4; page++) {
-      const response = await service.get(`/tournaments?filter=upcoming&game=FF%20Full%20Map&page=${page}`);
+    for (let page = 1; page <= lastPage + 1; page++) {
+      const query = new URLSearchParams({ filter: 'upcoming', game, page: String(page) });
+      const response = await service.get(`/tournaments?${query.toString()}`);
       assert.equal(response.status, 200);
       pages.push(response.body.data);
     }
     assert.deepEqual(
       pages.map((page) => [page.items.length, page.pagination.current_page, page.pagination.last_page]),
-      [
-        [10, 1, 3],
-        [10, 2, 3],
-        [pages[0].pagination.total - 20, 3, 3],
-        [0, 4, 3],
-      ],
+      pages.map((_page, index) => [Math.max(0, Math.min(10, total - index * 10)), index + 1, lastPage]),
     );
-    assert.ok(pages[0].pagination.total >= 25);
+    assert.equal(pages[0].pagination.total, total);
     const items = pages.flatMap((page) => page.items);
     assert.equal(new Set(items.map((t: any) => t.id)).size, items.length);
     const times = items.map((t: any) => t.match_at);
     assert.deepEqual(times, [...times].sort());
-    assert.ok(items.every((t: any) => t.game === 'FF Full Map'));
+    assert.ok(items.every((t: any) => t.game === game));
   });
 
   it('lists each filter with its statuses and sends every key a client reads', async () => {
