@@ -1,14 +1,35 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openWorld, screenshot, signInAsDemo, tapBack, type World } from '../support/harness.ts';
+import {
+  coins,
+  demoPlayer,
+  greeting,
+  openWorld,
+  requestsReported,
+  screenshot,
+  settled,
+  signInAsDemo,
+  tapBack,
+  upcomingLists,
+  type Player,
+  type World,
+} from '../support/harness.ts';
 
 let world: World;
+let demo: Player;
+/** A category whose upcoming list is longer than one page. */
+let longCategory: string;
 const cardId = /^tournament-card-\d+$/;
 const tournamentRequests: URL[] = [];
 
 before(async () => {
   world = await openWorld();
+  demo = (await demoPlayer(world.service)).user;
+  const { categories } = await upcomingLists(world.service);
+  const long = categories.find((category) => category.lastPage > 1);
+  assert.ok(long, 'the seed has a category with more than one page of upcoming tournaments');
+  longCategory = long.game;
   world.page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname === '/api/v1/tournaments') tournamentRequests.push(url);
@@ -19,8 +40,8 @@ after(() => world?.close());
 
 test('the dashboard greets the player and shows balance, shortcuts, banners and the games', async () => {
   const { page } = world;
-  await page.getByText('Welcome, DemoFF! 👋').waitFor();
-  await page.getByTestId('balance-pill').getByText('🪙500').waitFor();
+  await page.getByText(greeting(demo)).waitFor();
+  await page.getByTestId('balance-pill').getByText(coins(demo.wallet_balance), { exact: true }).waitFor();
   for (const label of [
     'My Profile',
     'Wallet',
@@ -34,20 +55,19 @@ test('the dashboard greets the player and shows balance, shortcuts, banners and 
     assert.equal((await page.getByRole('button', { name: label, exact: true }).count()) >= 1, true, label);
   }
   await page.getByTestId('banner-carousel').waitFor();
-  await page.getByTestId('game-FF Full Map').waitFor();
+  await page.getByTestId(`game-${longCategory}`).waitFor();
   assert.equal(await page.getByTestId('game-grid').getByRole('button').count(), 11);
-  await page.waitForTimeout(800); // let the banner pictures arrive before the picture is taken
   await screenshot(page, 'dashboard');
 });
 
 test('a category opens on UPCOMING and loads the next page at the end of the list', async () => {
   const { page } = world;
-  await page.getByTestId('game-FF Full Map').click();
-  await page.getByText('FF Full Map Tournaments').waitFor();
+  await page.getByTestId(`game-${longCategory}`).click();
+  await page.getByText(`${longCategory} Tournaments`).waitFor();
   await page.getByTestId(cardId).first().waitFor();
   const first = tournamentRequests.find((url) => url.searchParams.get('filter') === 'upcoming');
   assert.ok(first, 'the upcoming list was requested');
-  assert.equal(first.searchParams.get('game'), 'FF Full Map');
+  assert.equal(first.searchParams.get('game'), longCategory);
   assert.equal(first.searchParams.get('page'), '1');
   await screenshot(page, 'play-upcoming');
 
@@ -78,11 +98,14 @@ test('the RESULTS tab lists results; opening the category again makes no request
   assert.ok(tournamentRequests.some((url) => url.searchParams.get('filter') === 'results'));
 
   await tapBack(page);
-  await page.getByTestId('game-FF Full Map').click();
+  await requestsReported(page);
   const countBefore = tournamentRequests.length;
-  await page.getByText('FF Full Map Tournaments').waitFor();
+  await page.getByTestId(`game-${longCategory}`).click();
+  await page.getByText(`${longCategory} Tournaments`).waitFor();
   await page.getByTestId(cardId).first().waitFor();
-  await page.waitForTimeout(500);
+  // Whatever the screen asks for, it asks while it appears.
+  await settled(page);
+  await requestsReported(page);
   assert.equal(tournamentRequests.length, countBefore);
 });
 
@@ -92,8 +115,8 @@ test('an outdated client meets the update dialog, which a tap outside does not c
   await page.goto(world.service.url);
   await page.getByText('Update Required').waitFor();
   await page.mouse.click(10, 10);
-  await page.waitForTimeout(300);
-  await page.getByText('Update Required').waitFor();
+  await settled(page);
+  assert.ok(await page.getByText('Update Required').isVisible(), 'the dialog is still open');
   await page.getByText('Update Now').waitFor();
   await screenshot(page, 'force-update');
   service.operator('settings:set', 'version-code', '2');

@@ -2,44 +2,42 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import {
-  api,
+  coins,
+  demoPlayer,
   openWorld,
   pullToRefresh,
   screenshot,
   signInAsDemo,
   tapBack,
+  upcomingLists,
+  type ListedTournament,
   type World,
 } from '../support/harness.ts';
 
-interface Listed {
-  id: number;
-  title: string;
-  game: string;
-  entry_fee: number;
-  required_players: number;
-  is_joinable: boolean;
-}
-
 let world: World;
-let free: Listed;
-let paid: Listed;
-
-/** Every upcoming tournament the service lists, across all categories and pages. */
-async function upcoming(): Promise<Listed[]> {
-  const found: Listed[] = [];
-  for (let page = 1; ; page++) {
-    const data = await api(world.service, `/tournaments?filter=upcoming&page=${page}`);
-    found.push(...data.items);
-    if (page >= data.pagination.last_page) return found;
-  }
-}
+let demoBalance: number;
+/** The demo player's gaming username, which the join sheet fills in for the first player. */
+let demoGamingName: string;
+let free: ListedTournament;
+let paid: ListedTournament;
 
 before(async () => {
   world = await openWorld();
-  const joinable = (await upcoming()).filter((tournament) => tournament.is_joinable);
-  free = joinable.find((tournament) => tournament.entry_fee === 0 && tournament.required_players === 1)!;
-  paid = joinable.find((tournament) => tournament.entry_fee > 0 && tournament.required_players === 2)!;
-  assert.ok(free && paid, 'the seed has a free solo and a paid duo tournament open for entries');
+  const demo = await demoPlayer(world.service);
+  demoBalance = demo.user.wallet_balance;
+  assert.ok(demo.user.gaming_username, 'the demo player has a gaming username');
+  demoGamingName = demo.user.gaming_username;
+  // Soonest first, ones the demo player can join that their category draws without scrolling.
+  const { all, categories } = await upcomingLists(world.service, demo.token);
+  const onFirstPage = new Set(categories.flatMap((category) => category.items.map((t) => t.id)));
+  const joinable = all.filter((t) => t.is_joinable && onFirstPage.has(t.id));
+  const foundFree = joinable.find((t) => t.entry_fee === 0 && t.required_players === 1);
+  const foundPaid = joinable.find(
+    (t) => t.entry_fee > 0 && t.entry_fee <= demoBalance && t.required_players === 2,
+  );
+  assert.ok(foundFree && foundPaid, 'the seed has a free solo and an affordable paid duo open for entries');
+  free = foundFree;
+  paid = foundPaid;
   await signInAsDemo(world.page);
 });
 after(() => world?.close());
@@ -50,7 +48,7 @@ async function openCategory(game: string) {
   await page.getByText(`${game} Tournaments`).waitFor();
 }
 
-function card(tournament: Listed) {
+function card(tournament: ListedTournament) {
   return world.page.getByRole('button', { name: tournament.title, exact: true }).filter({ visible: true });
 }
 
@@ -64,7 +62,7 @@ test('joining a free tournament from its details screen', async () => {
 
   await page.getByText('Join Free').click();
   await page.getByText('Enter your gaming username').waitFor();
-  assert.equal(await page.getByTestId('join-player-1').inputValue(), 'DemoFF');
+  assert.equal(await page.getByTestId('join-player-1').inputValue(), demoGamingName);
   await screenshot(page, 'join-sheet');
   await page.getByText('Continue', { exact: true }).click();
 
@@ -130,21 +128,19 @@ test('joining a paid duo tournament from its card takes the fee', async () => {
   await page.getByTestId('join-player-2').fill('  Partner77  ');
   await page.getByText('Continue', { exact: true }).click();
 
-  const coins = Math.trunc(paid.entry_fee);
-  await page.getByText(`🪙 ${coins} coins will be deducted to join "${paid.title}".`).waitFor();
+  const fee = Math.trunc(paid.entry_fee);
+  await page.getByText(`🪙 ${fee} coins will be deducted to join "${paid.title}".`).waitFor();
   const request = page.waitForRequest((sent) => sent.url().endsWith(`/tournaments/${paid.id}/join`));
   await page.getByText('Join', { exact: true }).click();
-  assert.deepEqual((await request).postDataJSON(), { gaming_usernames: ['DemoFF', 'Partner77'] });
+  assert.deepEqual((await request).postDataJSON(), { gaming_usernames: [demoGamingName, 'Partner77'] });
   await page.getByText('Joined successfully! ✅').waitFor();
   await card(paid).getByText('JOINED').waitFor();
 
   await tapBack(page);
-  await page.getByTestId('balance-pill').getByText('🪙500').waitFor();
+  const pill = page.getByTestId('balance-pill');
+  await pill.getByText(coins(demoBalance), { exact: true }).waitFor();
   await pullToRefresh(page, page.getByTestId('dashboard'));
-  await page
-    .getByTestId('balance-pill')
-    .getByText(`🪙${500 - paid.entry_fee}`)
-    .waitFor();
+  await pill.getByText(coins(demoBalance - paid.entry_fee), { exact: true }).waitFor();
 });
 
 test('a player without money is refused with the service message, and nothing changes', async () => {

@@ -49,7 +49,8 @@ test('registration validates locally, then lands on the shell', async () => {
   await screenshot(page, 'register');
   const answer = page.waitForResponse((response) => response.url().endsWith('/api/v1/auth/register'));
   await signUp.click();
-  issuedToken = (await (await answer).json()).data.token;
+  const registered = (await (await answer).json()) as { data: { token: string } };
+  issuedToken = registered.data.token;
 
   await page.getByTestId('tab-Account').waitFor();
   await page.getByTestId('tab-Wallet').waitFor();

@@ -74,11 +74,74 @@ export async function openWorld(options: { holdSettings?: boolean } = {}): Promi
   };
 }
 
-/** Keeps a phone-size picture of the screen as a test artifact. */
+/** Keeps a phone-size picture of the screen, once it holds still, as a test artifact. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
-  await page.waitForTimeout(400); // dialogs and sheets fade in over 150–250 ms
+  await settled(page);
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}
+
+let settleCount = 0;
+
+/**
+ * Waits until the screen holds still: dialogs, sheets and snack bars fully faded in, no finite CSS animation
+ * running, the pictures on screen loaded, and no inline style or scroll position on screen changing for three
+ * frames (the app's animations run in JavaScript and write inline styles, which the Web Animations list
+ * misses).
+ */
+export async function settled(page: Page): Promise<void> {
+  // No named functions inside: tsx would wrap them in a helper the page does not have.
+  await page.waitForFunction(
+    (token) => {
+      const state = window as unknown as { settling?: { token: number; look: string; stillFrames: number } };
+      if (state.settling?.token !== token) state.settling = { token, look: '', stillFrames: 0 };
+      const settling = state.settling;
+
+      const layers = document.querySelectorAll(
+        '[data-testid="dialog"], [data-testid="dialog-sheet"], [data-testid="snack-bar"]',
+      );
+      const fadedIn = [...layers].every((layer) => {
+        for (let node: Element | null = layer; node; node = node.parentElement) {
+          if (getComputedStyle(node).opacity !== '1') return false;
+        }
+        return true;
+      });
+      const cssDone = document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        );
+      // Only what is on screen counts: pages beside the one shown may keep placeholders pulsing.
+      const onScreen = [...document.querySelectorAll('*')].filter((node) => {
+        const { width, height, top, left, bottom, right } = node.getBoundingClientRect();
+        return width > 0 && height > 0 && bottom > 0 && right > 0 && top < innerHeight && left < innerWidth;
+      });
+      const picturesIn = onScreen
+        .filter((node) => node.hasAttribute('data-expoimage'))
+        .every((box) => box.querySelector('img')?.complete === true);
+      const look = onScreen
+        .map((node) => `${node.getAttribute('style') ?? ''}@${node.scrollLeft},${node.scrollTop}`)
+        .join('|');
+      settling.stillFrames = look === settling.look ? settling.stillFrames + 1 : 0;
+      settling.look = look;
+      return fadedIn && cssDone && picturesIn && settling.stillFrames >= 3;
+    },
+    ++settleCount,
+    { polling: 'raf' },
+  );
+}
+
+/**
+ * Resolves once every request the page sent before this call has reached the `request` listeners: it sends
+ * one more and waits for that, as the browser reports requests in the order they were sent.
+ */
+export async function requestsReported(page: Page): Promise<void> {
+  const marker = `${new URL(page.url()).origin}/requests-reported/${++settleCount}`;
+  const reported = page.waitForRequest(marker);
+  await page.evaluate((url) => void fetch(url).catch(() => undefined), marker);
+  await reported;
 }
 
 /** Signs in through the login screen as the seeded demo player and waits for the shell. */
@@ -111,11 +174,80 @@ export async function pullToRefresh(page: Page, target: ReturnType<Page['getByTe
   await page.mouse.up();
 }
 
-/** The service's answer to an API request, as the tests' own client. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- journeys read a few known fields of the answer
-export async function api(service: RunningService, path: string, token?: string): Promise<any> {
+/** The `data` of the service's answer to an API request, as the tests' own client. */
+export async function api<T>(
+  service: RunningService,
+  path: string,
+  options: { token?: string; body?: unknown } = {},
+): Promise<T> {
   const response = await fetch(`${service.apiBaseUrl}${path}`, {
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
+    method: options.body === undefined ? 'GET' : 'POST',
+    headers: {
+      ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
+      ...(options.body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
   });
-  return (await response.json()).data;
+  const answer = (await response.json()) as { data: T };
+  return answer.data;
+}
+
+export interface Player {
+  name: string;
+  gaming_username: string | null;
+  wallet_balance: number;
+}
+
+/** The demo player as the service has it now, with a token of its own for the tests' requests. */
+export async function demoPlayer(service: RunningService): Promise<{ user: Player; token: string }> {
+  return api(service, '/auth/login', { body: { identifier: demo.email, password: demo.password } });
+}
+
+/** The dashboard's greeting for a player. */
+export const greeting = (player: Pick<Player, 'name' | 'gaming_username'>): string =>
+  `Welcome, ${player.gaming_username ?? player.name}! 👋`;
+
+/** An amount as the app shows coins: whole amounts without decimals, others with two. */
+export const coins = (amount: number): string => `🪙${Number.isInteger(amount) ? amount : amount.toFixed(2)}`;
+
+export interface ListedTournament {
+  id: number;
+  title: string;
+  game: string;
+  entry_fee: number;
+  required_players: number;
+  is_joinable: boolean;
+}
+
+export interface CategoryFirstPage {
+  game: string;
+  /** What the category's list draws before any scrolling loads more. */
+  items: ListedTournament[];
+  lastPage: number;
+}
+
+/**
+ * The upcoming list as `token`'s player sees it: every tournament, soonest first, and the first page of each
+ * category's own list.
+ */
+export async function upcomingLists(
+  service: RunningService,
+  token?: string,
+): Promise<{ all: ListedTournament[]; categories: CategoryFirstPage[] }> {
+  type Answer = { items: ListedTournament[]; pagination: { last_page: number } };
+  const list = (query: Record<string, string>) =>
+    api<Answer>(service, `/tournaments?${new URLSearchParams(query).toString()}`, { token });
+  const all: ListedTournament[] = [];
+  for (let page = 1; ; page++) {
+    const answer = await list({ filter: 'upcoming', page: String(page) });
+    all.push(...answer.items);
+    if (page >= answer.pagination.last_page) break;
+  }
+  const categories = await Promise.all(
+    [...new Set(all.map((tournament) => tournament.game))].map(async (game) => {
+      const answer = await list({ filter: 'upcoming', game, page: '1' });
+      return { game, items: answer.items, lastPage: answer.pagination.last_page };
+    }),
+  );
+  return { all, categories };
 }
