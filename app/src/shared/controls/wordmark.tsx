@@ -1,0 +1,49 @@
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { Palette } from '@/core/theme/app_theme';
+import type { TextPresetName } from '@/core/theme/typography';
+import { AppText } from './app_text';
+
+/** Where the wordmark stands; each place has its own casing and sizes. */
+export type WordmarkVariant = 'splash' | 'login' | 'appBar';
+
+const LOOKS: Record<
+  WordmarkVariant,
+  { name: string; suffix: string; namePreset: TextPresetName; suffixPreset: TextPresetName; spacing?: number }
+> = {
+  splash: {
+    name: 'ZARNO',
+    suffix: ' DROMEL',
+    namePreset: 'headline',
+    suffixPreset: 'subtitle',
+    spacing: 1.5,
+  },
+  login: { name: 'ZARNO', suffix: ' DROMEL', namePreset: 'headline', suffixPreset: 'bodyLarge' },
+  appBar: { name: 'Zarno', suffix: ' Dromel', namePreset: 'value', suffixPreset: 'body' },
+};
+
+export interface WordmarkProps {
+  variant: WordmarkVariant;
+  /** Layout only, such as a margin. */
+  style?: StyleProp<TextStyle>;
+}
+
+/** The product's name on one line: the name, the accent letter "Q" in gold, then the smaller, muted suffix. */
+export function Wordmark({ variant, style }: WordmarkProps) {
+  const look = LOOKS[variant];
+  return (
+    <AppText
+      preset={look.namePreset}
+      style={[look.spacing !== undefined && { letterSpacing: look.spacing }, style]}
+      accessibilityLabel="ZarnoQ Dromel"
+    >
+      {look.name}
+      <AppText preset={look.namePreset} color={Palette.gold}>
+        Q
+      </AppText>
+      <AppText preset={look.suffixPreset} weight="semibold" color={Palette.textMuted}>
+        {look.suffix}
+      </AppText>
+    </AppText>
+  );
+}
