@@ -26,6 +26,11 @@ export const Palette = {
   medalGold: '#FFD700',
   medalSilver: '#C0C0C0',
   medalBronze: '#CD7F32',
+
+  // The start-up wordmark has its own softer white, red accent and grey suffix.
+  splashName: '#ECECF1',
+  splashAccent: '#E8192C',
+  splashSuffix: '#9A9AA6',
 } as const;
 
 export type PaletteColor = (typeof Palette)[keyof typeof Palette];

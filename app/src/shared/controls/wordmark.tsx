@@ -7,19 +7,41 @@ import { AppText } from './app_text';
 /** Where the wordmark stands; each place has its own casing and sizes. */
 export type WordmarkVariant = 'splash' | 'login' | 'appBar';
 
+const _brandColors = { name: Palette.white, accent: Palette.gold, suffix: Palette.textMuted };
+
 const LOOKS: Record<
   WordmarkVariant,
-  { name: string; suffix: string; namePreset: TextPresetName; suffixPreset: TextPresetName; spacing?: number }
+  {
+    name: string;
+    suffix: string;
+    namePreset: TextPresetName;
+    suffixPreset: TextPresetName;
+    colors: { name: string; accent: string; suffix: string };
+    spacing?: number;
+  }
 > = {
   splash: {
     name: 'ZARNO',
     suffix: ' DROMEL',
     namePreset: 'headline',
     suffixPreset: 'subtitle',
+    colors: { name: Palette.splashName, accent: Palette.splashAccent, suffix: Palette.splashSuffix },
     spacing: 1.5,
   },
-  login: { name: 'ZARNO', suffix: ' DROMEL', namePreset: 'headline', suffixPreset: 'bodyLarge' },
-  appBar: { name: 'Zarno', suffix: ' Dromel', namePreset: 'value', suffixPreset: 'body' },
+  login: {
+    name: 'ZARNO',
+    suffix: ' DROMEL',
+    namePreset: 'headline',
+    suffixPreset: 'bodyLarge',
+    colors: _brandColors,
+  },
+  appBar: {
+    name: 'Zarno',
+    suffix: ' Dromel',
+    namePreset: 'value',
+    suffixPreset: 'body',
+    colors: _brandColors,
+  },
 };
 
 export interface WordmarkProps {
@@ -34,14 +56,15 @@ export function Wordmark({ variant, style }: WordmarkProps) {
   return (
     <AppText
       preset={look.namePreset}
+      color={look.colors.name}
       style={[look.spacing !== undefined && { letterSpacing: look.spacing }, style]}
       accessibilityLabel="ZarnoQ Dromel"
     >
       {look.name}
-      <AppText preset={look.namePreset} color={Palette.gold}>
+      <AppText preset={look.namePreset} color={look.colors.accent}>
         Q
       </AppText>
-      <AppText preset={look.suffixPreset} weight="semibold" color={Palette.textMuted}>
+      <AppText preset={look.suffixPreset} weight="semibold" color={look.colors.suffix}>
         {look.suffix}
       </AppText>
     </AppText>
