@@ -3,7 +3,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from './core/api/query_client';
@@ -21,6 +21,7 @@ import { PlayScreen, PlayTitle } from './features/tournaments/screens/play_scree
 import { TournamentDetailsScreen } from './features/tournaments/screens/tournament_details_screen';
 import { SplashScreen } from './features/startup/screens/splash_screen';
 import { AppBlockedScreen } from './shared/controls/app_blocked_screen';
+import { AppText } from './shared/controls/app_text';
 import { DialogHost, showDialog } from './shared/controls/dialog_host';
 import { SnackBarHost } from './shared/controls/snack_bar';
 import { PlaceholderScreen } from './shared/placeholder_screen';
@@ -127,14 +128,18 @@ function _showExitDialog(): Promise<boolean | undefined> {
   return showDialog<boolean>(
     (close) => (
       <View>
-        <Text style={exitStyles.title}>Exit ZarnoQ Dromel?</Text>
-        <Text style={exitStyles.message}>Are you sure you want to exit the app?</Text>
+        <AppText preset="title">Exit ZarnoQ Dromel?</AppText>
+        <AppText preset="paragraph" style={exitStyles.message}>
+          Are you sure you want to exit the app?
+        </AppText>
         <View style={exitStyles.actions}>
           <Pressable style={[exitStyles.button, exitStyles.stay]} onPress={() => close(false)}>
-            <Text style={exitStyles.stayLabel}>Stay</Text>
+            <AppText weight="semibold" color={Palette.textSecondary}>
+              Stay
+            </AppText>
           </Pressable>
           <Pressable style={[exitStyles.button, exitStyles.exit]} onPress={() => close(true)}>
-            <Text style={exitStyles.exitLabel}>Exit</Text>
+            <AppText weight="heavy">Exit</AppText>
           </Pressable>
         </View>
       </View>
@@ -144,12 +149,9 @@ function _showExitDialog(): Promise<boolean | undefined> {
 }
 
 const exitStyles = StyleSheet.create({
-  title: { color: Palette.white, fontSize: 18, fontWeight: '800' },
-  message: { color: Palette.textSecondary, fontSize: 14, marginTop: 12, lineHeight: 21 },
+  message: { marginTop: 12 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 24 },
   button: { flex: 1, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   stay: { borderWidth: 1, borderColor: Palette.outline },
-  stayLabel: { color: Palette.textSecondary, fontWeight: '600' },
   exit: { backgroundColor: Palette.danger },
-  exitLabel: { color: Palette.white, fontWeight: '800' },
 });

@@ -2,57 +2,11 @@ import { DarkTheme, type Theme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-/** The named colours every screen draws with, as CSS colour strings. */
-export const Palette = {
-  background: '#0A0A0A',
-  surface: '#1A1A1A',
-  outline: '#2E2E2E',
-  gold: '#FFB800',
-  orange: '#FF9500',
-  textSecondary: '#B0B0B0',
-  textMuted: '#707070',
-  danger: '#EF4444',
-  success: '#22C55E',
-  white: '#FFFFFF',
-  black: '#000000',
+import { Palette, alpha } from './palette';
+import { FontWeight, TextPresets } from './typography';
 
-  lightCardBorder: '#E5E5E5',
-  lightPanel: '#F8F8F8',
-  lightDivider: '#E0E0E0',
-  lightChip: '#F0F0F0',
-  lightChipBorder: '#DDDDDD',
-  barTrack: '#EEEEEE',
-  inkSecondary: '#555555',
-  goldInk: '#996E00',
-  goldInkDeep: '#7A5500',
-  modeDuo: '#06B6D4',
-  modeSquad: '#8B5CF6',
-  medalGold: '#FFD700',
-  medalSilver: '#C0C0C0',
-  medalBronze: '#CD7F32',
-} as const;
-
-export type PaletteColor = (typeof Palette)[keyof typeof Palette];
-
-const HEX_COLOR = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})?$/i;
-
-/** `color` with its alpha set to `opacity` (0–1), the other channels unchanged: "gold at 12 %". */
-export function alpha(color: string, opacity: number): string {
-  const match = HEX_COLOR.exec(color);
-  if (!match) throw new Error(`alpha() needs a #RRGGBB or #RRGGBBAA colour, got "${color}"`);
-  const [r, g, b] = [match[1], match[2], match[3]].map((channel = '0') => parseInt(channel, 16));
-  const a = Math.min(1, Math.max(0, opacity));
-  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(4))})`;
-}
-
-/** A colour written as 0xAARRGGBB, for the few shadows and glows given that way. */
-export function argb(value: number): string {
-  const a = (value >>> 24) & 0xff;
-  const r = (value >>> 16) & 0xff;
-  const g = (value >>> 8) & 0xff;
-  const b = value & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
-}
+// The palette is read through the theme's module everywhere; it lives in its own so the type scale can use it.
+export { Palette, alpha, argb } from './palette';
 
 const navigation: Theme = {
   ...DarkTheme,
@@ -68,7 +22,7 @@ const navigation: Theme = {
   },
 };
 
-const appBarTitle = { color: Palette.white, fontSize: 20, fontWeight: '800' } as const satisfies TextStyle;
+const appBarTitle = TextPresets.appBarTitle;
 
 // Only keys that native-stack and bottom-tabs share, so the tab shell can spread the same options.
 const appBarOptions = {
@@ -93,11 +47,11 @@ const input = {
   padding: 16,
   fill: Palette.surface,
   borders: inputBorders,
-  label: { color: Palette.textSecondary, fontSize: 13, fontWeight: '600', letterSpacing: 0.2 },
+  label: TextPresets.fieldLabel,
   hintColor: Palette.textMuted,
-  hint: { color: Palette.textMuted, fontSize: 14 },
-  text: { color: Palette.white, fontSize: 15, fontWeight: '500' },
-  errorText: { color: Palette.danger, fontSize: 12 },
+  hint: { ...TextPresets.body, color: Palette.textMuted },
+  text: TextPresets.bodyLarge,
+  errorText: { ...TextPresets.note, color: Palette.danger },
 } as const satisfies {
   label: TextStyle;
   hint: TextStyle;
@@ -107,8 +61,8 @@ const input = {
 
 const dialog = {
   container: { backgroundColor: Palette.surface, borderRadius: 20 },
-  title: { color: Palette.white, fontSize: 18, fontWeight: '700' },
-  content: { color: Palette.textSecondary, fontSize: 14 },
+  title: { ...TextPresets.title, fontWeight: FontWeight.bold },
+  content: { ...TextPresets.body, color: Palette.textSecondary },
   barrier: 'rgba(0, 0, 0, 0.54)',
 } as const satisfies { container: ViewStyle; title: TextStyle; content: TextStyle; barrier: string };
 

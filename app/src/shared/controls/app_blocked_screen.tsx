@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Palette, alpha } from '@/core/theme/app_theme';
+import { AppText } from './app_text';
 
 /** Shown when the service has switched the app off; there is no way on from here but leaving the app. */
 export function AppBlockedScreen() {
@@ -10,19 +11,21 @@ export function AppBlockedScreen() {
       <View style={styles.badge}>
         <MaterialIcons name="block" size={52} color={Palette.danger} />
       </View>
-      <Text style={styles.code}>503</Text>
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText preset="displayLarge" color={Palette.danger} style={styles.code}>
+        503
+      </AppText>
+      <AppText preset="headline" style={styles.title} accessibilityRole="header">
         Service Unavailable
-      </Text>
-      <Text style={styles.message}>
+      </AppText>
+      <AppText preset="paragraph" style={styles.message}>
         {"ZarnoQ Dromel is currently under maintenance.\nWe'll be back shortly."}
-      </Text>
+      </AppText>
       <View style={styles.rule} />
       <View style={styles.card}>
         <MaterialIcons name="info-outline" size={22} color={Palette.gold} />
-        <Text style={styles.cardText}>
+        <AppText preset="paragraph" style={styles.cardText}>
           Please try again after some time. Contact support if this persists.
-        </Text>
+        </AppText>
       </View>
     </ScrollView>
   );
@@ -41,15 +44,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  code: { color: Palette.danger, fontSize: 64, fontWeight: '900', marginTop: 24, letterSpacing: 2 },
-  title: { color: Palette.white, fontSize: 24, fontWeight: '900', marginTop: 4, textAlign: 'center' },
-  message: {
-    color: Palette.textSecondary,
-    fontSize: 15,
-    lineHeight: 22,
-    textAlign: 'center',
-    marginTop: 12,
-  },
+  code: { marginTop: 24 },
+  title: { marginTop: 4, textAlign: 'center' },
+  message: { textAlign: 'center', marginTop: 12 },
   rule: { width: 60, height: 2, backgroundColor: Palette.gold, marginVertical: 24 },
   card: {
     width: '100%',
@@ -63,5 +60,5 @@ const styles = StyleSheet.create({
     borderColor: Palette.outline,
     backgroundColor: Palette.surface,
   },
-  cardText: { flex: 1, color: Palette.textSecondary, fontSize: 13, lineHeight: 19 },
+  cardText: { flex: 1 },
 });

@@ -1,14 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import {
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-  type TextInputProps,
-} from 'react-native';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { AppText } from './app_text';
 
 const input = AppTheme.dark.input;
 const LINE_HEIGHT = 20;
@@ -71,7 +65,7 @@ export function AppTextField({
 
   return (
     <View style={styles.container}>
-      <Text style={input.label}>{label}</Text>
+      <AppText preset="fieldLabel">{label}</AppText>
       <View
         style={[
           styles.box,
@@ -113,9 +107,14 @@ export function AppTextField({
         {suffix !== undefined && <View style={styles.suffix}>{suffix}</View>}
       </View>
       {hasError && (
-        <Text style={styles.error} testID={testID ? `${testID}-error` : undefined}>
+        <AppText
+          preset="note"
+          color={input.errorText.color}
+          style={styles.error}
+          testID={testID ? `${testID}-error` : undefined}
+        >
           {error}
-        </Text>
+        </AppText>
       )}
     </View>
   );
@@ -138,5 +137,5 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   suffix: { marginLeft: 8, alignSelf: 'center' },
-  error: { ...input.errorText, marginTop: -2, marginLeft: 4 },
+  error: { marginTop: -2, marginLeft: 4 },
 });

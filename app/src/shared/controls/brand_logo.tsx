@@ -1,9 +1,10 @@
 import { Image, type ImageSource } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { Palette } from '@/core/theme/app_theme';
+import { AppText } from './app_text';
 
 const LOGO: ImageSource = require('../../../assets/images/zarnoq-logo.jpg');
 
@@ -46,9 +47,16 @@ export function BrandLogoFallback({ size }: { size: number }) {
         <Rect x={0} y={0} width={size} height={size} rx={radius} ry={radius} fill="url(#brandLogoGradient)" />
       </Svg>
       <View style={[StyleSheet.absoluteFill, styles.center]}>
-        <Text style={[styles.letters, { fontSize: size * 0.42 }]} allowFontScaling={false} numberOfLines={1}>
+        <AppText
+          color={Palette.surface}
+          weight="black"
+          // The letters grow with the logo, so their size is a share of it rather than a step of the scale.
+          style={[styles.letters, { fontSize: size * 0.42 }]}
+          allowFontScaling={false}
+          numberOfLines={1}
+        >
           ZQ
-        </Text>
+        </AppText>
       </View>
     </View>
   );
@@ -56,5 +64,5 @@ export function BrandLogoFallback({ size }: { size: number }) {
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
-  letters: { color: Palette.surface, fontWeight: '900', letterSpacing: 1, includeFontPadding: false },
+  letters: { letterSpacing: 1, includeFontPadding: false },
 });

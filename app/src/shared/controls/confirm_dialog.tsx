@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme, Palette, alpha } from '@/core/theme/app_theme';
+import { Palette, alpha } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { AppText } from './app_text';
 import { showDialog } from './dialog_host';
 
 export interface ConfirmDialogOptions {
@@ -23,26 +25,30 @@ export async function showConfirmDialog({
   const answer = await showDialog<boolean>(
     (close) => (
       <View>
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText preset="title" accessibilityRole="header">
           {title}
-        </Text>
-        <Text style={styles.message}>{message}</Text>
+        </AppText>
+        <AppText preset="paragraph" style={styles.message}>
+          {message}
+        </AppText>
         <View style={styles.actions}>
           <Pressable
             style={[styles.button, styles.cancel]}
             onPress={() => close(false)}
             accessibilityRole="button"
           >
-            <Text style={styles.cancelLabel}>Cancel</Text>
+            <AppText weight="semibold" color={Palette.textSecondary}>
+              Cancel
+            </AppText>
           </Pressable>
           <Pressable
             style={[styles.button, { backgroundColor: danger ? Palette.danger : Palette.gold }]}
             onPress={() => close(true)}
             accessibilityRole="button"
           >
-            <Text style={[styles.confirmLabel, { color: danger ? Palette.white : Palette.background }]}>
+            <AppText weight="heavy" color={danger ? Palette.white : Palette.background}>
               {confirmLabel}
-            </Text>
+            </AppText>
           </Pressable>
         </View>
       </View>
@@ -60,9 +66,9 @@ export async function showSuccessDialog(details: readonly ReactNode[]): Promise<
         <View style={styles.badge}>
           <MaterialIcons name="check-circle-outline" size={44} color={Palette.success} />
         </View>
-        <Text style={styles.successHeading} accessibilityRole="header">
+        <AppText preset="titleLarge" style={styles.successHeading} accessibilityRole="header">
           Joined Successfully! 🎮
-        </Text>
+        </AppText>
         {details.length > 0 && (
           <View style={styles.details}>
             {details.map((detail, index) => (
@@ -71,7 +77,9 @@ export async function showSuccessDialog(details: readonly ReactNode[]): Promise<
           </View>
         )}
         <Pressable style={styles.done} onPress={() => close()} accessibilityRole="button">
-          <Text style={styles.doneLabel}>Done</Text>
+          <AppText preset="button" color={Palette.background}>
+            Done
+          </AppText>
         </Pressable>
       </View>
     ),
@@ -80,9 +88,8 @@ export async function showSuccessDialog(details: readonly ReactNode[]): Promise<
 }
 
 const styles = StyleSheet.create({
-  title: { ...AppTheme.dark.dialog.title, fontWeight: '800' },
-  message: { ...AppTheme.dark.dialog.content, lineHeight: 21, marginTop: 12 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 24 },
+  message: { marginTop: Spacing.item },
+  actions: { flexDirection: 'row', gap: Spacing.item, marginTop: 24 },
   button: {
     flex: 1,
     minHeight: 46,
@@ -92,8 +99,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cancel: { borderWidth: 1, borderColor: Palette.outline },
-  cancelLabel: { color: Palette.textSecondary, fontSize: 14, fontWeight: '600' },
-  confirmLabel: { fontSize: 14, fontWeight: '800' },
   successBody: { alignItems: 'center' },
   badge: {
     width: 72,
@@ -105,14 +110,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  successHeading: {
-    color: Palette.white,
-    fontSize: 20,
-    fontWeight: '900',
-    textAlign: 'center',
-    marginTop: 16,
-  },
-  details: { alignItems: 'center', gap: 6, marginTop: 12 },
+  successHeading: { textAlign: 'center', marginTop: Spacing.screen },
+  details: { alignItems: 'center', gap: 6, marginTop: Spacing.item },
   done: {
     alignSelf: 'stretch',
     height: 48,
@@ -122,5 +121,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  doneLabel: { color: Palette.background, fontSize: 16, fontWeight: '900' },
 });

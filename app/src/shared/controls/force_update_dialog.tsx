@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { openExternalUrl } from '@/core/platform/url_opener';
 import { Palette, alpha } from '@/core/theme/app_theme';
+import { AppText } from './app_text';
 import { showDialog } from './dialog_host';
 
 /**
@@ -16,12 +17,12 @@ export async function showForceUpdateDialog(downloadUrl: string): Promise<void> 
         <View style={styles.badge}>
           <MaterialIcons name="system-update" size={42} color={Palette.gold} />
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText preset="headline" style={styles.title} accessibilityRole="header">
           Update Required
-        </Text>
-        <Text style={styles.message}>
+        </AppText>
+        <AppText preset="paragraph" style={styles.message}>
           A new version of ZarnoQ Dromel is available. Please update the app to continue.
-        </Text>
+        </AppText>
         <Pressable
           style={styles.button}
           onPress={() => void openExternalUrl(downloadUrl)}
@@ -29,7 +30,9 @@ export async function showForceUpdateDialog(downloadUrl: string): Promise<void> 
           testID="force-update-button"
         >
           <MaterialIcons name="download" size={20} color={Palette.background} />
-          <Text style={styles.buttonLabel}>Update Now</Text>
+          <AppText preset="button" color={Palette.background}>
+            Update Now
+          </AppText>
         </Pressable>
       </View>
     ),
@@ -49,14 +52,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: Palette.white, fontSize: 22, fontWeight: '900', marginTop: 18, textAlign: 'center' },
-  message: {
-    color: Palette.textSecondary,
-    fontSize: 14,
-    lineHeight: 21,
-    textAlign: 'center',
-    marginTop: 10,
-  },
+  title: { marginTop: 18, textAlign: 'center' },
+  message: { textAlign: 'center', marginTop: 10 },
   button: {
     alignSelf: 'stretch',
     height: 50,
@@ -68,5 +65,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  buttonLabel: { color: Palette.background, fontSize: 16, fontWeight: '900' },
 });

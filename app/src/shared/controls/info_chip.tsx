@@ -1,12 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { AppText } from './app_text';
 
 /** A light rounded pill with one fact about a tournament, such as its map or perspective. */
 export function InfoChip({ text }: { text: string }) {
   return (
     <View style={styles.pill} testID="info-chip">
-      <Text style={styles.text}>{text}</Text>
+      <AppText preset="label" weight="semibold" color={Palette.inkSecondary}>
+        {text}
+      </AppText>
     </View>
   );
 }
@@ -19,7 +23,6 @@ const styles = StyleSheet.create({
     borderColor: Palette.lightChipBorder,
     backgroundColor: Palette.lightChip,
     paddingHorizontal: 9,
-    paddingVertical: 4,
+    paddingVertical: Spacing.tight,
   },
-  text: { color: Palette.inkSecondary, fontSize: 11, fontWeight: '600' },
 });

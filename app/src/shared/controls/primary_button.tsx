@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette, alpha, argb } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { AppText } from './app_text';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -38,7 +40,9 @@ export function PrimaryButton({ label, onPressed, loading = false, icon, testID 
         ) : (
           <View style={styles.content}>
             {icon && <MaterialIcons name={icon} size={20} color={Palette.background} />}
-            <Text style={styles.primaryLabel}>{label}</Text>
+            <AppText preset="button" color={Palette.background}>
+              {label}
+            </AppText>
           </View>
         )}
       </Pressable>
@@ -65,7 +69,9 @@ export function SecondaryButton({ label, onPressed, icon, testID }: SecondaryBut
       testID={testID}
     >
       {icon && <MaterialIcons name={icon} size={18} color={Palette.white} />}
-      <Text style={styles.secondaryLabel}>{label}</Text>
+      <AppText preset="bodyLarge" weight="bold">
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -83,8 +89,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  primaryLabel: { color: Palette.background, fontSize: 16, fontWeight: '900' },
+  content: { flexDirection: 'row', alignItems: 'center', gap: Spacing.inline },
   secondary: {
     width: '100%',
     height: 52,
@@ -92,12 +97,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderWidth: 1.5,
     borderColor: Palette.outline,
-    paddingHorizontal: 18,
-    paddingVertical: 14,
+    paddingHorizontal: Spacing.section,
+    paddingVertical: Spacing.card,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Spacing.inline,
   },
-  secondaryLabel: { color: Palette.white, fontSize: 15, fontWeight: '700' },
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Palette, argb } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
 
 export interface SkeletonBoxProps {
   /** A number of points or a percentage; left out, the box is as wide as its parent allows. */
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
   // The shadow sits on an outer layer so the clipping of the rounded card cannot cut it off.
   shadow: {
     borderRadius: 18,
-    marginBottom: 14,
+    marginBottom: Spacing.card,
     backgroundColor: Palette.white,
     boxShadow: `0px 3px 8px ${argb(0x12000000)}`,
   },
@@ -103,12 +104,12 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     overflow: 'hidden',
   },
-  body: { padding: 14, alignItems: 'flex-start' },
-  chips: { flexDirection: 'row', gap: 6 },
-  gap6: { marginTop: 6 },
-  gap10: { marginTop: 10 },
-  gap12: { marginTop: 12 },
-  footer: { flexDirection: 'row', alignItems: 'center', gap: 12, alignSelf: 'stretch' },
+  body: { padding: Spacing.card, alignItems: 'flex-start' },
+  chips: { flexDirection: 'row', gap: Spacing.chip },
+  gap6: { marginTop: Spacing.chip },
+  gap10: { marginTop: Spacing.tile },
+  gap12: { marginTop: Spacing.item },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: Spacing.item, alignSelf: 'stretch' },
   fill: { flex: 1 },
-  list: { paddingTop: 14, paddingHorizontal: 14, paddingBottom: 24 },
+  list: { paddingTop: Spacing.card, paddingHorizontal: Spacing.card, paddingBottom: Spacing.listEnd },
 });

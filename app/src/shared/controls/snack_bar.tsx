@@ -1,8 +1,9 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Palette } from '@/core/theme/app_theme';
+import { AppText } from './app_text';
 
 export type SnackBarTone = 'danger' | 'success';
 
@@ -88,9 +89,9 @@ function SnackBar({ item }: { item: QueuedSnackBar }) {
       accessibilityLiveRegion="polite"
       testID="snack-bar"
     >
-      <Text style={styles.message} testID="snack-bar-message">
+      <AppText weight="medium" style={styles.message} testID="snack-bar-message">
         {item.message}
-      </Text>
+      </AppText>
       {item.action && (
         <Pressable
           accessibilityRole="button"
@@ -100,9 +101,9 @@ function SnackBar({ item }: { item: QueuedSnackBar }) {
           }}
           hitSlop={8}
         >
-          <Text style={[styles.action, { color: item.tone ? Palette.white : Palette.gold }]}>
+          <AppText weight="heavy" color={item.tone ? Palette.white : Palette.gold}>
             {item.action.label}
-          </Text>
+          </AppText>
         </Pressable>
       )}
     </Animated.View>
@@ -126,6 +127,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  message: { flex: 1, color: Palette.white, fontSize: 14, fontWeight: '500' },
-  action: { fontSize: 14, fontWeight: '800' },
+  message: { flex: 1 },
 });

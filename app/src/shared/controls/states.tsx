@@ -1,15 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette, alpha } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { AppText } from './app_text';
 import type { IconName } from './primary_button';
 
 /** A heading above a block of content. */
 export function SectionLabel({ text }: { text: string }) {
   return (
-    <Text style={styles.sectionLabel} accessibilityRole="header">
+    <AppText preset="subtitle" style={styles.sectionLabel} accessibilityRole="header">
       {text}
-    </Text>
+    </AppText>
   );
 }
 
@@ -32,7 +34,9 @@ export function EmptyView({ message, icon }: EmptyViewProps) {
   return (
     <View style={styles.centered} testID="empty-view">
       <MaterialIcons name={icon} size={56} color={alpha(Palette.textMuted, 0.4)} />
-      <Text style={styles.emptyMessage}>{message}</Text>
+      <AppText color={Palette.textMuted} style={styles.emptyMessage}>
+        {message}
+      </AppText>
     </View>
   );
 }
@@ -50,7 +54,9 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
       <View style={styles.errorBadge}>
         <MaterialIcons name="error-outline" size={40} color={Palette.danger} />
       </View>
-      <Text style={styles.errorMessage}>{message}</Text>
+      <AppText color={Palette.textSecondary} style={styles.errorMessage}>
+        {message}
+      </AppText>
       {onRetry && (
         <Pressable
           style={styles.retry}
@@ -59,7 +65,9 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
           testID="error-view-retry"
         >
           <MaterialIcons name="refresh" size={18} color={Palette.background} />
-          <Text style={styles.retryLabel}>Try again</Text>
+          <AppText weight="bold" color={Palette.background}>
+            Try again
+          </AppText>
         </Pressable>
       )}
     </View>
@@ -67,26 +75,19 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
 }
 
 const styles = StyleSheet.create({
-  sectionLabel: {
-    alignSelf: 'stretch',
-    color: Palette.white,
-    fontSize: 16,
-    fontWeight: '700',
-    marginBottom: 12,
-  },
-  centered: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyMessage: { color: Palette.textMuted, fontSize: 14, textAlign: 'center', marginTop: 14 },
-  errorBadge: { padding: 16, borderRadius: 999, backgroundColor: alpha(Palette.danger, 0.1) },
-  errorMessage: { color: Palette.textSecondary, fontSize: 14, textAlign: 'center', marginTop: 16 },
+  sectionLabel: { alignSelf: 'stretch', marginBottom: Spacing.item },
+  centered: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.state },
+  emptyMessage: { textAlign: 'center', marginTop: Spacing.card },
+  errorBadge: { padding: Spacing.screen, borderRadius: 999, backgroundColor: alpha(Palette.danger, 0.1) },
+  errorMessage: { textAlign: 'center', marginTop: Spacing.screen },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginTop: 20,
+    gap: Spacing.inline,
+    marginTop: Spacing.sheet,
     paddingHorizontal: 20,
     paddingVertical: 12,
     borderRadius: 12,
     backgroundColor: Palette.gold,
   },
-  retryLabel: { color: Palette.background, fontSize: 14, fontWeight: '700' },
 });

@@ -1,6 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Palette, alpha } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { AppText } from './app_text';
 
 export interface BadgeLook {
   label: string;
@@ -43,7 +45,9 @@ export function StatusBadge({ label, color }: BadgeLook) {
       testID="status-badge"
     >
       {/* Gold text is too pale on a light pill, so gold badges write in the darker gold ink. */}
-      <Text style={[styles.label, { color: color === Palette.gold ? Palette.goldInk : color }]}>{label}</Text>
+      <AppText preset="label" color={color === Palette.gold ? Palette.goldInk : color}>
+        {label}
+      </AppText>
     </View>
   );
 }
@@ -56,8 +60,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     borderRadius: 50,
     borderWidth: 1,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: Spacing.tile,
+    paddingVertical: Spacing.tight,
   },
-  label: { fontSize: 11, fontWeight: '700' },
 });

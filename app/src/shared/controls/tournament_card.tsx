@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TournamentModel } from '@/core/models/tournament_model';
 import { Palette, alpha, argb } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
+import { AppText } from './app_text';
 import { InfoChip } from './info_chip';
+import { RemoteImage } from './remote_image';
 import { StatusBadge } from './status_badge';
 
 export interface TournamentCardProps {
@@ -66,7 +67,9 @@ export function TournamentCard({
         <View style={styles.body}>
           <View style={styles.chips} testID="tournament-card-chips">
             <View style={styles.gameChip}>
-              <Text style={styles.gameChipText}>{tournament.game || 'Free Fire'}</Text>
+              <AppText preset="tag" color={Palette.goldInkDeep}>
+                {tournament.game || 'Free Fire'}
+              </AppText>
             </View>
             {StatusBadge.forMode(tournament.mode)}
             {tournament.map !== undefined && <InfoChip text={tournament.map} />}
@@ -74,41 +77,67 @@ export function TournamentCard({
             {StatusBadge.forStatus(tournament.status)}
           </View>
 
-          <Text style={styles.title} numberOfLines={2}>
+          <AppText
+            preset="bodyLarge"
+            weight="heavy"
+            color={Palette.surface}
+            style={styles.title}
+            numberOfLines={2}
+          >
             {tournament.title}
-          </Text>
+          </AppText>
 
           <View style={styles.stats}>
             <View style={styles.stat}>
-              <Text style={styles.caption}>DATE</Text>
-              <Text style={styles.date}>{Formatters.date(tournament.matchAt)}</Text>
-              <Text style={styles.time}>{Formatters.time(tournament.matchAt)}</Text>
+              <AppText preset="caption" color={Palette.textMuted}>
+                DATE
+              </AppText>
+              <AppText preset="label" weight="heavy" color={Palette.danger} style={styles.figure}>
+                {Formatters.date(tournament.matchAt)}
+              </AppText>
+              <AppText preset="tag" weight="regular" color={Palette.inkSecondary}>
+                {Formatters.time(tournament.matchAt)}
+              </AppText>
             </View>
             <View style={styles.divider} />
             <View style={styles.stat}>
-              <Text style={styles.caption}>PRIZE POOL</Text>
-              <Text
-                style={[styles.amount, { color: Palette.success }]}
+              <AppText preset="caption" color={Palette.textMuted}>
+                PRIZE POOL
+              </AppText>
+              <AppText
+                preset="note"
+                weight="heavy"
+                color={Palette.success}
+                style={styles.figure}
                 numberOfLines={1}
                 adjustsFontSizeToFit
               >
                 {Formatters.money(tournament.prizePool)}
-              </Text>
+              </AppText>
             </View>
             <View style={styles.divider} />
             <View style={styles.stat}>
-              <Text style={styles.caption}>PER KILL</Text>
-              <Text style={[styles.amount, { color: Palette.gold }]} numberOfLines={1} adjustsFontSizeToFit>
+              <AppText preset="caption" color={Palette.textMuted}>
+                PER KILL
+              </AppText>
+              <AppText
+                preset="note"
+                weight="heavy"
+                color={Palette.gold}
+                style={styles.figure}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+              >
                 {Formatters.money(tournament.perKillReward)}
-              </Text>
+              </AppText>
             </View>
           </View>
 
           <View style={styles.footer}>
             <View style={styles.slots}>
-              <Text style={styles.slotsText}>
+              <AppText preset="label" weight="semibold" color={Palette.textMuted} style={styles.slotsText}>
                 {tournament.occupiedSlots}/{tournament.maxSlots} slots
-              </Text>
+              </AppText>
               <SlotsBar progress={tournament.slotProgress} />
             </View>
             <CallToActionPill action={action} entryFee={tournament.entryFee} onJoin={join} />
@@ -120,26 +149,17 @@ export function TournamentCard({
 }
 
 function Banner({ address }: { address?: string }) {
-  const [failed, setFailed] = useState(false);
   return (
-    <View style={styles.banner}>
-      <View
-        style={[StyleSheet.absoluteFill, styles.bannerPlaceholder]}
-        testID="tournament-card-banner-placeholder"
-      >
-        <MaterialIcons name="sports-esports" size={40} color={Palette.textMuted} />
-      </View>
-      {address !== undefined && !failed && (
-        // The placeholder underneath shows while the picture loads and stays when it fails.
-        <Image
-          source={{ uri: address }}
-          contentFit="cover"
-          onError={() => setFailed(true)}
-          style={StyleSheet.absoluteFill}
-          testID="tournament-card-banner-image"
-        />
-      )}
-    </View>
+    <RemoteImage
+      uri={address}
+      style={styles.banner}
+      fallback={
+        <View style={styles.bannerPlaceholder} testID="tournament-card-banner-placeholder">
+          <MaterialIcons name="sports-esports" size={40} color={Palette.textMuted} />
+        </View>
+      }
+      testID="tournament-card-banner-image"
+    />
   );
 }
 
@@ -169,20 +189,28 @@ function CallToActionPill({
       return (
         <View style={[styles.pill, styles.joined]} testID="tournament-card-cta-joined">
           <MaterialIcons name="check-circle" size={13} color={Palette.success} />
-          <Text style={[styles.pillText, { color: Palette.success }]}>JOINED</Text>
+          <AppText preset="label" weight="black" color={Palette.success}>
+            JOINED
+          </AppText>
         </View>
       );
     case 'full':
       return (
         <View style={[styles.pill, styles.dangerPill]} testID="tournament-card-cta-full">
-          <Text style={[styles.pillText, { color: Palette.danger }]}>FULL</Text>
+          <AppText preset="label" weight="black" color={Palette.danger}>
+            FULL
+          </AppText>
         </View>
       );
     case 'live':
       return (
         <View style={[styles.pill, styles.dangerPill]} testID="tournament-card-cta-live">
-          <Text style={styles.liveDot}>🔴</Text>
-          <Text style={[styles.pillText, { color: Palette.danger }]}>LIVE</Text>
+          <AppText preset="caption" weight="regular" style={styles.liveDot}>
+            🔴
+          </AppText>
+          <AppText preset="label" weight="black" color={Palette.danger}>
+            LIVE
+          </AppText>
         </View>
       );
     case 'join':
@@ -195,17 +223,25 @@ function CallToActionPill({
         >
           {entryFee > 0 && (
             <>
-              <Text style={styles.joinCoin}>🪙</Text>
-              <Text style={[styles.pillText, styles.joinText, styles.joinFee]}>{Math.trunc(entryFee)}</Text>
+              <AppText preset="label" weight="regular" style={styles.joinCoin}>
+                🪙
+              </AppText>
+              <AppText preset="label" weight="black" color={Palette.background} style={styles.joinFee}>
+                {Math.trunc(entryFee)}
+              </AppText>
             </>
           )}
-          <Text style={[styles.pillText, styles.joinText]}>JOIN</Text>
+          <AppText preset="label" weight="black" color={Palette.background}>
+            JOIN
+          </AppText>
         </Pressable>
       );
     case 'details':
       return (
         <View style={[styles.pill, styles.details]} testID="tournament-card-cta-details">
-          <Text style={styles.detailsText}>DETAILS</Text>
+          <AppText preset="label" color={Palette.textMuted}>
+            DETAILS
+          </AppText>
         </View>
       );
   }
@@ -215,7 +251,7 @@ const styles = StyleSheet.create({
   // The shadow sits on an outer layer so the clipping of the rounded card cannot cut it off.
   shadow: {
     borderRadius: 18,
-    marginBottom: 14,
+    marginBottom: Spacing.card,
     backgroundColor: Palette.white,
     boxShadow: `0px 4px 12px ${argb(0x18000000)}`,
   },
@@ -227,36 +263,37 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   banner: { width: '100%', aspectRatio: 2, backgroundColor: Palette.surface },
-  bannerPlaceholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.surface },
-  body: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 14 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  bannerPlaceholder: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.surface,
+  },
+  body: { paddingHorizontal: Spacing.card, paddingTop: Spacing.item, paddingBottom: Spacing.card },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.chip },
   gameChip: {
     borderRadius: 50,
     borderWidth: 1,
     borderColor: alpha(Palette.gold, 0.4),
     backgroundColor: alpha(Palette.gold, 0.12),
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: Spacing.tile,
+    paddingVertical: Spacing.tight,
   },
-  gameChipText: { color: Palette.goldInkDeep, fontSize: 10, fontWeight: '800' },
-  title: { color: Palette.surface, fontSize: 15, fontWeight: '800', marginTop: 8 },
+  title: { marginTop: Spacing.inline },
   stats: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 10,
-    paddingVertical: 8,
+    marginTop: Spacing.tile,
+    paddingVertical: Spacing.inline,
     borderRadius: 10,
     backgroundColor: Palette.lightPanel,
   },
   stat: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
   divider: { width: 1, height: 36, backgroundColor: Palette.lightDivider },
-  caption: { color: Palette.textMuted, fontSize: 9, fontWeight: '700' },
-  date: { color: Palette.danger, fontSize: 11, fontWeight: '800', marginTop: 2 },
-  time: { color: Palette.inkSecondary, fontSize: 10 },
-  amount: { fontSize: 12, fontWeight: '800', marginTop: 2 },
-  footer: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 12 },
+  figure: { marginTop: 2 },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: Spacing.item, marginTop: Spacing.item },
   slots: { flex: 1 },
-  slotsText: { color: Palette.textMuted, fontSize: 11, fontWeight: '600', marginBottom: 4 },
+  slotsText: { marginBottom: Spacing.tight },
   barTrack: { height: 5, borderRadius: 6, backgroundColor: Palette.barTrack, overflow: 'hidden' },
   barFill: { height: 5, borderRadius: 6 },
   pill: {
@@ -267,7 +304,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     minHeight: 34,
   },
-  pillText: { fontSize: 11, fontWeight: '900' },
   joined: {
     backgroundColor: alpha(Palette.success, 0.12),
     borderWidth: 1,
@@ -278,11 +314,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: alpha(Palette.danger, 0.35),
   },
-  liveDot: { fontSize: 9, marginRight: -1 },
+  // With the pill's gap of 4, the dot stands 3 from its label.
+  liveDot: { marginRight: -1 },
   join: { backgroundColor: Palette.gold, gap: 0, boxShadow: `0px 3px 8px ${argb(0x40ffb800)}` },
-  joinCoin: { fontSize: 11, marginRight: 3 },
-  joinFee: { marginRight: 4 },
-  joinText: { color: Palette.background },
+  joinCoin: { marginRight: Spacing.glyph },
+  joinFee: { marginRight: Spacing.tight },
   details: { backgroundColor: Palette.lightChip },
-  detailsText: { color: Palette.textMuted, fontSize: 11, fontWeight: '700' },
 });

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { Palette } from '@/core/theme/app_theme';
+import { AppText } from './app_text';
 import { DEFAULT_AVATAR_SVG } from './default_avatar_svg';
+import { RemoteImage } from './remote_image';
 
 export interface UserAvatarProps {
   photoUrl?: string | null;
@@ -59,11 +60,10 @@ export function UserAvatar({
 
   let content;
   if (isWebPhoto && !isVectorPhoto) {
-    // While loading, or when the photo fails, the plain circle shows through.
+    // No fallback: while loading, or when the photo fails, the plain circle shows through.
     content = (
-      <Image
-        source={{ uri: photoRequestUrl(photoUrl) }}
-        contentFit="cover"
+      <RemoteImage
+        uri={photoRequestUrl(photoUrl)}
         style={{ width: inner, height: inner }}
         testID="user-avatar-photo"
       />
@@ -81,14 +81,17 @@ export function UserAvatar({
     );
   } else {
     content = (
-      <Text
+      <AppText
+        color={Palette.gold}
+        weight="black"
+        // The initials grow with the circle, so their size is a share of it rather than a step of the scale.
         style={[styles.initials, { fontSize: size * 0.36 }]}
         allowFontScaling={false}
         numberOfLines={1}
         testID="user-avatar-initials"
       >
         {initials}
-      </Text>
+      </AppText>
     );
   }
 
@@ -111,5 +114,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: Palette.gold, fontWeight: '900', letterSpacing: 0.5 },
+  initials: { letterSpacing: 0.5 },
 });

@@ -11,6 +11,7 @@ import { AppTextField } from '@/shared/controls/app_text_field';
 import { BrandLogo } from '@/shared/controls/brand_logo';
 import { PrimaryButton } from '@/shared/controls/primary_button';
 import { showSnackBar } from '@/shared/controls/snack_bar';
+import { Wordmark } from '@/shared/controls/wordmark';
 import { authProvider } from '@/features/authentication/providers/auth_provider';
 import { PasswordEye } from './password_eye';
 import { required, requiredAsTyped } from './validators';
@@ -48,11 +49,7 @@ export function LoginScreen({ navigation }: Props) {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.brand}>
           <BrandLogo size={88} />
-          <Text style={styles.wordmark}>
-            <Text style={styles.zarno}>ZARNO</Text>
-            <Text style={styles.q}>Q</Text>
-            <Text style={styles.dromel}> DROMEL</Text>
-          </Text>
+          <Wordmark variant="login" />
         </View>
         <Text style={styles.heading}>Welcome back</Text>
         <Text style={styles.subheading}>Log in to join tournaments</Text>
@@ -98,10 +95,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.background },
   body: { padding: 24, gap: 16, flexGrow: 1, justifyContent: 'center' },
   brand: { alignItems: 'center', gap: 12, marginBottom: 12 },
-  wordmark: { textAlign: 'center' },
-  zarno: { color: Palette.white, fontSize: 22, fontWeight: '900' },
-  q: { color: Palette.gold, fontSize: 22, fontWeight: '900' },
-  dromel: { color: Palette.textMuted, fontSize: 15, fontWeight: '600' },
   heading: { color: Palette.white, fontSize: 26, fontWeight: '800' },
   subheading: { color: Palette.textSecondary, fontSize: 14, marginTop: -10, marginBottom: 8 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 4 },

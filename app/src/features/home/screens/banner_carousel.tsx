@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -13,6 +12,8 @@ import {
 import type { BannerModel } from '@/core/models/home_model';
 import { openExternalUrl } from '@/core/platform/url_opener';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { RemoteImage } from '@/shared/controls/remote_image';
 
 const viewportFraction = 0.92;
 const maxBanners = 6;
@@ -84,7 +85,6 @@ function _bannerSlide(banner: BannerModel) {
 }
 
 function BannerSlide({ banner }: { banner: BannerModel }) {
-  const [failed, setFailed] = useState(false);
   const destination = banner.destinationUrl;
   return (
     <Pressable
@@ -93,14 +93,8 @@ function BannerSlide({ banner }: { banner: BannerModel }) {
       accessibilityRole={destination ? 'link' : undefined}
       testID="banner-slide"
     >
-      {banner.image && !failed ? (
-        <Image
-          source={{ uri: banner.image }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          onError={() => setFailed(true)}
-        />
-      ) : null}
+      {/* No fallback: without a picture, or when it fails, the plain surface box shows. */}
+      <RemoteImage uri={banner.image} style={StyleSheet.absoluteFill} testID="banner-slide-image" />
     </Pressable>
   );
 }
@@ -138,5 +132,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
-  dot: { height: 6, borderRadius: 3, marginHorizontal: 3 },
+  dot: { height: 6, borderRadius: 3, marginHorizontal: Spacing.glyph },
 });

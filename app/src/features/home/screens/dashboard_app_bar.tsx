@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { navigationRef } from '@/core/navigation/navigation_ref';
 import { Palette } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
+import { AppText } from '@/shared/controls/app_text';
 import { BrandLogo } from '@/shared/controls/brand_logo';
+import { Wordmark } from '@/shared/controls/wordmark';
 import { useAuth } from '@/features/authentication/providers/auth_provider';
 
 /** The dashboard's app-bar title: the logo and the wordmark over "Tournament Platform". */
@@ -15,12 +17,10 @@ export function DashboardTitle() {
     <View style={styles.title}>
       <BrandLogo size={34} />
       <View>
-        <Text style={styles.wordmark}>
-          <Text style={styles.zarno}>Zarno</Text>
-          <Text style={styles.q}>Q</Text>
-          <Text style={styles.dromel}> Dromel</Text>
-        </Text>
-        <Text style={styles.platform}>Tournament Platform</Text>
+        <Wordmark variant="appBar" />
+        <AppText preset="tag" weight="regular" color={Palette.textMuted}>
+          Tournament Platform
+        </AppText>
       </View>
     </View>
   );
@@ -46,7 +46,9 @@ export function DashboardActions() {
         testID="balance-pill"
       >
         <MaterialIcons name="account-balance-wallet" size={16} color={Palette.background} />
-        <Text style={styles.balance}>{Formatters.money(user?.walletBalance ?? 0)}</Text>
+        <AppText preset="bodySmall" weight="black" color={Palette.background}>
+          {Formatters.money(user?.walletBalance ?? 0)}
+        </AppText>
       </Pressable>
     </View>
   );
@@ -54,11 +56,6 @@ export function DashboardActions() {
 
 const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  wordmark: { fontSize: 17 },
-  zarno: { color: Palette.white, fontWeight: '900' },
-  q: { color: Palette.gold, fontWeight: '900' },
-  dromel: { color: Palette.textMuted, fontSize: 14, fontWeight: '600' },
-  platform: { color: Palette.textMuted, fontSize: 10 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 14, marginRight: 14 },
   pill: {
     flexDirection: 'row',
@@ -74,5 +71,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  balance: { color: Palette.background, fontSize: 13, fontWeight: '900' },
 });

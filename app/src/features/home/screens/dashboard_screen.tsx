@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/core/config/app_config';
 import { navigationRef } from '@/core/navigation/navigation_ref';
@@ -10,7 +10,9 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { openExternalUrl } from '@/core/platform/url_opener';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
 import { useMounted } from '@/core/utils/use_mounted';
+import { AppText } from '@/shared/controls/app_text';
 import { showForceUpdateDialog } from '@/shared/controls/force_update_dialog';
 import { SectionLabel } from '@/shared/controls/states';
 import { authProvider, useAuth } from '@/features/authentication/providers/auth_provider';
@@ -74,8 +76,12 @@ export function DashboardScreen() {
           <MaterialIcons name="campaign" size={24} color={Palette.gold} />
         </View>
         <View style={styles.welcomeText}>
-          <Text style={styles.greeting}>Welcome, {displayName}! 👋</Text>
-          <Text style={styles.ready}>Ready to compete? Join a tournament now!</Text>
+          <AppText preset="subtitle" weight="heavy">
+            Welcome, {displayName}! 👋
+          </AppText>
+          <AppText preset="bodySmall" color={Palette.textSecondary}>
+            Ready to compete? Join a tournament now!
+          </AppText>
         </View>
       </View>
 
@@ -110,7 +116,7 @@ export function DashboardScreen() {
           onSelect={(_key, name) => push('Play', { gameName: name })}
         />
       ) : null}
-      <View style={{ height: 28 }} />
+      <View style={styles.pageEnd} />
     </ScrollView>
   );
 }
@@ -127,16 +133,22 @@ function _shortcut(icon: IconName, label: string, onTap: () => void, { highlight
       <View style={[styles.tileBox, highlight && styles.tileBoxHighlight]}>
         <MaterialIcons name={icon} size={24} color={highlight ? Palette.background : Palette.gold} />
       </View>
-      <Text style={styles.tileLabel} numberOfLines={1}>
+      <AppText
+        preset="label"
+        weight="regular"
+        color={Palette.textSecondary}
+        style={styles.tileLabel}
+        numberOfLines={1}
+      >
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.background },
-  body: { padding: 16, gap: 16 },
+  body: { padding: Spacing.screen, gap: Spacing.screen },
   welcome: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -156,10 +168,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   welcomeText: { flex: 1, gap: 3 },
-  greeting: { color: Palette.white, fontSize: 16, fontWeight: '800' },
-  ready: { color: Palette.textSecondary, fontSize: 13 },
-  tiles: { gap: 10, marginTop: -12 },
-  tileRow: { flexDirection: 'row', gap: 10 },
+  tiles: { gap: Spacing.tile, marginTop: -Spacing.item },
+  tileRow: { flexDirection: 'row', gap: Spacing.tile },
   tile: { flex: 1, alignItems: 'center', gap: 6 },
   tileBox: {
     alignSelf: 'stretch',
@@ -180,6 +190,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  tileLabel: { color: Palette.textSecondary, fontSize: 11, textAlign: 'center' },
+  tileLabel: { textAlign: 'center' },
   bannerLoading: { height: 160, alignItems: 'center', justifyContent: 'center' },
+  pageEnd: { height: Spacing.pageEnd },
 });

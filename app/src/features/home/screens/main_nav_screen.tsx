@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
-import { Text } from 'react-native';
 
 import type { MainTabParamList } from '@/core/navigation/routes';
 import { AppTheme, Palette } from '@/core/theme/app_theme';
+import { AppText } from '@/shared/controls/app_text';
 import { AccountScreen } from '@/features/profile/screens/account_screen';
 import { WalletScreen } from '@/features/wallet/screens/wallet_screen';
 import { DashboardActions, DashboardTitle } from './dashboard_app_bar';
@@ -35,7 +35,7 @@ export function MainNavScreen() {
           backgroundColor: Palette.surface,
           borderTopColor: Palette.outline,
           borderTopWidth: 1,
-          shadowColor: '#000000',
+          shadowColor: Palette.black,
           shadowOpacity: 0.45,
           shadowRadius: 20,
           shadowOffset: { width: 0, height: -4 },
@@ -45,7 +45,9 @@ export function MainNavScreen() {
           <Ionicons name={icons[route.name][focused ? 1 : 0]} color={color} size={size} />
         ),
         tabBarLabel: ({ focused, color }) => (
-          <Text style={{ color, fontSize: 11, fontWeight: focused ? '800' : '500' }}>{route.name}</Text>
+          <AppText preset="label" weight={focused ? 'heavy' : 'medium'} color={color}>
+            {route.name}
+          </AppText>
         ),
       })}
     >

@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { Palette } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/utils/use_mounted';
 import { BrandLogo } from '@/shared/controls/brand_logo';
+import { Wordmark } from '@/shared/controls/wordmark';
 import { authProvider } from '@/features/authentication/providers/auth_provider';
 import { fetchAppSettings } from '@/features/home/providers/app_settings_provider';
 
@@ -39,11 +40,7 @@ export function SplashScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="splash-screen">
       <BrandLogo size={110} />
-      <Text style={styles.wordmark}>
-        <Text style={styles.zarno}>ZARNO</Text>
-        <Text style={styles.q}>Q</Text>
-        <Text style={styles.dromel}> DROMEL</Text>
-      </Text>
+      <Wordmark variant="splash" style={styles.wordmark} />
       <View style={styles.spinner}>
         <ActivityIndicator size={26} color={Palette.gold} />
       </View>
@@ -53,9 +50,6 @@ export function SplashScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.background, alignItems: 'center', justifyContent: 'center' },
-  wordmark: { marginTop: 20, letterSpacing: 1.5 },
-  zarno: { color: '#ECECF1', fontSize: 22, fontWeight: '900', letterSpacing: 1.5 },
-  q: { color: '#E8192C', fontSize: 22, fontWeight: '900', letterSpacing: 1.5 },
-  dromel: { color: '#9A9AA6', fontSize: 16, fontWeight: '600', letterSpacing: 1.5 },
+  wordmark: { marginTop: 20 },
   spinner: { marginTop: 28, width: 26, height: 26, alignItems: 'center', justifyContent: 'center' },
 });

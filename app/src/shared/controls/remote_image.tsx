@@ -1,0 +1,40 @@
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface RemoteImageProps {
+  /** The picture's network address; with none (absent or empty) only the fallback shows. */
+  uri?: string | null;
+  /** Fills the box while the picture loads, when it fails and when there is no address; none when left out. */
+  fallback?: ReactNode;
+  /** The box: its size, corners and clipping. The picture covers it and the fallback fills it. */
+  style?: StyleProp<ViewStyle>;
+  /** The picture's own test id. */
+  testID?: string;
+}
+
+/** A network picture over a fallback that shows until the picture has loaded, and for good when it fails. */
+export function RemoteImage({ uri, fallback, style, testID }: RemoteImageProps) {
+  const address = uri || undefined;
+  // Kept per address, so a new address starts again from the fallback.
+  const [loaded, setLoaded] = useState<string>();
+  const [failed, setFailed] = useState<string>();
+  const showPicture = address !== undefined && failed !== address;
+  const showFallback = fallback !== undefined && fallback !== null && (!showPicture || loaded !== address);
+
+  return (
+    <View style={style}>
+      {showFallback && <View style={StyleSheet.absoluteFill}>{fallback}</View>}
+      {showPicture && (
+        <Image
+          source={{ uri: address }}
+          contentFit="cover"
+          onLoad={() => setLoaded(address)}
+          onError={() => setFailed(address)}
+          style={StyleSheet.absoluteFill}
+          testID={testID}
+        />
+      )}
+    </View>
+  );
+}
