@@ -1,5 +1,5 @@
-// `npm test`: type check, lint, unit/component/service tests, web build, then the browser journeys.
-import { appDir, buildWeb, findChromium, root, run } from './lib.mjs';
+// `npm test`: type check, lint, unit/component/service tests, web build, phone bundles, then the browser journeys.
+import { appDir, buildWeb, exportPhoneBundle, findChromium, root, run } from './lib.mjs';
 
 const steps = [
   ['type check (app)', () => run('npx', ['tsc', '--noEmit', '-p', 'app'], { cwd: root })],
@@ -16,6 +16,8 @@ const steps = [
   ['app tests', () => run('npx', ['jest', '--ci'], { cwd: appDir })],
   ['service tests', () => run('npm', ['test', '--workspace', 'service'], { cwd: root })],
   ['web build', () => buildWeb()],
+  ['android bundle', () => exportPhoneBundle('android')],
+  ['ios bundle', () => exportPhoneBundle('ios')],
   ['browser journeys', journeys],
 ];
 
