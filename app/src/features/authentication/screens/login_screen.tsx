@@ -75,7 +75,7 @@ export function LoginScreen() {
         <Pressable style={styles.forgot} onPress={() => push('ForgotPassword')} accessibilityRole="button">
           <Text style={styles.link}>Forgot password?</Text>
         </Pressable>
-        <PrimaryButton label="Log in" onPressed={submit} loading={busy} />
+        <PrimaryButton label="Log in" onPressed={() => void submit()} loading={busy} />
         <View style={styles.footer}>
           <Text style={styles.footerText}>Don&apos;t have an account? </Text>
           <Pressable onPress={() => push('Register')} accessibilityRole="button">

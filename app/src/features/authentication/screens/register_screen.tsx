@@ -125,7 +125,7 @@ export function RegisterScreen({ navigation }: Props) {
         error={errors.confirmation}
         testID="register-confirmation"
       />
-      <PrimaryButton label="Sign up" onPressed={submit} loading={busy} />
+      <PrimaryButton label="Sign up" onPressed={() => void submit()} loading={busy} />
       <View style={styles.footer}>
         <Text style={styles.footerText}>Already have an account? </Text>
         <Pressable onPress={() => navigation.goBack()} accessibilityRole="button">
