@@ -25,6 +25,9 @@ const expo = spawn('npx', ['expo', 'start', ...(host === '0.0.0.0' ? ['--lan'] :
   // Offline: this machine may have no way to Expo's servers, and nothing here needs them.
   env: {
     ...process.env,
+    // Expo Go reads the address from app.config's development profile; the browser build from EXPO_PUBLIC_.
+    APP_PROFILE: 'development',
+    API_BASE_URL: apiBaseUrl,
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
     EXPO_PUBLIC_DEV_SERVICE: '1',
     EXPO_OFFLINE: '1',

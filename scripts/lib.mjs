@@ -1,6 +1,7 @@
-// Small helpers shared by the root scripts: run a command, build the web client, find Chromium.
+// Small helpers shared by the root scripts: run a command, build the web client and phone bundles, find Chromium.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,6 +25,22 @@ export function buildWeb(outputDir = webDist) {
     cwd: appDir,
     env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: '/api/v1', EXPO_PUBLIC_DEV_SERVICE: '1', CI: '1' },
   });
+}
+
+/**
+ * Bundles the app for a phone (`android` or `ios`) into a temporary folder, removed afterwards, so that an import
+ * or module that only breaks on a phone fails the run. Built with the release profile of app.config.ts.
+ */
+export async function exportPhoneBundle(platform) {
+  const outputDir = mkdtempSync(join(tmpdir(), `zarnoq-${platform}-`));
+  try {
+    return await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
+      cwd: appDir,
+      env: { ...process.env, APP_PROFILE: 'release', CI: '1' },
+    });
+  } finally {
+    rmSync(outputDir, { recursive: true, force: true });
+  }
 }
 
 /** Chromium from CHROMIUM_PATH, /usr/bin/chromium or the PATH; undefined when none is installed. */

@@ -1,6 +1,6 @@
-// `npm test`: type check, lint, unit/component/service tests, web build, then the browser journeys.
+// `npm test`: type check, lint, unit/component/service tests, web build, phone bundles, then the browser journeys.
 import { join } from 'node:path';
-import { appDir, buildWeb, findChromium, root, run, serviceDir } from './lib.mjs';
+import { appDir, buildWeb, exportPhoneBundle, findChromium, root, run, serviceDir } from './lib.mjs';
 
 const e2eDir = join(root, 'e2e');
 
@@ -21,6 +21,8 @@ const steps = [
   ['app tests', () => run('npx', ['jest', '--ci'], { cwd: appDir })],
   ['service tests', () => run('npm', ['test', '--workspace', 'service'], { cwd: root })],
   ['web build', () => buildWeb()],
+  ['android bundle', () => exportPhoneBundle('android')],
+  ['ios bundle', () => exportPhoneBundle('ios')],
   ['browser journeys', journeys],
 ];
 

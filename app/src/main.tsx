@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -7,6 +7,7 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from './core/api/query_client';
+import { browserLinking } from './core/navigation/linking';
 import { navigationRef } from './core/navigation/navigation_ref';
 import type { RootStackParamList } from './core/navigation/routes';
 import { exitApp } from './core/platform/exit_app';
@@ -51,6 +52,7 @@ export function ZarnoQDromelApp() {
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={browserLinking}
       theme={AppTheme.dark.navigation}
       documentTitle={{ formatter: () => 'ZarnoQ Dromel' }}
     >
@@ -94,10 +96,10 @@ export function ZarnoQDromelApp() {
   );
 }
 
-function GuardedSplash(props: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
+function GuardedSplash() {
   return (
     <_ExitWrapper>
-      <SplashScreen {...props} />
+      <SplashScreen />
     </_ExitWrapper>
   );
 }

@@ -1,5 +1,4 @@
 // Helpers for the tournament screens' tests: sign-in, a log of the app's requests, and the way to a screen.
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '@test/render_app';
@@ -7,7 +6,7 @@ import { ApiClient } from '@/core/api/api_client';
 import { AuthRepository } from '@/core/api/repositories';
 import { json, nodeFetch, startScriptedServer, type ScriptedAnswer } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
-import { navigationRef } from '@/core/navigation/navigation_ref';
+import { navigationRef, push } from '@/core/navigation/navigation_ref';
 import { closeAllDialogs } from '@/shared/controls/dialog_host';
 import { removeAllSnackBars } from '@/shared/controls/snack_bar';
 
@@ -91,7 +90,7 @@ export async function openPlay(gameName: string) {
 
 /** Opens the details screen of a tournament on top of whatever is shown. */
 export function pushDetails(tournamentId: number) {
-  act(() => navigationRef.dispatch(StackActions.push('TournamentDetails', { tournamentId })));
+  act(() => push('TournamentDetails', { tournamentId }));
 }
 
 /** The hardware or header back action on the current screen. */

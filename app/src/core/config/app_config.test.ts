@@ -1,4 +1,4 @@
-import { AppConfig, resolveApiBaseUrl } from './app_config';
+import { AppConfig, chooseApiBaseUrl, resolveApiBaseUrl, type BuildSettings } from './app_config';
 
 const release = { devService: false, web: false };
 const dev = { devService: true, web: false };
@@ -54,6 +54,64 @@ describe('resolveApiBaseUrl', () => {
     ['', release, /No API base URL is configured/],
   ])('%p is rejected', (raw, context, message) => {
     expect(() => resolveApiBaseUrl(raw, context)).toThrow(message);
+  });
+});
+
+describe('chooseApiBaseUrl', () => {
+  const lanDev = { appProfile: 'development', apiBaseUrl: 'http://192.168.1.20:8080/api/v1' };
+  const release = { appProfile: 'release', apiBaseUrl: 'https://api.zarnoq.example/api/v1' };
+
+  test.each<[string, BuildSettings, string]>([
+    [
+      'web: the same-origin path',
+      { web: true, origin: 'https://play.zarnoq.example', publicApiBaseUrl: '/api/v1' },
+      'https://play.zarnoq.example/api/v1',
+    ],
+    [
+      'web against the development service',
+      { web: true, origin: 'http://127.0.0.1:8080', publicApiBaseUrl: '/api/v1', publicDevService: '1' },
+      'http://127.0.0.1:8080/api/v1',
+    ],
+    ['phone, development profile: the LAN service', { web: false, extra: lanDev }, lanDev.apiBaseUrl],
+    ['phone, release profile', { web: false, extra: release }, release.apiBaseUrl],
+    [
+      'phone, preview profile',
+      { web: false, extra: { ...release, appProfile: 'preview' } },
+      release.apiBaseUrl,
+    ],
+  ])('%s', (_case, build, expected) => {
+    expect(chooseApiBaseUrl(build)).toBe(expected);
+  });
+
+  test.each<[string, BuildSettings, RegExp]>([
+    [
+      'web over plain http without the development flag',
+      { web: true, origin: 'http://127.0.0.1:8080', publicApiBaseUrl: '/api/v1' },
+      /must use https/,
+    ],
+    [
+      'phone, release profile with an http LAN address',
+      { web: false, extra: { appProfile: 'release', apiBaseUrl: lanDev.apiBaseUrl } },
+      /must use https/,
+    ],
+    [
+      'phone without a profile: http is not allowed',
+      { web: false, extra: { apiBaseUrl: lanDev.apiBaseUrl } },
+      /must use https/,
+    ],
+    [
+      'phone, development profile to a public host',
+      { web: false, extra: { appProfile: 'development', apiBaseUrl: 'http://api.zarnoq.example/api/v1' } },
+      /only to loopback or private LAN/,
+    ],
+    ['phone without extra', { web: false, extra: undefined }, /No API base URL is configured/],
+    [
+      'phone with a URL that is not text',
+      { web: false, extra: { appProfile: 'release', apiBaseUrl: 42 } },
+      /No API base URL is configured/,
+    ],
+  ])('%s is rejected', (_case, build, message) => {
+    expect(() => chooseApiBaseUrl(build)).toThrow(message);
   });
 });
 

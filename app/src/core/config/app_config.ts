@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 export type ApiBaseUrlContext = {
@@ -19,7 +20,8 @@ export function resolveApiBaseUrl(raw: string | undefined, context: ApiBaseUrlCo
   const configured = raw?.trim();
   if (!configured && !context.web && !context.devService) {
     throw new Error(
-      'No API base URL is configured: set EXPO_PUBLIC_API_BASE_URL to an https URL ending in /api/v1.',
+      'No API base URL is configured: a phone build takes it from app.config.ts (APP_PROFILE, API_BASE_URL), ' +
+        'the web build from EXPO_PUBLIC_API_BASE_URL.',
     );
   }
   const text = configured || (context.web ? requiredPathEnd : 'http://127.0.0.1:8080/api/v1');
@@ -66,17 +68,48 @@ function isLocalHost(hostname: string): boolean {
   return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
 }
 
+/** What a build carries about its API: the web build its `EXPO_PUBLIC_` values, a phone build app.config's `extra`. */
+export type BuildSettings =
+  | { web: true; origin?: string; publicApiBaseUrl?: string; publicDevService?: string }
+  | { web: false; extra: unknown };
+
+/**
+ * The API base URL of this build. The web build uses `EXPO_PUBLIC_API_BASE_URL` (normally the same-origin
+ * "/api/v1"); a phone build uses `extra.apiBaseUrl`, with plain http allowed only for the development profile.
+ */
+export function chooseApiBaseUrl(build: BuildSettings): string {
+  if (build.web) {
+    return resolveApiBaseUrl(build.publicApiBaseUrl, {
+      origin: build.origin,
+      devService: build.publicDevService === '1',
+      web: true,
+    });
+  }
+  const extra =
+    typeof build.extra === 'object' && build.extra !== null ? (build.extra as Record<string, unknown>) : {};
+  return resolveApiBaseUrl(typeof extra.apiBaseUrl === 'string' ? extra.apiBaseUrl : undefined, {
+    devService: extra.appProfile === 'development',
+    web: false,
+  });
+}
+
+function thisBuild(): BuildSettings {
+  if (Platform.OS !== 'web') return { web: false, extra: Constants.expoConfig?.extra };
+  return {
+    web: true,
+    origin: typeof window !== 'undefined' ? window.location?.origin : undefined,
+    publicApiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
+    publicDevService: process.env.EXPO_PUBLIC_DEV_SERVICE,
+  };
+}
+
 let apiBaseUrl: string | undefined;
 
 /** Configuration compiled into the build. */
 export const AppConfig = {
   /** Checked on first use; a rejected value throws there with its reason. */
   get apiBaseUrl(): string {
-    apiBaseUrl ??= resolveApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, {
-      origin: Platform.OS === 'web' && typeof window !== 'undefined' ? window.location?.origin : undefined,
-      devService: process.env.EXPO_PUBLIC_DEV_SERVICE === '1',
-      web: Platform.OS === 'web',
-    });
+    apiBaseUrl ??= chooseApiBaseUrl(thisBuild());
     return apiBaseUrl;
   },
   /** This client's own version; the service's required version above it forces an update. */

@@ -1,3 +1,5 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 // Every screen of the navigation stack and the arguments it takes.
 export type RootStackParamList = {
   Splash: undefined;
@@ -5,7 +7,8 @@ export type RootStackParamList = {
   Login: undefined;
   Register: undefined;
   ForgotPassword: undefined;
-  Main: undefined;
+  // The tab shell, a navigator of its own (its tabs have addresses on the web).
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
   Play: { gameName: string };
   TournamentDetails: { tournamentId: number };
   // Stands in for screens that later work builds; shows the app bar title only.

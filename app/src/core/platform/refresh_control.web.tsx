@@ -16,7 +16,7 @@ export function AppRefreshControl({
   style,
 }: {
   refreshing: boolean;
-  onRefresh: () => void;
+  onRefresh: () => void | Promise<void>;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
@@ -35,7 +35,7 @@ export function AppRefreshControl({
     if (startY.current !== undefined) setPull(Math.max(0, Math.min(y - startY.current, pullToRefresh * 1.5)));
   };
   const end = () => {
-    if (startY.current !== undefined && pull >= pullToRefresh) onRefresh();
+    if (startY.current !== undefined && pull >= pullToRefresh) void onRefresh();
     startY.current = undefined;
     setPull(0);
   };

@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api/api_client';
-import type { RootStackParamList } from '@/core/navigation/routes';
+import { push, resetTo } from '@/core/navigation/navigation_ref';
 import { Palette } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppTextField } from '@/shared/controls/app_text_field';
@@ -16,9 +15,7 @@ import { authProvider } from '@/features/authentication/providers/auth_provider'
 import { PasswordEye } from './password_eye';
 import { required, requiredAsTyped } from './validators';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
-
-export function LoginScreen({ navigation }: Props) {
+export function LoginScreen() {
   const isMounted = useMounted();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
@@ -33,7 +30,7 @@ export function LoginScreen({ navigation }: Props) {
     setBusy(true);
     try {
       await authProvider.login(identifier.trim(), password);
-      if (isMounted()) navigation.replace('Main');
+      if (isMounted()) resetTo('Main');
     } catch (error) {
       if (isMounted()) {
         const message = error instanceof ApiException ? error.message : 'Login failed. Please try again.';
@@ -72,17 +69,13 @@ export function LoginScreen({ navigation }: Props) {
           error={errors.password}
           testID="login-password"
         />
-        <Pressable
-          style={styles.forgot}
-          onPress={() => navigation.push('ForgotPassword')}
-          accessibilityRole="button"
-        >
+        <Pressable style={styles.forgot} onPress={() => push('ForgotPassword')} accessibilityRole="button">
           <Text style={styles.link}>Forgot password?</Text>
         </Pressable>
-        <PrimaryButton label="Log in" onPressed={submit} loading={busy} />
+        <PrimaryButton label="Log in" onPressed={() => void submit()} loading={busy} />
         <View style={styles.footer}>
           <Text style={styles.footerText}>Don&apos;t have an account? </Text>
-          <Pressable onPress={() => navigation.push('Register')} accessibilityRole="button">
+          <Pressable onPress={() => push('Register')} accessibilityRole="button">
             <Text style={styles.link}>Sign up</Text>
           </Pressable>
         </View>

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api_client';
+import { resetTo } from '@/core/navigation/navigation_ref';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { Palette } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/utils/use_mounted';
@@ -60,7 +61,7 @@ export function RegisterScreen({ navigation }: Props) {
         values.confirmation,
         gamingUsername === '' ? undefined : gamingUsername,
       );
-      if (isMounted()) navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+      if (isMounted()) resetTo('Main');
     } catch (error) {
       if (isMounted()) showSnackBar({ message: registrationMessage(error), tone: 'danger' });
     } finally {
@@ -124,7 +125,7 @@ export function RegisterScreen({ navigation }: Props) {
         error={errors.confirmation}
         testID="register-confirmation"
       />
-      <PrimaryButton label="Sign up" onPressed={submit} loading={busy} />
+      <PrimaryButton label="Sign up" onPressed={() => void submit()} loading={busy} />
       <View style={styles.footer}>
         <Text style={styles.footerText}>Already have an account? </Text>
         <Pressable onPress={() => navigation.goBack()} accessibilityRole="button">

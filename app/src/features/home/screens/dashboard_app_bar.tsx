@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { navigationRef } from '@/core/navigation/navigation_ref';
+import { push } from '@/core/navigation/navigation_ref';
 import { Palette } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
@@ -32,7 +31,7 @@ export function DashboardActions() {
   return (
     <View style={styles.actions}>
       <Pressable
-        onPress={() => navigationRef.dispatch(StackActions.push('Placeholder', { title: 'Notifications' }))}
+        onPress={() => push('Placeholder', { title: 'Notifications' })}
         accessibilityRole="button"
         accessibilityLabel="Notifications"
         hitSlop={8}
@@ -41,7 +40,7 @@ export function DashboardActions() {
       </Pressable>
       <Pressable
         style={styles.pill}
-        onPress={() => navigationRef.dispatch(StackActions.push('Placeholder', { title: 'My Wallet' }))}
+        onPress={() => push('Placeholder', { title: 'My Wallet' })}
         accessibilityRole="button"
         testID="balance-pill"
       >

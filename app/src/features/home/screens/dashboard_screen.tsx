@@ -1,12 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/core/config/app_config';
-import { navigationRef } from '@/core/navigation/navigation_ref';
-import type { RootStackParamList } from '@/core/navigation/routes';
+import { push, resetTo } from '@/core/navigation/navigation_ref';
 import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { openExternalUrl } from '@/core/platform/url_opener';
 import { alpha, Palette } from '@/core/theme/app_theme';
@@ -23,11 +21,6 @@ import { BannerCarousel } from './banner_carousel';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-// Screens opened from a tab go on the root stack, above the shell.
-function push<Name extends keyof RootStackParamList>(name: Name, params: RootStackParamList[Name]) {
-  navigationRef.dispatch(StackActions.push(name, params));
-}
-
 const openPlaceholder = (title: string) => () => push('Placeholder', { title });
 
 /** The Home tab: greeting, balance, shortcuts, the banner carousel and the game grid. */
@@ -43,7 +36,7 @@ export function DashboardScreen() {
       try {
         const settings = await fetchAppSettings(queryClient);
         if (settings.appKillSwitch) {
-          if (isMounted()) navigationRef.reset({ index: 0, routes: [{ name: 'Blocked' }] });
+          if (isMounted()) resetTo('Blocked');
           return;
         }
         if (settings.appVersionCode > AppConfig.versionCode && isMounted()) {

@@ -1,9 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/core/navigation/routes';
+import { replace } from '@/core/navigation/navigation_ref';
 import { Palette } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/utils/use_mounted';
 import { BrandLogo } from '@/shared/controls/brand_logo';
@@ -11,9 +10,7 @@ import { Wordmark } from '@/shared/controls/wordmark';
 import { authProvider } from '@/features/authentication/providers/auth_provider';
 import { fetchAppSettings } from '@/features/home/providers/app_settings_provider';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
-
-export function SplashScreen({ navigation }: Props) {
+export function SplashScreen() {
   const queryClient = useQueryClient();
   const isMounted = useMounted();
   const started = useRef(false);
@@ -25,17 +22,17 @@ export function SplashScreen({ navigation }: Props) {
       try {
         const settings = await fetchAppSettings(queryClient);
         if (settings.appKillSwitch) {
-          if (isMounted()) navigation.replace('Blocked');
+          if (isMounted()) replace('Blocked');
           return;
         }
       } catch {
         // Without settings the app runs as if the service were on.
       }
       const restored = await authProvider.bootstrap();
-      if (isMounted()) navigation.replace(restored ? 'Main' : 'Login');
+      if (isMounted()) replace(restored ? 'Main' : 'Login');
     }
     void _boot();
-  }, [isMounted, navigation, queryClient]);
+  }, [isMounted, queryClient]);
 
   return (
     <View style={styles.screen} testID="splash-screen">

@@ -1,0 +1,43 @@
+// The browser build's addresses: each screen shows its own path, and the browser's back button closes the screen
+// in front. An address never opens a screen by itself, though: the start-up gate (settings, then the stored
+// sign-in) decides where the player lands, so every address that the app did not put into this session's
+// history, a reload included, starts again at the splash screen.
+import type { LinkingOptions } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import type { RootStackParamList } from './routes';
+
+const startAtTheGate = { routes: [{ name: 'Splash' as const }] };
+
+/** Linking for the navigation container: on the web only (a phone app has no address bar to follow). */
+export const browserLinking: LinkingOptions<RootStackParamList> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        config: {
+          screens: {
+            Splash: '',
+            Blocked: 'unavailable',
+            Login: 'login',
+            Register: 'register',
+            ForgotPassword: 'forgot-password',
+            Main: { screens: { Wallet: 'wallet', Home: 'home', Account: 'account' } },
+            Play: 'play/:gameName',
+            TournamentDetails: 'tournaments/:tournamentId',
+            Placeholder: 'placeholder/:title',
+          },
+        },
+        getStateFromPath: () => startAtTheGate,
+        // An address is never turned into a push on the current stack; it always restarts at the gate.
+        getActionFromState: () => undefined,
+      }
+    : undefined;
+
+/**
+ * Web: detaches the current browser entry from the app's history records, as a reload does. The navigation
+ * container then keeps only the next screen's entry, and the entries before and after it (another sign-in,
+ * screens of a signed-out player) lead back through the gate instead of restoring their screens.
+ */
+export function startBrowserHistoryAfresh(): void {
+  if (browserLinking && typeof window !== 'undefined') window.history.replaceState(null, '');
+}
