@@ -17,7 +17,7 @@ import { ExitGuard } from './exit_guard';
 import { LoginScreen } from './features/authentication/screens/login_screen';
 import { LogoTitle } from './features/authentication/screens/logo_title';
 import { RegisterScreen } from './features/authentication/screens/register_screen';
-import { MainNavScreen } from './features/home/screens/main_nav_screen';
+import { MainNavScreen } from './shell/main_nav_screen';
 import { PlayScreen, PlayTitle } from './features/tournaments/screens/play_screen';
 import { TournamentDetailsScreen } from './features/tournaments/screens/tournament_details_screen';
 import { SplashScreen } from './features/startup/screens/splash_screen';
@@ -135,12 +135,22 @@ function _showExitDialog(): Promise<boolean | undefined> {
           Are you sure you want to exit the app?
         </AppText>
         <View style={exitStyles.actions}>
-          <Pressable style={[exitStyles.button, exitStyles.stay]} onPress={() => close(false)}>
+          <Pressable
+            style={[exitStyles.button, exitStyles.stay]}
+            onPress={() => close(false)}
+            accessibilityRole="button"
+            accessibilityLabel="Stay"
+          >
             <AppText weight="semibold" color={Palette.textSecondary}>
               Stay
             </AppText>
           </Pressable>
-          <Pressable style={[exitStyles.button, exitStyles.exit]} onPress={() => close(true)}>
+          <Pressable
+            style={[exitStyles.button, exitStyles.exit]}
+            onPress={() => close(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Exit"
+          >
             <AppText weight="heavy">Exit</AppText>
           </Pressable>
         </View>

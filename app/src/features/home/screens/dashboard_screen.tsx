@@ -17,7 +17,7 @@ import { authProvider, useAuth } from '@/features/authentication/providers/auth_
 import { _GameGrid } from '@/features/tournaments/screens/game_grid';
 import { fetchAppSettings } from '@/features/home/providers/app_settings_provider';
 import { invalidateHome, useHome } from '@/features/home/providers/home_provider';
-import { BannerCarousel } from './banner_carousel';
+import { BannerCarousel } from '@/features/home/components/banner_carousel';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

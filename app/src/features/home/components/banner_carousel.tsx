@@ -90,7 +90,8 @@ function BannerSlide({ banner }: { banner: BannerModel }) {
     <Pressable
       style={styles.slide}
       onPress={destination ? () => void openExternalUrl(destination) : undefined}
-      accessibilityRole={destination ? 'link' : undefined}
+      accessibilityRole={destination ? 'link' : 'image'}
+      accessibilityLabel={destination ? 'Open banner link' : 'Banner'}
       testID="banner-slide"
     >
       {/* No fallback: without a picture, or when it fails, the plain surface box shows. */}

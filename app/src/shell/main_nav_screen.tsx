@@ -7,8 +7,8 @@ import { AppTheme, Palette } from '@/core/theme/app_theme';
 import { AppText } from '@/shared/controls/app_text';
 import { AccountScreen } from '@/features/profile/screens/account_screen';
 import { WalletScreen } from '@/features/wallet/screens/wallet_screen';
-import { DashboardActions, DashboardTitle } from './dashboard_app_bar';
-import { DashboardScreen } from './dashboard_screen';
+import { DashboardActions, DashboardTitle } from '@/features/home/components/dashboard_app_bar';
+import { DashboardScreen } from '@/features/home/screens/dashboard_screen';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
