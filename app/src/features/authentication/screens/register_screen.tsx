@@ -52,14 +52,14 @@ export function RegisterScreen({ navigation }: Props) {
     setBusy(true);
     try {
       const gamingUsername = values.gamingUsername.trim();
-      await authProvider.register(
-        values.name.trim(),
-        values.email.trim(),
-        values.mobile.trim(),
-        values.password,
-        values.confirmation,
-        gamingUsername === '' ? undefined : gamingUsername,
-      );
+      await authProvider.register({
+        name: values.name.trim(),
+        email: values.email.trim(),
+        mobile: values.mobile.trim(),
+        password: values.password,
+        passwordConfirmation: values.confirmation,
+        gamingUsername: gamingUsername === '' ? undefined : gamingUsername,
+      });
       if (isMounted()) navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
     } catch (error) {
       if (isMounted()) showSnackBar({ message: registrationMessage(error), tone: 'danger' });
