@@ -11,6 +11,7 @@ import { browserLinking } from './core/navigation/linking';
 import { navigationRef } from './core/navigation/navigation_ref';
 import type { RootStackParamList } from './core/navigation/routes';
 import { exitApp } from './core/platform/exit_app';
+import { KeyboardRoot } from './core/platform/keyboard';
 import { AppTheme, Palette } from './core/theme/app_theme';
 import { useMounted } from './core/utils/use_mounted';
 import { ExitGuard } from './exit_guard';
@@ -39,11 +40,13 @@ export function Root() {
 export function AppRoot({ queryClient }: { queryClient: QueryClient }) {
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={queryClient}>
-        <ZarnoQDromelApp />
-        <DialogHost />
-        <SnackBarHost />
-      </QueryClientProvider>
+      <KeyboardRoot>
+        <QueryClientProvider client={queryClient}>
+          <ZarnoQDromelApp />
+          <DialogHost />
+          <SnackBarHost />
+        </QueryClientProvider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

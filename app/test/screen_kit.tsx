@@ -33,14 +33,14 @@ export async function signIn(apiBaseUrl: string, identifier = demo.email, passwo
 /** Registers a new player (wallet balance 0) and stores the token. */
 export async function signInNewPlayer(apiBaseUrl: string, gamingUsername: string) {
   const tag = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  const { token } = await new AuthRepository(clientFor(apiBaseUrl)).register(
-    'New Player',
-    `player${tag}@zarnoq.test`,
-    tag.slice(-10),
-    'password123',
-    'password123',
+  const { token } = await new AuthRepository(clientFor(apiBaseUrl)).register({
+    name: 'New Player',
+    email: `player${tag}@zarnoq.test`,
+    mobile: tag.slice(-10),
+    password: 'password123',
+    passwordConfirmation: 'password123',
     gamingUsername,
-  );
+  });
   await TokenStore.instance.save(token);
 }
 

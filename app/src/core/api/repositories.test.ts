@@ -88,20 +88,27 @@ describe('repositories over HTTP', () => {
     expect([room.available, room.roomId, room.roomPassword]).toEqual([true, '123', 'pw']);
   });
 
-  test('register sends gaming_username only when one is given', async () => {
+  test('register sends each value under its key, and gaming_username only when one is given', async () => {
     const auth = new AuthRepository(client);
     server.answer(json(200, { success: true, data: { user: { id: 1, name: 'Ravi' }, token: 'new' } }));
+    const registration = {
+      name: 'Ravi',
+      email: 'r@x.in',
+      mobile: '9000000001',
+      password: 'secret12',
+      passwordConfirmation: 'secret12-other',
+    };
     for (const gamingUsername of [undefined, '']) {
-      await auth.register('Ravi', 'r@x.in', '9000000001', 'secret12', 'secret12', gamingUsername);
+      await auth.register({ ...registration, gamingUsername });
       expect(JSON.parse(lastRequest().body)).toEqual({
         name: 'Ravi',
         email: 'r@x.in',
         mobile: '9000000001',
         password: 'secret12',
-        password_confirmation: 'secret12',
+        password_confirmation: 'secret12-other',
       });
     }
-    const signIn = await auth.register('Ravi', 'r@x.in', '9000000001', 'secret12', 'secret12', 'RaviFF');
+    const signIn = await auth.register({ ...registration, gamingUsername: 'RaviFF' });
     expect(JSON.parse(lastRequest().body).gaming_username).toBe('RaviFF');
     expect(signIn.token).toBe('new');
     expect(signIn.user.name).toBe('Ravi');

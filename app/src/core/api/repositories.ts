@@ -27,6 +27,16 @@ abstract class Repository {
 
 export type SignIn = { readonly user: UserModel; readonly token: string };
 
+/** What a new player registers with; every value is sent as given. */
+export type Registration = {
+  readonly name: string;
+  readonly email: string;
+  readonly mobile: string;
+  readonly password: string;
+  readonly passwordConfirmation: string;
+  readonly gamingUsername?: string;
+};
+
 function signInOf(data: unknown): SignIn {
   const map = _asMap(data);
   const token = asText(map.token);
@@ -50,14 +60,8 @@ export class AuthRepository extends Repository {
   }
 
   /** POST /auth/register; `gaming_username` is sent only when one is given and not empty. */
-  async register(
-    name: string,
-    email: string,
-    mobile: string,
-    password: string,
-    passwordConfirmation: string,
-    gamingUsername?: string,
-  ): Promise<SignIn> {
+  async register(registration: Registration): Promise<SignIn> {
+    const { name, email, mobile, password, passwordConfirmation, gamingUsername } = registration;
     const body: Record<string, string> = {
       name,
       email,

@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { KeyboardBottomSpace } from '@/core/platform/keyboard';
 import { AppTheme, Palette } from '@/core/theme/app_theme';
 
 export type CloseDialog<T> = (value?: T) => void;
@@ -127,14 +128,17 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
         accessibilityLabel="Close dialog"
         testID="dialog-barrier"
       />
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        style={[styles.fill, sheet ? styles.sheetLayer : styles.centeredLayer]}
-        pointerEvents="box-none"
-      >
-        {sheet ? (
+      {sheet ? (
+        // The sheet keeps its own space for the keyboard at its foot.
+        <View style={[styles.fill, styles.sheetLayer]} pointerEvents="box-none">
           <SheetFrame onDragDismiss={dismiss}>{entry.render(entry.close)}</SheetFrame>
-        ) : (
+        </View>
+      ) : (
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+          style={[styles.fill, styles.centeredLayer]}
+          pointerEvents="box-none"
+        >
           <View
             style={[styles.card, { borderRadius: entry.cornerRadius }]}
             accessibilityViewIsModal
@@ -149,13 +153,16 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
               {entry.render(entry.close)}
             </ScrollView>
           </View>
-        )}
-      </KeyboardAvoidingView>
+        </KeyboardAvoidingView>
+      )}
     </Animated.View>
   );
 }
 
-/** A bottom sheet as tall as its content; dragging it down far enough dismisses it. */
+/**
+ * A bottom sheet as tall as its content, above the on-screen keyboard and the bottom safe area; dragging it down far
+ * enough dismisses it.
+ */
 function SheetFrame({ children, onDragDismiss }: { children: ReactNode; onDragDismiss: () => void }) {
   const [offset] = useState(() => new Animated.Value(0));
   const [drags] = useState(() => {
@@ -204,6 +211,7 @@ function SheetFrame({ children, onDragDismiss }: { children: ReactNode; onDragDi
       >
         {children}
       </ScrollView>
+      <KeyboardBottomSpace gap={20} />
     </Animated.View>
   );
 }
@@ -234,5 +242,5 @@ const styles = StyleSheet.create({
   },
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: Palette.outline },
-  sheetContent: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+  sheetContent: { paddingHorizontal: 20, paddingTop: 8 },
 });

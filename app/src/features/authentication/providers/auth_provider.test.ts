@@ -120,14 +120,13 @@ describe('login and register', () => {
 
   test('register signs in at once, with or without a gaming username', async () => {
     const { notifier } = watched();
-    await notifier.register(
-      'Ravi Kumar',
-      'ravi@zarnoq.test',
-      '7012345601',
-      'secret123',
-      'secret123',
-      undefined,
-    );
+    await notifier.register({
+      name: 'Ravi Kumar',
+      email: 'ravi@zarnoq.test',
+      mobile: '7012345601',
+      password: 'secret123',
+      passwordConfirmation: 'secret123',
+    });
     expect(notifier.state.user).toMatchObject({
       name: 'Ravi Kumar',
       email: 'ravi@zarnoq.test',
@@ -138,7 +137,14 @@ describe('login and register', () => {
     const firstToken = await TokenStore.instance.read();
     expect(firstToken).toBeTruthy();
 
-    await notifier.register('Asha', 'asha@zarnoq.test', '7012345602', 'secret123', 'secret123', 'AshaFF');
+    await notifier.register({
+      name: 'Asha',
+      email: 'asha@zarnoq.test',
+      mobile: '7012345602',
+      password: 'secret123',
+      passwordConfirmation: 'secret123',
+      gamingUsername: 'AshaFF',
+    });
     expect(notifier.state.user).toMatchObject({ name: 'Asha', gamingUsername: 'AshaFF' });
     expect(await TokenStore.instance.read()).not.toBe(firstToken);
   });
@@ -146,7 +152,13 @@ describe('login and register', () => {
   test('a refused registration carries the field errors', async () => {
     const { notifier } = watched();
     const error = (await notifier
-      .register('Dup', 'demo@zarnoq.test', '7012345603', 'secret123', 'secret123')
+      .register({
+        name: 'Dup',
+        email: 'demo@zarnoq.test',
+        mobile: '7012345603',
+        password: 'secret123',
+        passwordConfirmation: 'secret123',
+      })
       .catch((e: unknown) => e)) as ApiException;
     expect(error).toBeInstanceOf(ApiException);
     expect(error.errors?.email).toEqual(['The email has already been taken.']);

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { AuthRepository } from '@/core/api/repositories';
+import { AuthRepository, type Registration } from '@/core/api/repositories';
 import { TokenStore } from '@/core/api/token_store';
 import type { UserModel } from '@/core/models/user_model';
 
@@ -87,17 +87,8 @@ export class AuthNotifier {
   }
 
   /** Registers and signs in at once; fails with the request's error unchanged. */
-  async register(
-    name: string,
-    email: string,
-    mobile: string,
-    password: string,
-    passwordConfirmation: string,
-    gamingUsername?: string,
-  ): Promise<void> {
-    await this.signIn(() =>
-      this.repository.register(name, email, mobile, password, passwordConfirmation, gamingUsername),
-    );
+  async register(registration: Registration): Promise<void> {
+    await this.signIn(() => this.repository.register(registration));
   }
 
   private async signIn(request: () => Promise<{ user: UserModel; token: string }>): Promise<void> {

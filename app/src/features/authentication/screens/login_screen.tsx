@@ -1,32 +1,30 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api/api_client';
 import { push, resetTo } from '@/core/navigation/navigation_ref';
+import { KeyboardAwareScroll } from '@/core/platform/keyboard';
 import { Palette } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/utils/use_mounted';
-import { AppTextField } from '@/shared/controls/app_text_field';
 import { BrandLogo } from '@/shared/controls/brand_logo';
 import { PrimaryButton } from '@/shared/controls/primary_button';
 import { showSnackBar } from '@/shared/controls/snack_bar';
 import { Wordmark } from '@/shared/controls/wordmark';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { required } from '@/shared/forms/rules';
+import { useAppForm } from '@/shared/forms/use_app_form';
 import { authProvider } from '@/features/authentication/providers/auth_provider';
 import { PasswordEye } from './password_eye';
-import { required, requiredAsTyped } from './validators';
+import { requiredAsTyped } from './validators';
 
 export function LoginScreen() {
   const isMounted = useMounted();
-  const [identifier, setIdentifier] = useState('');
-  const [password, setPassword] = useState('');
+  const { control, handleSubmit } = useAppForm({ identifier: '', password: '' });
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [busy, setBusy] = useState(false);
-  const [errors, setErrors] = useState<{ identifier?: string; password?: string }>({});
 
-  async function submit() {
-    const found = { identifier: required(identifier), password: requiredAsTyped(password) };
-    setErrors(found);
-    if (found.identifier || found.password) return;
+  const submit = handleSubmit(async ({ identifier, password }) => {
     setBusy(true);
     try {
       await authProvider.login(identifier.trim(), password);
@@ -39,34 +37,34 @@ export function LoginScreen() {
     } finally {
       if (isMounted()) setBusy(false);
     }
-  }
+  });
 
   return (
     <SafeAreaView style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScroll contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.brand}>
           <BrandLogo size={88} />
           <Wordmark variant="login" />
         </View>
         <Text style={styles.heading}>Welcome back</Text>
         <Text style={styles.subheading}>Log in to join tournaments</Text>
-        <AppTextField
+        <FormTextField
+          control={control}
+          name="identifier"
+          validator={required}
           label="Email or Mobile Number"
           hint="you@example.com or 9876543210"
-          value={identifier}
-          onChangeText={setIdentifier}
           keyboardType="email-address"
-          error={errors.identifier}
           testID="login-identifier"
         />
-        <AppTextField
+        <FormTextField
+          control={control}
+          name="password"
+          validator={requiredAsTyped}
           label="Password"
           hint="Enter your password"
-          value={password}
-          onChangeText={setPassword}
           obscure={passwordHidden}
           suffix={<PasswordEye hidden={passwordHidden} onToggle={() => setPasswordHidden(!passwordHidden)} />}
-          error={errors.password}
           testID="login-password"
         />
         <Pressable style={styles.forgot} onPress={() => push('ForgotPassword')} accessibilityRole="button">
@@ -79,7 +77,7 @@ export function LoginScreen() {
             <Text style={styles.link}>Sign up</Text>
           </Pressable>
         </View>
-      </ScrollView>
+      </KeyboardAwareScroll>
     </SafeAreaView>
   );
 }

@@ -1,21 +1,88 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api_client';
 import { resetTo } from '@/core/navigation/navigation_ref';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { KeyboardAwareScroll } from '@/core/platform/keyboard';
 import { Palette } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/utils/use_mounted';
-import { AppTextField } from '@/shared/controls/app_text_field';
+import type { AppTextFieldProps } from '@/shared/controls/app_text_field';
 import { PrimaryButton } from '@/shared/controls/primary_button';
 import { showSnackBar } from '@/shared/controls/snack_bar';
+import { FormTextField, type FieldValidator } from '@/shared/forms/form_text_field';
+import { required } from '@/shared/forms/rules';
+import { useAppForm } from '@/shared/forms/use_app_form';
 import { authProvider } from '@/features/authentication/providers/auth_provider';
 import { PasswordEye } from './password_eye';
-import { matches, minPassword, required, validEmail, validMobile } from './validators';
+import { matchesPassword, minPassword, validEmail, validMobile } from './validators';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
-type Field = 'name' | 'email' | 'mobile' | 'gamingUsername' | 'password' | 'confirmation';
+
+const emptyForm = {
+  name: '',
+  email: '',
+  mobile: '',
+  gamingUsername: '',
+  password: '',
+  passwordConfirmation: '',
+};
+type Form = typeof emptyForm;
+
+type Field = {
+  name: keyof Form;
+  validator?: FieldValidator<Form>;
+  label: string;
+  hint: string;
+  keyboardType?: AppTextFieldProps['keyboardType'];
+  /** 'toggle': hidden until the eye button shows it; 'always': never shown. */
+  hidden?: 'toggle' | 'always';
+  testID: string;
+};
+
+/** The form's fields, top to bottom. */
+const fields: readonly Field[] = [
+  { name: 'name', label: 'Full Name', hint: 'Your full name', validator: required, testID: 'register-name' },
+  {
+    name: 'email',
+    label: 'Email',
+    hint: 'you@example.com',
+    validator: validEmail,
+    testID: 'register-email',
+    keyboardType: 'email-address',
+  },
+  {
+    name: 'mobile',
+    label: 'Mobile Number',
+    hint: '9876543210',
+    validator: validMobile,
+    testID: 'register-mobile',
+    keyboardType: 'phone-pad',
+  },
+  {
+    name: 'gamingUsername',
+    label: 'Gaming Username (optional)',
+    hint: 'Your Free Fire in-game name',
+    testID: 'register-gaming-username',
+  },
+  {
+    name: 'password',
+    label: 'Password',
+    hint: 'Minimum 8 characters',
+    validator: minPassword,
+    testID: 'register-password',
+    hidden: 'toggle',
+  },
+  {
+    name: 'passwordConfirmation',
+    label: 'Confirm Password',
+    hint: 'Re-enter your password',
+    validator: matchesPassword,
+    testID: 'register-confirmation',
+    hidden: 'always',
+  },
+];
 
 /** The service's first field message when it sent one, else its message. */
 function registrationMessage(error: unknown): string {
@@ -27,104 +94,51 @@ function registrationMessage(error: unknown): string {
 
 export function RegisterScreen({ navigation }: Props) {
   const isMounted = useMounted();
-  const [values, setValues] = useState<Record<Field, string>>({
-    name: '',
-    email: '',
-    mobile: '',
-    gamingUsername: '',
-    password: '',
-    confirmation: '',
-  });
-  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  const { control, handleSubmit } = useAppForm(emptyForm);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [busy, setBusy] = useState(false);
-  const edit = (field: Field) => (text: string) => setValues((current) => ({ ...current, [field]: text }));
 
-  async function submit() {
-    const found: Partial<Record<Field, string>> = {
-      name: required(values.name),
-      email: validEmail(values.email),
-      mobile: validMobile(values.mobile),
-      password: minPassword(values.password),
-      confirmation: matches(values.password)(values.confirmation),
-    };
-    setErrors(found);
-    if (Object.values(found).some(Boolean)) return;
+  const submit = handleSubmit(async (form) => {
     setBusy(true);
     try {
-      const gamingUsername = values.gamingUsername.trim();
-      await authProvider.register(
-        values.name.trim(),
-        values.email.trim(),
-        values.mobile.trim(),
-        values.password,
-        values.confirmation,
-        gamingUsername === '' ? undefined : gamingUsername,
-      );
+      const gamingUsername = form.gamingUsername.trim();
+      await authProvider.register({
+        name: form.name.trim(),
+        email: form.email.trim(),
+        mobile: form.mobile.trim(),
+        password: form.password,
+        passwordConfirmation: form.passwordConfirmation,
+        gamingUsername: gamingUsername === '' ? undefined : gamingUsername,
+      });
       if (isMounted()) resetTo('Main');
     } catch (error) {
       if (isMounted()) showSnackBar({ message: registrationMessage(error), tone: 'danger' });
     } finally {
       if (isMounted()) setBusy(false);
     }
-  }
+  });
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+    <KeyboardAwareScroll
+      style={styles.screen}
+      contentContainerStyle={styles.body}
+      keyboardShouldPersistTaps="handled"
+    >
       <Text style={styles.heading}>Join ZarnoQ Dromel</Text>
       <Text style={styles.subheading}>Create your account to start competing</Text>
-      <AppTextField
-        label="Full Name"
-        hint="Your full name"
-        value={values.name}
-        onChangeText={edit('name')}
-        error={errors.name}
-        testID="register-name"
-      />
-      <AppTextField
-        label="Email"
-        hint="you@example.com"
-        value={values.email}
-        onChangeText={edit('email')}
-        keyboardType="email-address"
-        error={errors.email}
-        testID="register-email"
-      />
-      <AppTextField
-        label="Mobile Number"
-        hint="9876543210"
-        value={values.mobile}
-        onChangeText={edit('mobile')}
-        keyboardType="phone-pad"
-        error={errors.mobile}
-        testID="register-mobile"
-      />
-      <AppTextField
-        label="Gaming Username (optional)"
-        hint="Your Free Fire in-game name"
-        value={values.gamingUsername}
-        onChangeText={edit('gamingUsername')}
-        testID="register-gaming-username"
-      />
-      <AppTextField
-        label="Password"
-        hint="Minimum 8 characters"
-        value={values.password}
-        onChangeText={edit('password')}
-        obscure={passwordHidden}
-        suffix={<PasswordEye hidden={passwordHidden} onToggle={() => setPasswordHidden(!passwordHidden)} />}
-        error={errors.password}
-        testID="register-password"
-      />
-      <AppTextField
-        label="Confirm Password"
-        hint="Re-enter your password"
-        value={values.confirmation}
-        onChangeText={edit('confirmation')}
-        obscure
-        error={errors.confirmation}
-        testID="register-confirmation"
-      />
+      {fields.map(({ hidden, ...field }) => (
+        <FormTextField
+          key={field.name}
+          control={control}
+          {...field}
+          obscure={hidden === 'always' || (hidden === 'toggle' && passwordHidden)}
+          suffix={
+            hidden === 'toggle' ? (
+              <PasswordEye hidden={passwordHidden} onToggle={() => setPasswordHidden(!passwordHidden)} />
+            ) : undefined
+          }
+        />
+      ))}
       <PrimaryButton label="Sign up" onPressed={() => void submit()} loading={busy} />
       <View style={styles.footer}>
         <Text style={styles.footerText}>Already have an account? </Text>
@@ -132,7 +146,7 @@ export function RegisterScreen({ navigation }: Props) {
           <Text style={styles.link}>Log in</Text>
         </Pressable>
       </View>
-    </ScrollView>
+    </KeyboardAwareScroll>
   );
 }
 

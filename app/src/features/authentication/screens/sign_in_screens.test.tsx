@@ -40,11 +40,18 @@ async function openLogin() {
 }
 
 describe('login', () => {
-  test('empty fields show "Required" and send nothing', async () => {
+  test('empty fields show "Required" only when "Log in" is pressed; the messages stay while typing until the next press', async () => {
     await openLogin();
     fireEvent.changeText(screen.getByTestId('login-identifier'), '   ');
+    expect(screen.queryByText('Required')).toBeNull();
     fireEvent.press(screen.getByText('Log in'));
     expect(await screen.findAllByText('Required')).toHaveLength(2);
+
+    fireEvent.changeText(screen.getByTestId('login-identifier'), '9876543210');
+    expect(screen.getAllByText('Required')).toHaveLength(2);
+    fireEvent.press(screen.getByText('Log in'));
+    await waitFor(() => expect(screen.queryByTestId('login-identifier-error')).not.toBeOnTheScreen());
+    expect(screen.getByTestId('login-password-error').props.children).toBe('Required');
   });
 
   test('a wrong password shows the service message; the right one opens the shell', async () => {
@@ -108,6 +115,22 @@ describe('registration', () => {
     submit();
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getAllByText(message)).toHaveLength(1);
+    expect(registrations(sent)).toEqual([]);
+  });
+
+  test('every failing field shows its message at once, the mismatch included', async () => {
+    const sent = await openRegistration();
+    fill({ ...valid, name: '', email: 'asha', password: 'short', confirmation: 'other' });
+    submit();
+    for (const message of [
+      'Required',
+      'Enter a valid email',
+      'At least 8 characters',
+      'Passwords do not match',
+    ]) {
+      expect(await screen.findByText(message)).toBeTruthy();
+    }
+    expect(screen.queryByText('Enter a valid mobile number')).toBeNull();
     expect(registrations(sent)).toEqual([]);
   });
 

@@ -37,14 +37,14 @@ async function signInNewPlayer(gamingUsername = 'Rookie') {
   players += 1;
   const email = `player${players}@zarnoq.test`;
   const client = new ApiClient({ baseUrl: service.apiBaseUrl, fetch: nodeFetch });
-  const { token } = await new AuthRepository(client).register(
-    'New Player',
+  const { token } = await new AuthRepository(client).register({
+    name: 'New Player',
     email,
-    `71000000${String(players).padStart(2, '0')}`,
-    'password123',
-    'password123',
+    mobile: `71000000${String(players).padStart(2, '0')}`,
+    password: 'password123',
+    passwordConfirmation: 'password123',
     gamingUsername,
-  );
+  });
   await TokenStore.instance.save(token);
   return email;
 }

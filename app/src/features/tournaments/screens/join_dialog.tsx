@@ -1,11 +1,12 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
-import { AppTextField } from '@/shared/controls/app_text_field';
 import { showDialog } from '@/shared/controls/dialog_host';
 import { PrimaryButton } from '@/shared/controls/primary_button';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { required } from '@/shared/forms/rules';
+import { useAppForm } from '@/shared/forms/use_app_form';
 
 /**
  * Asks for one gaming username per required player in a bottom sheet; resolves with the trimmed names,
@@ -36,6 +37,10 @@ export function joinConfirmationMessage(way: 'details' | 'card', entryFee: numbe
     : `Join ${quoted} for free?`;
 }
 
+// Free Fire teams are at most four (squads); twice that leaves room for reserves, while a wild count from the service
+// cannot make the sheet build thousands of fields (the service still refuses a wrong number of names).
+const MAX_PLAYER_FIELDS = 8;
+
 const _JoinSheet = function JoinSheet({
   requiredPlayers,
   gamingUsername,
@@ -46,40 +51,33 @@ const _JoinSheet = function JoinSheet({
   onSubmit: (names: string[]) => void;
 }) {
   // A count below one from the service still asks for one player.
-  const count = Math.max(1, requiredPlayers);
-  const [names, setNames] = useState(() =>
-    Array.from({ length: count }, (_unused, index) => (index === 0 && gamingUsername ? gamingUsername : '')),
-  );
-  const [errors, setErrors] = useState<(string | undefined)[]>([]);
-
-  function _submit() {
-    const found = names.map((name) => (name.trim() === '' ? 'Required' : undefined));
-    setErrors(found);
-    if (found.some(Boolean)) return;
-    onSubmit(names.map((name) => name.trim()));
-  }
+  const count = Math.min(MAX_PLAYER_FIELDS, Math.max(1, requiredPlayers));
+  const { control, handleSubmit } = useAppForm<{ names: string[] }>({
+    names: Array.from({ length: count }, (_unused, index) =>
+      index === 0 && gamingUsername ? gamingUsername : '',
+    ),
+  });
+  const _submit = handleSubmit(({ names }) => onSubmit(names.map((name) => name.trim())));
 
   return (
     <View testID="join-sheet">
       <Text style={styles.heading}>
         {count === 1 ? 'Enter your gaming username' : `Enter ${count} gaming usernames`}
       </Text>
-      {names.map((name, index) => (
+      {Array.from({ length: count }, (_unused, index) => (
         <View key={index} style={styles.field}>
-          <AppTextField
+          <FormTextField
+            control={control}
+            name={`names.${index}`}
+            validator={required}
             label={`Player ${index + 1}`}
-            value={name}
-            onChangeText={(text) =>
-              setNames((current) => current.map((old, at) => (at === index ? text : old)))
-            }
-            error={errors[index]}
             maxLines={1}
             testID={`join-player-${index + 1}`}
           />
         </View>
       ))}
       <View style={styles.gap} />
-      <PrimaryButton label="Continue" onPressed={_submit} />
+      <PrimaryButton label="Continue" onPressed={() => void _submit()} />
     </View>
   );
 };
