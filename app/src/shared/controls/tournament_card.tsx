@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TournamentModel } from '@/core/models/tournament_model';
+import { slotProgress, type TournamentModel } from '@/core/models/tournament_model';
 import { Palette, alpha, argb } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
 import { InfoChip } from './info_chip';
@@ -39,8 +39,11 @@ export function slotsBarColor(progress: number): string {
   return Palette.gold;
 }
 
-/** A tournament in a list: a light card with banner, chips, title, figures, slots and one call to action. */
-export function TournamentCard({
+/**
+ * A tournament in a list: a light card with banner, chips, title, figures, slots and one call to action.
+ * Drawn again only when its tournament or an action changes.
+ */
+export const TournamentCard = memo(function TournamentCard({
   tournament,
   fallbackBanner,
   onTap,
@@ -109,7 +112,7 @@ export function TournamentCard({
               <Text style={styles.slotsText}>
                 {tournament.occupiedSlots}/{tournament.maxSlots} slots
               </Text>
-              <SlotsBar progress={tournament.slotProgress} />
+              <SlotsBar progress={slotProgress(tournament)} />
             </View>
             <CallToActionPill action={action} entryFee={tournament.entryFee} onJoin={join} />
           </View>
@@ -117,7 +120,7 @@ export function TournamentCard({
       </Pressable>
     </View>
   );
-}
+});
 
 function Banner({ address }: { address?: string }) {
   const [failed, setFailed] = useState(false);
