@@ -13,6 +13,9 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+      // A record is a type and a value of one name (`TournamentModel`, `TournamentModel.fromJson`); the
+      // compiler itself refuses a real redeclaration.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
 ]);

@@ -1,9 +1,11 @@
 // Helpers for the tournament screens' tests: sign-in, a log of the app's requests, and the way to a screen.
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '@test/render_app';
 import { ApiClient } from '@/core/api/api_client';
-import { AuthRepository } from '@/core/api/repositories';
+import { AuthRepository, type TournamentFilter, TournamentRepository } from '@/core/api/repositories';
+import type { TournamentModel } from '@/core/models/tournament_model';
 import { json, nodeFetch, startScriptedServer, type ScriptedAnswer } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
 import { navigationRef, push } from '@/core/navigation/navigation_ref';
@@ -73,8 +75,8 @@ export function listRequests(log: readonly SentRequest[]): string[] {
 }
 
 /** Starts the whole app (with a stored token it opens on the shell) and waits for the dashboard. */
-export async function openApp(apiBaseUrl: string): Promise<SentRequest[]> {
-  renderApp(apiBaseUrl);
+export async function openApp(apiBaseUrl: string, queryClient?: QueryClient): Promise<SentRequest[]> {
+  renderApp(apiBaseUrl, queryClient);
   const log = recordRequests(apiBaseUrl);
   await screen.findByTestId('dashboard', {}, { timeout: 10000 });
   return log;
@@ -88,9 +90,58 @@ export async function openPlay(gameName: string) {
   await screen.findByText(`${gameName} Tournaments`);
 }
 
+/** Every tournament of a list, pages in order, as the player whose token is stored sees it. */
+export async function listedTournaments(
+  apiBaseUrl: string,
+  filter: TournamentFilter,
+  game = '',
+): Promise<TournamentModel[]> {
+  const repository = new TournamentRepository(clientFor(apiBaseUrl));
+  const found: TournamentModel[] = [];
+  for (let page = 1; ; page++) {
+    const { items, lastPage } = await repository.list(filter, game, page);
+    found.push(...items);
+    if (page >= lastPage) return found;
+  }
+}
+
+/**
+ * The first seeded tournament that is what a test needs (an open paid duo, say), looked up in the service's
+ * lists as the signed-in player sees them, so that tests survive a reseed; fails when the seed has none.
+ */
+export async function findTournament(
+  apiBaseUrl: string,
+  what: string,
+  matches: (tournament: TournamentModel) => boolean,
+  {
+    filters = ['upcoming', 'ongoing', 'results'],
+    game = '',
+  }: { filters?: TournamentFilter[]; game?: string } = {},
+): Promise<TournamentModel> {
+  for (const filter of filters) {
+    const found = (await listedTournaments(apiBaseUrl, filter, game)).find(matches);
+    if (found) return found;
+  }
+  throw new Error(`The seed has no ${what}.`);
+}
+
 /** Opens the details screen of a tournament on top of whatever is shown. */
 export function pushDetails(tournamentId: number) {
   act(() => push('TournamentDetails', { tournamentId }));
+}
+
+/** Scrolls a list to its end as the platform reports it: content size, viewport, then the scroll offset. */
+export function scrollToEnd(listId: string, contentHeight: number) {
+  const list = screen.getByTestId(listId);
+  fireEvent(list, 'contentSizeChange', 360, contentHeight);
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: contentHeight - 640 },
+      contentSize: { width: 360, height: contentHeight },
+      layoutMeasurement: { width: 360, height: 640 },
+    },
+  });
 }
 
 /** The hardware or header back action on the current screen. */

@@ -1,10 +1,12 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { isJsonObject } from '@/core/utils/parsers';
+
 /**
  * The app's state container. Holders fetch when first watched and again only when invalidated or refreshed:
  * no retries, nothing on focus or reconnect, and data never goes stale by age. Unwatched holders are
  * discarded at once unless a holder says otherwise. Requests run offline too, so that they fail with their
- * message instead of waiting for a connection.
+ * message instead of waiting for a connection. A refetch keeps every record that did not change.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -16,8 +18,38 @@ export function createQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         networkMode: 'always',
+        structuralSharing: shareUnchanged,
       },
       mutations: { retry: false, networkMode: 'always' },
     },
   });
+}
+
+/**
+ * The new value, with every part that equals the previous one replaced by that previous part, so that
+ * watchers of unchanged records are not drawn again. Like TanStack's own sharing, over plain objects and
+ * arrays; unlike it, equal dates count as unchanged too (records hold their times as dates) and new parts
+ * stay frozen.
+ */
+const { hasOwnProperty } = Object.prototype;
+
+export function shareUnchanged(previous: unknown, next: unknown): unknown {
+  if (Object.is(previous, next)) return previous;
+  if (previous instanceof Date && next instanceof Date)
+    return previous.getTime() === next.getTime() ? previous : next;
+  if (Array.isArray(previous) && Array.isArray(next)) {
+    const shared = next.map((item, index) => shareUnchanged(previous[index], item));
+    const unchanged =
+      shared.length === previous.length && shared.every((item, index) => item === previous[index]);
+    return unchanged ? previous : Object.freeze(shared);
+  }
+  if (isJsonObject(previous) && isJsonObject(next)) {
+    const keys = Object.keys(next);
+    const shared = Object.fromEntries(keys.map((key) => [key, shareUnchanged(previous[key], next[key])]));
+    const unchanged =
+      keys.length === Object.keys(previous).length &&
+      keys.every((key) => hasOwnProperty.call(previous, key) && shared[key] === previous[key]);
+    return unchanged ? previous : Object.freeze(shared);
+  }
+  return next;
 }

@@ -1,27 +1,6 @@
 import { ApiClient, ApiException } from './api_client';
-import { asMapForTests as asMap, AuthRepository, HomeRepository, TournamentRepository } from './repositories';
+import { AuthRepository, HomeRepository, TournamentRepository } from './repositories';
 import { json, memoryTokenStore, nodeFetch, startScriptedServer } from '@test/scripted_server';
-
-describe('_asMap', () => {
-  test.each<[unknown, Record<string, unknown>]>([
-    [
-      { a: 1, b: { c: 2 } },
-      { a: 1, b: { c: 2 } },
-    ],
-    [undefined, {}],
-    [null, {}],
-    [[{ a: 1 }], {}],
-    ['{"a":1}', {}],
-    [5, {}],
-  ])('%p', (value, expected) => {
-    expect(asMap(value)).toEqual(expected);
-  });
-
-  test('gives a copy', () => {
-    const value = { a: 1 };
-    expect(asMap(value)).not.toBe(value);
-  });
-});
 
 describe('repositories over HTTP', () => {
   let server: Awaited<ReturnType<typeof startScriptedServer>>;
@@ -50,6 +29,25 @@ describe('repositories over HTTP', () => {
     expect(lastRequest().url).toBe('/api/v1/tournaments?filter=results&page=2');
     await tournaments.list('ongoing', undefined, 1);
     expect(lastRequest().url).toBe('/api/v1/tournaments?filter=ongoing&page=1');
+  });
+
+  // Every payload passes through `_asMap`: an object is read, anything else reads as an empty object.
+  test.each<[string, Record<string, unknown>, number]>([
+    ['an object', { success: true, data: { id: 5, title: 'Cup' } }, 5],
+    ['no data member', { success: true }, 0],
+    ['null', { success: true, data: null }, 0],
+    ['an array', { success: true, data: [{ id: 5 }] }, 0],
+    ['a JSON text', { success: true, data: '{"id":5}' }, 0],
+    ['a number', { success: true, data: 5 }, 0],
+  ])('a payload that is %s', async (_case, body, id) => {
+    server.answer(json(200, body));
+    expect((await new TournamentRepository(client).details(5)).id).toBe(id);
+  });
+
+  test('a nested member that is no object reads as an empty one', async () => {
+    server.answer(json(200, { success: true, data: { user: [{ name: 'Ravi' }], token: 't' } }));
+    const { user } = await new AuthRepository(client).login('a@b.c', 'pw');
+    expect([user.id, user.name]).toEqual([0, '']);
   });
 
   test('a data member that is no object decodes to defaults', async () => {

@@ -13,9 +13,6 @@ function _asMap(value: unknown): JsonMap {
   return isJsonObject(value) ? { ...value } : {};
 }
 
-/** Only for tests of this unit. */
-export const asMapForTests = _asMap;
-
 /** The base of every repository: the one `ApiClient`, or the client given (tests). */
 abstract class Repository {
   constructor(private readonly client?: ApiClient) {}

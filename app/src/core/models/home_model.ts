@@ -1,43 +1,28 @@
 import { asJsonObject, asText, type JsonMap } from '@/core/utils/parsers';
 
 /** One carousel banner. */
-export class BannerModel {
+export type BannerModel = {
   readonly image?: string;
   readonly destinationUrl?: string;
+};
 
-  constructor(fields: { image?: string; destinationUrl?: string }) {
-    this.image = fields.image;
-    this.destinationUrl = fields.destinationUrl;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonMap): BannerModel {
-    return new BannerModel({ image: asText(json.image), destinationUrl: asText(json.destination_url) });
-  }
-}
+export const BannerModel = {
+  fromJson(json: JsonMap): BannerModel {
+    return Object.freeze({ image: asText(json.image), destinationUrl: asText(json.destination_url) });
+  },
+};
 
 /** The pictures and links of the home tab. */
-export class HomeModel {
+export type HomeModel = {
   readonly banners: readonly BannerModel[];
   readonly tournamentCardBanner?: string;
   /** Game key (e.g. "game_lone_wolf") → picture URL. */
   readonly gameBanners: Readonly<Record<string, string>>;
   readonly appDownloadUrl?: string;
+};
 
-  constructor(fields: {
-    banners: readonly BannerModel[];
-    tournamentCardBanner?: string;
-    gameBanners: Readonly<Record<string, string>>;
-    appDownloadUrl?: string;
-  }) {
-    this.banners = Object.freeze([...fields.banners]);
-    this.tournamentCardBanner = fields.tournamentCardBanner;
-    this.gameBanners = Object.freeze({ ...fields.gameBanners });
-    this.appDownloadUrl = fields.appDownloadUrl;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonMap): HomeModel {
+export const HomeModel = {
+  fromJson(json: JsonMap): HomeModel {
     const banners = Array.isArray(json.banners)
       ? json.banners.flatMap((element) => {
           const banner = asJsonObject(element);
@@ -50,11 +35,11 @@ export class HomeModel {
         return url === undefined ? [] : [[key, url] as const];
       }),
     );
-    return new HomeModel({
-      banners,
+    return Object.freeze({
+      banners: Object.freeze(banners),
       tournamentCardBanner: asText(json.tournament_card_banner),
-      gameBanners,
+      gameBanners: Object.freeze(gameBanners),
       appDownloadUrl: asText(json.app_download_url),
     });
-  }
-}
+  },
+};

@@ -5,7 +5,7 @@ import { Paginated } from './paginated';
 import { RoomCredentials } from './room_credentials';
 import { TournamentListState } from './tournament_list_state';
 import { TournamentModel } from './tournament_model';
-import { UserModel } from './user_model';
+import { hasUpi, UserModel } from './user_model';
 
 describe('AppSettingsModel', () => {
   test('a full payload', () => {
@@ -18,15 +18,13 @@ describe('AppSettingsModel', () => {
         app_kill_switch: false,
         extra: 'ignored',
       }),
-    ).toEqual(
-      new AppSettingsModel({
-        appVersionCode: 2,
-        appDownloadUrl: 'https://zarnoq.example/download',
-        adminUpiId: 'zarnoq@upi',
-        adminQrCode: 'https://zarnoq.example/qr.svg',
-        appKillSwitch: false,
-      }),
-    );
+    ).toStrictEqual({
+      appVersionCode: 2,
+      appDownloadUrl: 'https://zarnoq.example/download',
+      adminUpiId: 'zarnoq@upi',
+      adminQrCode: 'https://zarnoq.example/qr.svg',
+      appKillSwitch: false,
+    });
   });
 
   test.each<[unknown, boolean]>([
@@ -77,27 +75,29 @@ describe('UserModel', () => {
       wallet_balance: '150.50',
       password: 'never kept',
     });
-    expect(user).toEqual(
-      new UserModel({
-        id: 7,
-        name: 'Demo Player',
-        email: 'demo@zarnoq.test',
-        mobile: '9876543210',
-        gamingUsername: 'DemoFF',
-        upiId: 'demo@upi',
-        age: 25,
-        isVerified: true,
-        profilePhoto: 'https://zarnoq.example/p.png',
-        walletBalance: 150.5,
-      }),
-    );
-    expect(user).not.toHaveProperty('password');
+    expect(user).toStrictEqual({
+      id: 7,
+      name: 'Demo Player',
+      email: 'demo@zarnoq.test',
+      mobile: '9876543210',
+      gamingUsername: 'DemoFF',
+      upiId: 'demo@upi',
+      age: 25,
+      isVerified: true,
+      profilePhoto: 'https://zarnoq.example/p.png',
+      walletBalance: 150.5,
+    });
   });
 
   test('fallbacks', () => {
-    expect(UserModel.fromJson({ name: null, gaming_username: null, age: null })).toEqual(
-      new UserModel({ id: 0, name: '', email: '', mobile: '', isVerified: false, walletBalance: 0 }),
-    );
+    expect(UserModel.fromJson({ name: null, gaming_username: null, age: null })).toEqual({
+      id: 0,
+      name: '',
+      email: '',
+      mobile: '',
+      isVerified: false,
+      walletBalance: 0,
+    });
     expect(UserModel.fromJson({ gaming_username: '' }).gamingUsername).toBe('');
     expect(UserModel.fromJson({ age: 'old' }).age).toBe(0);
   });
@@ -110,7 +110,7 @@ describe('UserModel', () => {
     ['demo@upi', true],
     [' x ', true],
   ])('hasUpi for upi_id %p is %p', (upi, expected) => {
-    expect(UserModel.fromJson({ upi_id: upi }).hasUpi).toBe(expected);
+    expect(hasUpi(UserModel.fromJson({ upi_id: upi }))).toBe(expected);
   });
 });
 
@@ -170,7 +170,7 @@ describe('EntryModel', () => {
   ])('tournament %p', (value, id) => {
     const entry = EntryModel.fromJson({ entry_id: 1, status: 'joined', players: ['a'], tournament: value });
     expect(entry.tournament?.id).toBe(id);
-    if (id !== undefined) expect(entry.tournament).toBeInstanceOf(TournamentModel);
+    if (id !== undefined) expect(entry.tournament).toEqual(TournamentModel.fromJson({ id: 4, title: 'Cup' }));
   });
 });
 
@@ -235,22 +235,67 @@ describe('HomeModel', () => {
   });
 });
 
-describe('TournamentListState.copyWith', () => {
+describe('TournamentListState', () => {
   const first = TournamentModel.fromJson({ id: 1 });
   const second = TournamentModel.fromJson({ id: 2 });
-  const state = new TournamentListState({ items: [first], currentPage: 1, lastPage: 3 });
+  const state: TournamentListState = { items: [first], currentPage: 1, lastPage: 3, loadingMore: false };
 
-  test('keeps what is not given', () => {
-    const loading = state.copyWith({ loadingMore: true });
-    expect(loading).toEqual(
-      new TournamentListState({ items: [first], currentPage: 1, lastPage: 3, loadingMore: true }),
-    );
+  test("fromPages: the pages' items in order, the counters of the last page", () => {
+    const pages = [
+      { items: [first], currentPage: 1, lastPage: 3 },
+      { items: [second], currentPage: 2, lastPage: 2 },
+    ];
+    expect(TournamentListState.fromPages(pages)).toEqual({
+      items: [first, second],
+      currentPage: 2,
+      lastPage: 2,
+      loadingMore: false,
+    });
+    expect(TournamentListState.fromPages([], true)).toEqual({
+      items: [],
+      currentPage: 1,
+      lastPage: 1,
+      loadingMore: true,
+    });
+  });
+
+  test('copyWith keeps what is not given', () => {
+    const loading = TournamentListState.copyWith(state, { loadingMore: true });
+    expect(loading).toEqual({ items: [first], currentPage: 1, lastPage: 3, loadingMore: true });
+    expect(loading.items).toBe(state.items);
     expect(state.loadingMore).toBe(false);
   });
 
-  test('replaces what is given', () => {
+  test('copyWith replaces what is given', () => {
     expect(
-      state.copyWith({ loadingMore: false, items: [first, second], currentPage: 2, lastPage: 2 }),
-    ).toEqual(new TournamentListState({ items: [first, second], currentPage: 2, lastPage: 2 }));
+      TournamentListState.copyWith(state, {
+        loadingMore: false,
+        items: [first, second],
+        currentPage: 2,
+        lastPage: 2,
+      }),
+    ).toEqual({ items: [first, second], currentPage: 2, lastPage: 2, loadingMore: false });
+  });
+});
+
+// Plain objects are what the state container can keep across identical refetches; frozen, they stay so.
+describe('every record is a plain, frozen object', () => {
+  const isPlainFrozen = (value: unknown) =>
+    Object.getPrototypeOf(value) === Object.prototype && Object.isFrozen(value);
+
+  test.each<[string, unknown]>([
+    ['AppSettingsModel', AppSettingsModel.fromJson({})],
+    ['UserModel', UserModel.fromJson({})],
+    ['EntryModel', EntryModel.fromJson({ tournament: {} })],
+    ['RoomCredentials', RoomCredentials.fromJson({})],
+    ['HomeModel', HomeModel.fromJson({ banners: [{}] })],
+    ['Paginated', Paginated.fromItemsEnvelope({ items: [{}] }, TournamentModel.fromJson)],
+    ['TournamentListState', TournamentListState.fromPages([])],
+  ])('%s', (_name, record) => {
+    expect(isPlainFrozen(record)).toBe(true);
+    for (const member of Object.values(record as object)) {
+      if (typeof member === 'object' && member !== null && !(member instanceof Date))
+        expect(Object.isFrozen(member)).toBe(true);
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { PrizeModel, TournamentModel } from './tournament_model';
+import { isCompleted, slotProgress, TournamentModel } from './tournament_model';
 
 const decode = (json: Record<string, unknown>) => TournamentModel.fromJson(json);
 
@@ -49,7 +49,7 @@ describe('TournamentModel.fromJson', () => {
       hasJoined: false,
     });
     expect(tournament.matchAt?.toISOString()).toBe('2025-03-07T13:35:00.000Z');
-    expect(tournament.prizes).toEqual([new PrizeModel({ rank: 1, amount: 300 })]);
+    expect(tournament.prizes).toStrictEqual([{ rank: 1, amount: 300 }]);
     expect(tournament).not.toHaveProperty('remaining_slots');
     expect(tournament).not.toHaveProperty('remainingSlots');
   });
@@ -130,7 +130,7 @@ describe('TournamentModel.fromJson', () => {
     [4, -2, 0],
     [-1, 3, 0],
   ])('slotProgress with %p slots and %p occupied is %p', (maxSlots, occupied, expected) => {
-    expect(decode({ max_slots: maxSlots, occupied_slots: occupied }).slotProgress).toBe(expected);
+    expect(slotProgress(decode({ max_slots: maxSlots, occupied_slots: occupied }))).toBe(expected);
   });
 
   test.each<[unknown, boolean]>([
@@ -139,12 +139,13 @@ describe('TournamentModel.fromJson', () => {
     ['live', false],
     [undefined, false],
   ])('isCompleted for status %p is %p', (status, expected) => {
-    expect(decode({ status }).isCompleted).toBe(expected);
+    expect(isCompleted(decode({ status }))).toBe(expected);
   });
 
   test('a record cannot be changed', () => {
     const tournament = decode({ prizes: [{ rank: 1, amount: 1 }] });
     expect(Object.isFrozen(tournament)).toBe(true);
     expect(Object.isFrozen(tournament.prizes)).toBe(true);
+    expect(Object.isFrozen(tournament.prizes[0])).toBe(true);
   });
 });

@@ -9,23 +9,19 @@ import {
 } from '@/core/utils/parsers';
 
 /** The prize of one finishing rank. */
-export class PrizeModel {
+export type PrizeModel = {
   readonly rank: number;
   readonly amount: number;
+};
 
-  constructor(fields: { rank: number; amount: number }) {
-    this.rank = fields.rank;
-    this.amount = fields.amount;
-    Object.freeze(this);
-  }
+export const PrizeModel = {
+  fromJson(json: JsonMap): PrizeModel {
+    return Object.freeze({ rank: parseInt(json.rank), amount: parseDouble(json.amount) });
+  },
+};
 
-  static fromJson(json: JsonMap): PrizeModel {
-    return new PrizeModel({ rank: parseInt(json.rank), amount: parseDouble(json.amount) });
-  }
-}
-
-/** The stored fields of a tournament (everything but the derived values). */
-export type TournamentFields = {
+/** One tournament as the service describes it; status, joinability and slots are the service's verdicts. */
+export type TournamentModel = {
   readonly id: number;
   readonly title: string;
   readonly description?: string;
@@ -48,26 +44,15 @@ export type TournamentFields = {
   readonly prizes: readonly PrizeModel[];
 };
 
-// The record's fields are exactly those of `TournamentFields`, set once by the constructor.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields into the class
-export interface TournamentModel extends TournamentFields {}
-
-/** One tournament as the service describes it; status, joinability and slots are the service's verdicts. */
-export class TournamentModel {
-  constructor(fields: TournamentFields) {
-    // The prize list is frozen too, so a record cannot be changed through it.
-    Object.assign(this, { ...fields, prizes: Object.freeze([...fields.prizes]) });
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonMap): TournamentModel {
+export const TournamentModel = {
+  fromJson(json: JsonMap): TournamentModel {
     const prizes = Array.isArray(json.prizes)
       ? json.prizes.flatMap((element) => {
           const prize = asJsonObject(element);
           return prize ? [PrizeModel.fromJson(prize)] : [];
         })
       : [];
-    return new TournamentModel({
+    return Object.freeze({
       id: parseInt(json.id),
       title: asText(json.title) ?? '',
       description: asText(json.description),
@@ -87,17 +72,17 @@ export class TournamentModel {
       status: asText(json.status) ?? 'upcoming',
       isJoinable: parseBool(json.is_joinable),
       hasJoined: parseBool(json.has_joined),
-      prizes,
+      prizes: Object.freeze(prizes),
     });
-  }
+  },
+};
 
-  /** Share of slots taken, 0.0 to 1.0; 0.0 when the tournament has no slots. */
-  get slotProgress(): number {
-    if (this.maxSlots < 1) return 0;
-    return Math.min(1, Math.max(0, this.occupiedSlots / this.maxSlots));
-  }
+/** Share of slots taken, 0.0 to 1.0; 0.0 when the tournament has no slots. */
+export function slotProgress(tournament: TournamentModel): number {
+  if (tournament.maxSlots < 1) return 0;
+  return Math.min(1, Math.max(0, tournament.occupiedSlots / tournament.maxSlots));
+}
 
-  get isCompleted(): boolean {
-    return this.status === 'completed';
-  }
+export function isCompleted(tournament: TournamentModel): boolean {
+  return tournament.status === 'completed';
 }

@@ -1,6 +1,7 @@
 import { asText, type JsonMap, parseBool, parseDouble, parseInt } from '@/core/utils/parsers';
 
-export type UserFields = {
+/** The signed-in player. */
+export type UserModel = {
   readonly id: number;
   readonly name: string;
   readonly email: string;
@@ -13,19 +14,9 @@ export type UserFields = {
   readonly walletBalance: number;
 };
 
-// The record's fields are exactly those of `UserFields`, set once by the constructor.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields into the class
-export interface UserModel extends UserFields {}
-
-/** The signed-in player. */
-export class UserModel {
-  constructor(fields: UserFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonMap): UserModel {
-    return new UserModel({
+export const UserModel = {
+  fromJson(json: JsonMap): UserModel {
+    return Object.freeze({
       id: parseInt(json.id),
       name: asText(json.name) ?? '',
       email: asText(json.email) ?? '',
@@ -37,10 +28,10 @@ export class UserModel {
       profilePhoto: asText(json.profile_photo),
       walletBalance: parseDouble(json.wallet_balance),
     });
-  }
+  },
+};
 
-  /** A UPI ID other than blanks is on file (withdrawals need one). */
-  get hasUpi(): boolean {
-    return (this.upiId ?? '').trim() !== '';
-  }
+/** A UPI ID other than blanks is on file (withdrawals need one). */
+export function hasUpi(user: UserModel): boolean {
+  return (user.upiId ?? '').trim() !== '';
 }

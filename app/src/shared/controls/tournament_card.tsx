@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { TournamentModel } from '@/core/models/tournament_model';
+import { slotProgress, type TournamentModel } from '@/core/models/tournament_model';
 import { Palette, alpha, argb } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
@@ -40,8 +41,11 @@ export function slotsBarColor(progress: number): string {
   return Palette.gold;
 }
 
-/** A tournament in a list: a light card with banner, chips, title, figures, slots and one call to action. */
-export function TournamentCard({
+/**
+ * A tournament in a list: a light card with banner, chips, title, figures, slots and one call to action.
+ * Drawn again only when its tournament or an action changes.
+ */
+export const TournamentCard = memo(function TournamentCard({
   tournament,
   fallbackBanner,
   onTap,
@@ -138,7 +142,7 @@ export function TournamentCard({
               <AppText preset="label" weight="semibold" color={Palette.textMuted} style={styles.slotsText}>
                 {tournament.occupiedSlots}/{tournament.maxSlots} slots
               </AppText>
-              <SlotsBar progress={tournament.slotProgress} />
+              <SlotsBar progress={slotProgress(tournament)} />
             </View>
             <CallToActionPill action={action} entryFee={tournament.entryFee} onJoin={join} />
           </View>
@@ -146,7 +150,7 @@ export function TournamentCard({
       </Pressable>
     </View>
   );
-}
+});
 
 function Banner({ address }: { address?: string }) {
   return (

@@ -19,7 +19,9 @@ function renderCarousel(count: number, destinationUrl?: string) {
   // The jest stand-in of the native list already records scrollTo; every test starts its own count.
   const scrolledTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
   scrolledTo.mockClear();
-  const banners = Array.from({ length: count }, () => new BannerModel({ destinationUrl }));
+  const banners = Array.from({ length: count }, () =>
+    BannerModel.fromJson({ destination_url: destinationUrl }),
+  );
   render(<BannerCarousel banners={banners} />);
   fireEvent(screen.getByTestId('banner-carousel'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height: 190 } },

@@ -14,7 +14,7 @@ import { AppText } from '@/shared/controls/app_text';
 import { showForceUpdateDialog } from '@/shared/controls/force_update_dialog';
 import { SectionLabel } from '@/shared/controls/states';
 import { authProvider, useAuth } from '@/features/authentication/providers/auth_provider';
-import { _GameGrid } from '@/features/tournaments/screens/game_grid';
+import { GameGrid } from '@/features/tournaments/components/game_grid';
 import { fetchAppSettings } from '@/features/home/providers/app_settings_provider';
 import { invalidateHome, useHome } from '@/features/home/providers/home_provider';
 import { BannerCarousel } from '@/features/home/components/banner_carousel';
@@ -104,7 +104,7 @@ export function DashboardScreen() {
 
       <SectionLabel text="Esports Games" />
       {home.data ? (
-        <_GameGrid
+        <GameGrid
           gameBanners={home.data.gameBanners}
           onSelect={(_key, name) => push('Play', { gameName: name })}
         />

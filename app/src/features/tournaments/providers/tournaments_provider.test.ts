@@ -1,29 +1,31 @@
-import { QueryObserver, type QueryClient } from '@tanstack/react-query';
+import { InfiniteQueryObserver, type QueryClient, QueryObserver } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '@/core/api/api_client';
 import { createQueryClient } from '@/core/api/query_client';
-import { TournamentRepository } from '@/core/api/repositories';
+import type { TournamentFilter } from '@/core/api/repositories';
 import {
   json,
   memoryTokenStore,
   nodeFetch,
   type RecordedRequest,
+  type ScriptedAnswer,
   startScriptedServer,
 } from '@test/scripted_server';
 import {
   invalidateTournamentList,
+  tournamentDetailsProvider,
   tournamentListKey,
-  tournamentListProvider,
   TournamentListNotifier,
+  tournamentListProvider,
 } from './tournaments_provider';
 
 let server: Awaited<ReturnType<typeof startScriptedServer>>;
-let repository: TournamentRepository;
 let queryClient: QueryClient;
 
 /** Answers the list endpoint with `lastPage` pages of two tournaments each (ids page*10+1, page*10+2). */
-function pages(lastPage: number) {
-  return (request: RecordedRequest, response: Parameters<Parameters<typeof startScriptedServer>[0]>[1]) => {
+function pages(lastPage: number): ScriptedAnswer {
+  return (request, response) => {
     const page = Number(new URL(request.url, 'http://x').searchParams.get('page'));
     json(200, {
       success: true,
@@ -35,42 +37,85 @@ function pages(lastPage: number) {
   };
 }
 
+/** Holds every answer back until `release` is called. */
+function heldBack(answer: ScriptedAnswer) {
+  const waiting: (() => void)[] = [];
+  return {
+    answer: ((request: RecordedRequest, response: Parameters<ScriptedAnswer>[1]) => {
+      waiting.push(() => answer(request, response));
+    }) as ScriptedAnswer,
+    release: () => waiting.splice(0).forEach((send) => send()),
+  };
+}
+
 beforeEach(async () => {
   server = await startScriptedServer(pages(3));
-  repository = new TournamentRepository(
+  ApiClient.setInstance(
     new ApiClient({ baseUrl: server.baseUrl, fetch: nodeFetch, tokenStore: memoryTokenStore() }),
   );
   queryClient = createQueryClient();
 });
 afterEach(async () => {
   queryClient.clear();
+  ApiClient.setInstance(undefined);
   await server.close();
 });
 
-const notifierFor = (key: string) => new TournamentListNotifier(key, queryClient, repository);
+const notifierFor = (filter: TournamentFilter, game: string) =>
+  new TournamentListNotifier(queryClient, filter, game);
 const ids = (notifier: TournamentListNotifier) => notifier.state.data?.items.map((item) => item.id);
 const queries = () => server.requests.map((request) => request.url.replace('/api/v1/tournaments?', ''));
+/** A screen watching the member, as the list tab does; returns the way to stop watching. */
+const watch = (filter: TournamentFilter, game: string) =>
+  new InfiniteQueryObserver(queryClient, tournamentListProvider(filter, game)).subscribe(() => undefined);
 
-describe('TournamentListNotifier key', () => {
-  test.each<[string, string]>([
-    ['upcoming:Lone Wolf', 'filter=upcoming&page=1&game=Lone+Wolf'],
-    ['upcoming', 'filter=upcoming&page=1'],
-    ['results:odd:LW 2v2', 'filter=results&page=1&game=LW+2v2'],
-    ['ongoing:', 'filter=ongoing&page=1'],
-  ])('%p requests %p', async (key, query) => {
-    await notifierFor(key).load();
+describe('tournamentListProvider members', () => {
+  test.each<[TournamentFilter, string, string]>([
+    ['upcoming', 'Lone Wolf', 'filter=upcoming&page=1&game=Lone+Wolf'],
+    ['results', 'LW 2v2', 'filter=results&page=1&game=LW+2v2'],
+    ['ongoing', '', 'filter=ongoing&page=1'],
+  ])('%s of %p requests %p, under its own key', async (filter, game, query) => {
+    await notifierFor(filter, game).build();
     expect(queries()).toEqual([query]);
+    expect(
+      queryClient
+        .getQueryCache()
+        .findAll()
+        .map((member) => member.queryKey),
+    ).toEqual([['tournamentList', filter, game]]);
+    expect(tournamentListKey(filter, game)).toEqual(['tournamentList', filter, game]);
   });
 
-  test('tournamentListKey joins filter and game with a colon', () => {
-    expect(tournamentListKey('upcoming', 'Lone Wolf')).toBe('upcoming:Lone Wolf');
+  test('kept after the last watcher leaves, unlike a details member, and shown again without a request', async () => {
+    const stop = watch('upcoming', 'Lone Wolf');
+    await waitFor(() => expect(notifierFor('upcoming', 'Lone Wolf').state.status).toBe('success'));
+    const details = new QueryObserver(queryClient, tournamentDetailsProvider(5)).subscribe(() => undefined);
+    await waitFor(() => expect(queries()).toHaveLength(2));
+    jest.useFakeTimers();
+    try {
+      stop();
+      details();
+      jest.runOnlyPendingTimers();
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(
+      queryClient
+        .getQueryCache()
+        .findAll()
+        .map((member) => member.queryKey),
+    ).toEqual([tournamentListKey('upcoming', 'Lone Wolf')]);
+    const again = watch('upcoming', 'Lone Wolf');
+    expect(ids(notifierFor('upcoming', 'Lone Wolf'))).toEqual([11, 12]);
+    expect(queries()).toHaveLength(2);
+    again();
   });
 });
 
 describe('TournamentListNotifier paging', () => {
   test('loadMore appends pages in order and stops at the last', async () => {
-    const list = notifierFor('upcoming:Lone Wolf');
-    await list.load();
+    const list = notifierFor('upcoming', 'Lone Wolf');
+    await list.build();
     expect(list.state.data).toMatchObject({ currentPage: 1, lastPage: 3, loadingMore: false });
     await list.loadMore();
     await list.loadMore();
@@ -84,31 +129,42 @@ describe('TournamentListNotifier paging', () => {
     ]);
   });
 
+  test('lastPage is what the last page loaded reports', async () => {
+    const list = notifierFor('upcoming', 'Lone Wolf');
+    await list.build();
+    server.answer(pages(2));
+    await list.loadMore();
+    expect(list.state.data).toMatchObject({ currentPage: 2, lastPage: 2 });
+    await list.loadMore();
+    expect(queries()).toHaveLength(2);
+  });
+
   test('two loadMore calls while a page is fetched make one request', async () => {
-    const list = notifierFor('ongoing:CS 2v2');
-    await list.load();
+    const list = notifierFor('ongoing', 'CS 2v2');
+    await list.build();
     const first = list.loadMore();
     expect(list.state.data?.loadingMore).toBe(true);
     const second = list.loadMore();
     await Promise.all([first, second]);
     expect(queries()).toHaveLength(2);
     expect(ids(list)).toEqual([11, 12, 21, 22]);
+    expect(list.state.data?.loadingMore).toBe(false);
   });
 
   test('a single page: loadMore sends nothing', async () => {
     server.answer(pages(1));
-    const list = notifierFor('upcoming:BGMI');
-    await list.load();
+    const list = notifierFor('upcoming', 'BGMI');
+    await list.build();
     await list.loadMore();
     expect(queries()).toHaveLength(1);
   });
 
   test('a failed page keeps the list, and the next loadMore asks again', async () => {
-    const list = notifierFor('upcoming:BGMI');
-    await list.load();
+    const list = notifierFor('upcoming', 'BGMI');
+    await list.build();
     server.answer(json(500, { success: false, message: 'Down' }));
     await expect(list.loadMore()).resolves.toBeUndefined();
-    expect(list.state.data).toMatchObject({ currentPage: 1, loadingMore: false });
+    expect(list.state).toMatchObject({ status: 'success', data: { currentPage: 1, loadingMore: false } });
     expect(ids(list)).toEqual([11, 12]);
     server.answer(pages(3));
     await list.loadMore();
@@ -117,10 +173,10 @@ describe('TournamentListNotifier paging', () => {
 
   test('loadMore does nothing while loading or after an error', async () => {
     server.answer(json(500, { success: false, message: 'Down' }));
-    const list = notifierFor('results:BGMI');
+    const list = notifierFor('results', 'BGMI');
     await list.loadMore();
     expect(queries()).toEqual([]);
-    await list.load();
+    await list.build();
     expect(list.state).toMatchObject({ status: 'error' });
     await list.loadMore();
     expect(queries()).toHaveLength(1);
@@ -128,21 +184,21 @@ describe('TournamentListNotifier paging', () => {
 });
 
 describe('TournamentListNotifier refresh', () => {
-  test('shows loading, then the first page again', async () => {
-    const list = notifierFor('upcoming:Lone Wolf');
-    await list.load();
+  test('shows loading, then the first page alone', async () => {
+    const list = notifierFor('upcoming', 'Lone Wolf');
+    await list.build();
     await list.loadMore();
     const refreshing = list.refresh();
     expect(list.state.status).toBe('pending');
     await refreshing;
     expect(list.state.data).toMatchObject({ currentPage: 1, lastPage: 3 });
     expect(ids(list)).toEqual([11, 12]);
-    expect(queries()).toHaveLength(3);
+    expect(queries().slice(2)).toEqual(['filter=upcoming&page=1&game=Lone+Wolf']);
   });
 
   test('a failed refresh leaves the error with its message', async () => {
-    const list = notifierFor('upcoming:Lone Wolf');
-    await list.load();
+    const list = notifierFor('upcoming', 'Lone Wolf');
+    await list.build();
     server.answer(json(503, { success: false, message: 'Try later' }));
     await expect(list.refresh()).resolves.toBeUndefined();
     expect(list.state.status).toBe('error');
@@ -151,65 +207,87 @@ describe('TournamentListNotifier refresh', () => {
   });
 
   test('a page that arrives after a refresh does not overwrite the refreshed list', async () => {
-    const list = notifierFor('upcoming:Lone Wolf');
-    await list.load();
-    let release: () => void = () => undefined;
-    server.answer((request, response) => {
-      release = () => pages(3)(request, response);
-    });
+    const list = notifierFor('upcoming', 'Lone Wolf');
+    await list.build();
+    const held = heldBack(pages(3));
+    server.answer(held.answer);
     const more = list.loadMore();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitFor(() => expect(queries()).toHaveLength(2));
     server.answer(pages(2));
     await list.refresh();
-    release();
+    held.release();
     await more;
     expect(list.state.data).toMatchObject({ currentPage: 1, lastPage: 2, loadingMore: false });
     expect(ids(list)).toEqual([11, 12]);
   });
 });
 
-describe('tournamentListProvider members', () => {
-  test('one notifier per key and client', () => {
-    const member = tournamentListProvider(queryClient, 'upcoming:BGMI');
-    expect(tournamentListProvider(queryClient, 'upcoming:BGMI')).toBe(member);
-    expect(tournamentListProvider(queryClient, 'ongoing:BGMI')).not.toBe(member);
-    expect(tournamentListProvider(createQueryClient(), 'upcoming:BGMI')).not.toBe(member);
+describe('invalidateTournamentList', () => {
+  test('a watched member reloads at once, from page 1 alone', async () => {
+    const stop = watch('upcoming', 'Lone Wolf');
+    const list = notifierFor('upcoming', 'Lone Wolf');
+    await waitFor(() => expect(list.state.status).toBe('success'));
+    await list.loadMore();
+    await list.loadMore();
+    expect(ids(list)).toHaveLength(6);
+
+    server.answer(pages(4));
+    await invalidateTournamentList(queryClient, 'upcoming', 'Lone Wolf');
+    expect(queries().slice(3)).toEqual(['filter=upcoming&page=1&game=Lone+Wolf']);
+    expect(list.state.data).toMatchObject({ items: [{ id: 11 }, { id: 12 }], currentPage: 1, lastPage: 4 });
+    stop();
   });
 
-  test('kept after the last watcher leaves; shown again without a request; reloaded after invalidation', async () => {
-    const list = notifierFor('upcoming:Lone Wolf');
-    const watch = () => {
-      const observer = new QueryObserver(queryClient, list.options);
-      return observer.subscribe(() => undefined);
-    };
-    let stop = watch();
-    await queryClient.fetchQuery(list.options);
-    stop();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    stop = watch();
-    expect(ids(list)).toEqual([11, 12]);
-    expect(queries()).toHaveLength(1);
-    stop();
-
-    await invalidateTournamentList(queryClient, 'upcoming:Lone Wolf');
-    expect(queries()).toHaveLength(1); // not watched: reloaded when next watched
-    stop = watch();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+  test('an unwatched member reloads from page 1 when next watched; an absent one is not created', async () => {
+    const list = notifierFor('upcoming', 'Lone Wolf');
+    await list.build();
+    await list.loadMore();
+    await invalidateTournamentList(queryClient, 'upcoming', 'Lone Wolf');
+    await invalidateTournamentList(queryClient, 'ongoing', 'Lone Wolf');
     expect(queries()).toHaveLength(2);
+    expect(queryClient.getQueryCache().findAll()).toHaveLength(1);
+
+    const stop = watch('upcoming', 'Lone Wolf');
+    await waitFor(() => expect(queries()).toHaveLength(3));
+    expect(queries()[2]).toBe('filter=upcoming&page=1&game=Lone+Wolf');
     stop();
   });
 
-  test('invalidating a watched member reloads it; an absent member is not created', async () => {
-    const list = notifierFor('ongoing:Lone Wolf');
-    const stop = new QueryObserver(queryClient, list.options).subscribe(() => undefined);
-    await queryClient.fetchQuery(list.options);
-    await invalidateTournamentList(queryClient, 'ongoing:Lone Wolf');
-    await invalidateTournamentList(queryClient, 'upcoming:Lone Wolf');
+  test('a reload while a page is fetched wins over that page', async () => {
+    const stop = watch('upcoming', 'Lone Wolf');
+    const list = notifierFor('upcoming', 'Lone Wolf');
+    await waitFor(() => expect(list.state.status).toBe('success'));
+    const held = heldBack(pages(3));
+    server.answer(held.answer);
+    const more = list.loadMore();
+    await waitFor(() => expect(queries()).toHaveLength(2));
+
+    server.answer(pages(1));
+    await invalidateTournamentList(queryClient, 'upcoming', 'Lone Wolf');
+    held.release();
+    await more;
+    expect(list.state.data).toMatchObject({ currentPage: 1, lastPage: 1, loadingMore: false });
+    expect(ids(list)).toEqual([11, 12]);
+    stop();
+  });
+
+  test('loadMore while a reload runs waits for the reload instead of asking for a page', async () => {
+    const stop = watch('upcoming', 'Lone Wolf');
+    const list = notifierFor('upcoming', 'Lone Wolf');
+    await waitFor(() => expect(list.state.status).toBe('success'));
+    const held = heldBack(pages(2));
+    server.answer(held.answer);
+    const reload = invalidateTournamentList(queryClient, 'upcoming', 'Lone Wolf');
+    await waitFor(() => expect(queries()).toHaveLength(2));
+
+    const more = list.loadMore();
+    held.release();
+    await Promise.all([reload, more]);
     expect(queries()).toEqual([
-      'filter=ongoing&page=1&game=Lone+Wolf',
-      'filter=ongoing&page=1&game=Lone+Wolf',
+      'filter=upcoming&page=1&game=Lone+Wolf',
+      'filter=upcoming&page=1&game=Lone+Wolf',
     ]);
-    expect(queryClient.getQueryCache().findAll()).toHaveLength(1);
+    expect(list.state.data).toMatchObject({ currentPage: 1, lastPage: 2 });
     stop();
   });
 });

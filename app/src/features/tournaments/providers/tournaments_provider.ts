@@ -1,7 +1,11 @@
-import { type QueryClient, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
-import { TournamentRepository } from '@/core/api/repositories';
-import { TournamentListState } from '@/core/models/tournament_list_state';
+import { invalidatePagedList, PagedList, pagedQueryOptions, usePagedList } from '@/core/api/paged_query';
+import { type TournamentFilter, TournamentRepository } from '@/core/api/repositories';
+import type { EntryModel } from '@/core/models/entry_model';
+import type { TournamentModel } from '@/core/models/tournament_model';
+import { useMounted } from '@/core/utils/use_mounted';
 
 /** One tournament by id; fetched when first watched, discarded when no screen watches it. */
 export const tournamentDetailsProvider = (id: number) =>
@@ -52,137 +56,73 @@ export function invalidateRoomCredentials(queryClient: QueryClient, tournamentId
   return queryClient.invalidateQueries({ queryKey: _roomProvider(tournamentId).queryKey });
 }
 
-/** The key of a list member: the filter ("ongoing", "upcoming", "results"), a colon and the game's name. */
-export function tournamentListKey(filter: string, gameName: string): string {
-  return `${filter}:${gameName}`;
+/** The name of a list member: the filter ("ongoing", "upcoming", "results") and the game's name ("" for all). */
+export function tournamentListKey(filter: TournamentFilter, game: string) {
+  return ['tournamentList', filter, game] as const;
 }
 
-const listQueryKey = (key: string) => ['tournamentList', key] as const;
+/** One paged list of tournaments for a filter and a game; kept for the whole process once watched. */
+export const tournamentListProvider = (filter: TournamentFilter, game: string) =>
+  pagedQueryOptions(
+    tournamentListKey(filter, game),
+    (page) => TournamentRepository.instance.list(filter, game, page),
+    { gcTime: Infinity },
+  );
 
-export type TournamentListHolderState =
-  | { readonly status: 'pending'; readonly data?: undefined; readonly error?: undefined }
-  | { readonly status: 'error'; readonly data?: TournamentListState; readonly error: unknown }
-  | { readonly status: 'success'; readonly data: TournamentListState; readonly error?: undefined };
-
-/**
- * One paged list of tournaments for a filter and a game, kept for the whole process. The filter is the
- * key's part before the first colon; the game the part after the last colon (no colon: no game).
- */
-export class TournamentListNotifier {
-  private readonly _filter: string;
-  private readonly _game: string | undefined;
-  private readonly queryKey: ReturnType<typeof listQueryKey>;
-  /** The member's query; `useQuery(notifier.options)` watches it. */
-  readonly options;
-
-  constructor(
-    readonly key: string,
-    private readonly queryClient: QueryClient,
-    private readonly repository: Pick<TournamentRepository, 'list'> = TournamentRepository.instance,
-  ) {
-    const colon = key.indexOf(':');
-    this._filter = colon < 0 ? key : key.slice(0, colon);
-    this._game = colon < 0 ? undefined : key.slice(key.lastIndexOf(':') + 1);
-    this.queryKey = listQueryKey(key);
-    this.options = queryOptions({
-      queryKey: this.queryKey,
-      queryFn: () => this.build(),
-      gcTime: Infinity,
-      staleTime: Infinity,
-    });
+/** The operations of a list member: its first load (`build`), `refresh` and `loadMore`. */
+export class TournamentListNotifier extends PagedList<TournamentModel> {
+  constructor(queryClient: QueryClient, filter: TournamentFilter, game: string) {
+    super(queryClient, tournamentListProvider(filter, game));
   }
-
-  /** The first load: page 1 of the filter and game. */
-  async build(): Promise<TournamentListState> {
-    const page = await this.repository.list(this._filter, this._game, 1);
-    return new TournamentListState({
-      items: page.items,
-      currentPage: page.currentPage,
-      lastPage: page.lastPage,
-    });
-  }
-
-  /** The holder's current value: loading (no data yet), data, or the error of the last load. */
-  get state(): TournamentListHolderState {
-    const query = this.queryClient.getQueryState<TournamentListState>(this.queryKey);
-    if (!query || query.status === 'pending') return { status: 'pending' };
-    if (query.status === 'error') return { status: 'error', data: query.data, error: query.error };
-    return { status: 'success', data: query.data as TournamentListState };
-  }
-
-  /** Loads the first page when the member has not been loaded yet (for use without a screen). */
-  readonly load = async (): Promise<void> => {
-    await this.queryClient.prefetchQuery(this.options);
-  };
-
-  /** Shows loading, loads the first page again, and completes once the list has its new data or error. */
-  readonly refresh = async (): Promise<void> => {
-    this.queryClient.getQueryCache().find({ queryKey: this.queryKey, exact: true })?.reset();
-    try {
-      await this.queryClient.fetchQuery(this.options);
-    } catch {
-      // The member now holds the error; the list shows it.
-    }
-  };
-
-  /** Appends the next page when there is one and none is being fetched; a failure keeps the list as it was. */
-  readonly loadMore = async (): Promise<void> => {
-    const current = this.state;
-    if (current.status !== 'success') return;
-    const taken = current.data;
-    if (taken.currentPage >= taken.lastPage || taken.loadingMore) return;
-    const loading = taken.copyWith({ loadingMore: true });
-    this.queryClient.setQueryData(this.queryKey, loading);
-    let next: TournamentListState;
-    try {
-      const page = await this.repository.list(this._filter, this._game, taken.currentPage + 1);
-      next = taken.copyWith({
-        loadingMore: false,
-        items: [...taken.items, ...page.items],
-        currentPage: page.currentPage,
-        lastPage: page.lastPage,
-      });
-    } catch {
-      next = taken.copyWith({ loadingMore: false });
-    }
-    // A refresh or reload that replaced the list meanwhile wins over this older one.
-    if (this.queryClient.getQueryData(this.queryKey) === loading)
-      this.queryClient.setQueryData(this.queryKey, next);
-  };
-}
-
-const members = new WeakMap<QueryClient, Map<string, TournamentListNotifier>>();
-
-/** The member for a key, created on first use and kept for the life of the query client (the process). */
-export function tournamentListProvider(queryClient: QueryClient, key: string): TournamentListNotifier {
-  let byKey = members.get(queryClient);
-  if (!byKey) {
-    byKey = new Map();
-    members.set(queryClient, byKey);
-  }
-  let notifier = byKey.get(key);
-  if (!notifier) {
-    notifier = new TournamentListNotifier(key, queryClient);
-    byKey.set(key, notifier);
-  }
-  return notifier;
 }
 
 /** Watches a list member: its data, error and loading flag, with its `refresh` and `loadMore`. */
-export function useTournamentList(key: string) {
+export function useTournamentList(filter: TournamentFilter, game: string) {
   const queryClient = useQueryClient();
-  const notifier = tournamentListProvider(queryClient, key);
-  const query = useQuery(notifier.options);
-  return {
-    data: query.data,
-    error: query.error ?? undefined,
-    isLoading: query.status === 'pending',
-    refresh: notifier.refresh,
-    loadMore: notifier.loadMore,
-  };
+  const notifier = useMemo(
+    () => new TournamentListNotifier(queryClient, filter, game),
+    [queryClient, filter, game],
+  );
+  return usePagedList(notifier);
 }
 
-/** Reloads a member where it exists (at once when watched, else when next watched); creates none. */
-export function invalidateTournamentList(queryClient: QueryClient, key: string): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: listQueryKey(key), exact: true });
+/** Reloads a member from page 1 where it exists (at once when watched, else when next watched); creates none. */
+export function invalidateTournamentList(
+  queryClient: QueryClient,
+  filter: TournamentFilter,
+  game: string,
+): Promise<void> {
+  return invalidatePagedList(queryClient, tournamentListKey(filter, game));
+}
+
+/** Where a join starts: the details screen of a tournament, or a card in the list of a game. */
+export type JoinWay = { readonly from: 'details' } | { readonly from: 'card'; readonly gameName: string };
+
+/**
+ * Joins a tournament with one gaming username per player. On success, while the joining screen is still
+ * shown: from the details screen its tournament is fetched again; from a card the ongoing and upcoming
+ * lists of the game are.
+ */
+export function useJoinTournament(
+  way: JoinWay,
+): (id: number, gamingUsernames: readonly string[]) => Promise<EntryModel> {
+  const queryClient = useQueryClient();
+  const isMounted = useMounted();
+  const { mutateAsync } = useMutation({
+    mutationFn: ({ id, gamingUsernames }: { id: number; gamingUsernames: readonly string[] }) =>
+      TournamentRepository.instance.join(id, gamingUsernames),
+    onSuccess: (_entry, { id }) => {
+      if (!isMounted()) return;
+      if (way.from === 'details') {
+        void invalidateTournamentDetails(queryClient, id);
+      } else {
+        void invalidateTournamentList(queryClient, 'ongoing', way.gameName);
+        void invalidateTournamentList(queryClient, 'upcoming', way.gameName);
+      }
+    },
+  });
+  return useMemo(
+    () => (id: number, gamingUsernames: readonly string[]) => mutateAsync({ id, gamingUsernames }),
+    [mutateAsync],
+  );
 }

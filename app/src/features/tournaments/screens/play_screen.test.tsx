@@ -2,15 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { startService, type RunningService } from '@test/service';
-import { ApiClient } from '@/core/api/api_client';
-import { TournamentRepository } from '@/core/api/repositories';
-import { nodeFetch } from '@test/scripted_server';
+import type { ScriptedAnswer } from '@test/scripted_server';
+import { createQueryClient } from '@/core/api/query_client';
 import { TokenStore } from '@/core/api/token_store';
 import { Palette } from '@/core/theme/app_theme';
 import {
   clearOverlays,
   demo,
+  findTournament,
   goBack,
+  listedTournaments,
   listRequests,
   ok,
   openApp,
@@ -18,6 +19,7 @@ import {
   openScriptedApp,
   pageJson,
   refused,
+  scrollToEnd,
   signIn,
   tournamentJson,
 } from '@test/screen_kit';
@@ -32,20 +34,6 @@ afterEach(clearOverlays);
 
 const hidden = { includeHiddenElements: true };
 
-/** Scrolls a list to its end as the platform reports it: content size, viewport, then the scroll offset. */
-function scrollToEnd(listId: string, contentHeight: number) {
-  const list = screen.getByTestId(listId);
-  fireEvent(list, 'contentSizeChange', 360, contentHeight);
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: contentHeight - 640 },
-      contentSize: { width: 360, height: contentHeight },
-      layoutMeasurement: { width: 360, height: 640 },
-    },
-  });
-}
-
 function shownCardIds(): number[] {
   return screen.getAllByTestId(/^tournament-card-\d+$/).map((card) => Number(card.props.testID.slice(16)));
 }
@@ -53,29 +41,27 @@ function shownCardIds(): number[] {
 describe('Play screen against the service', () => {
   test('opens on UPCOMING and asks first for upcoming tournaments of the game by its name, page 1', async () => {
     await signIn(service.apiBaseUrl);
+    const [upcoming] = await listedTournaments(service.apiBaseUrl, 'upcoming', 'Lone Wolf');
+    const [live] = await listedTournaments(service.apiBaseUrl, 'ongoing', 'Lone Wolf');
     const log = await openApp(service.apiBaseUrl);
     await openPlay('Lone Wolf');
 
-    // 32 is an open Lone Wolf tournament, 35 a live one: only the upcoming tab is on screen.
-    expect(await screen.findByTestId('tournament-card-32')).toBeTruthy();
-    expect(screen.queryByTestId('tournament-card-35')).toBeNull();
+    // Only the upcoming tab is on screen.
+    expect(await screen.findByTestId(`tournament-card-${upcoming!.id}`)).toBeTruthy();
+    expect(screen.queryByTestId(`tournament-card-${live!.id}`)).toBeNull();
     expect(listRequests(log)).toEqual(['upcoming:Lone Wolf:1']);
     expect(screen.getByRole('tab', { name: 'UPCOMING', selected: true })).toBeTruthy();
   });
 
   test('scrolling to the end loads the next pages in order; after the last one the end row is gone', async () => {
-    // FF Full Map has three pages of upcoming tournaments.
-    const repository = new TournamentRepository(
-      new ApiClient({ baseUrl: service.apiBaseUrl, fetch: nodeFetch }),
-    );
-    const pages = await Promise.all(
-      [1, 2, 3].map((page) => repository.list('upcoming', 'FF Full Map', page)),
-    );
-    expect(pages[2]?.lastPage).toBe(3);
+    // FF Full Map has three pages of upcoming tournaments (ten a page).
     await signIn(service.apiBaseUrl);
-    const log = await openApp(service.apiBaseUrl);
+    const listed = await listedTournaments(service.apiBaseUrl, 'upcoming', 'FF Full Map');
+    expect(listed.length).toBeGreaterThan(20);
+    const queryClient = createQueryClient();
+    const log = await openApp(service.apiBaseUrl, queryClient);
     await openPlay('FF Full Map');
-    await screen.findByTestId(`tournament-card-${pages[0]!.items[0]!.id}`);
+    await screen.findByTestId(`tournament-card-${listed[0]!.id}`);
     expect(screen.getByTestId('list-end-spinner')).toBeTruthy();
 
     // The list lays out new rows in batches; the player keeps scrolling until the next page is asked for.
@@ -83,7 +69,7 @@ describe('Play screen against the service', () => {
       scrollToEnd('tournament-list-upcoming', 3000);
       expect(listRequests(log)).toContain('upcoming:FF Full Map:2');
     });
-    await screen.findByTestId(`tournament-card-${pages[1]!.items[9]!.id}`);
+    await screen.findByTestId(`tournament-card-${listed[19]!.id}`);
     expect(screen.getByTestId('list-end-spinner')).toBeTruthy();
 
     await waitFor(() => {
@@ -92,8 +78,15 @@ describe('Play screen against the service', () => {
     });
     // Rendering two dozen cards under the test renderer is slow; allow it time.
     await waitFor(() => expect(screen.queryByTestId('list-end-spinner')).toBeNull(), { timeout: 8000 });
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    // At the end of the last page, scrolling on asks for nothing more (a request would be under way at once).
     scrollToEnd('tournament-list-upcoming', 8000);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(queryClient.isFetching()).toBe(0);
+    const lastId = listed[listed.length - 1]!.id;
+    await waitFor(() => {
+      scrollToEnd('tournament-list-upcoming', 8000);
+      expect(screen.getByTestId(`tournament-card-${lastId}`)).toBeTruthy();
+    });
 
     const upcomingRequests = listRequests(log).filter((request) => request.startsWith('upcoming'));
     expect(upcomingRequests).toEqual([
@@ -102,18 +95,20 @@ describe('Play screen against the service', () => {
       'upcoming:FF Full Map:3',
     ]);
     // The list renders a window of its rows: those rendered come in page order, up to the last page's last.
-    const expectedIds = pages.flatMap((page) => page.items.map((tournament) => tournament.id));
+    const expectedIds = listed.map((tournament) => tournament.id);
     const shown = shownCardIds();
     expect(expectedIds.filter((id) => shown.includes(id))).toEqual(shown);
     expect(shown[shown.length - 1]).toBe(expectedIds[expectedIds.length - 1]);
   });
 
   test.each([
-    // [tab, a card on it, the lists reloaded when the pushed screen closes]
-    ['UPCOMING', 33, ['ongoing:Lone Wolf:1', 'upcoming:Lone Wolf:1']],
-    ['RESULTS', 36, ['ongoing:Lone Wolf:1', 'results:Lone Wolf:1', 'upcoming:Lone Wolf:1']],
-  ])('returning from a card opened on %s reloads %j', async (tab, cardId, reloaded) => {
+    // [tab, its list, the lists reloaded when the pushed screen closes]
+    ['UPCOMING', 'upcoming', ['ongoing:Lone Wolf:1', 'upcoming:Lone Wolf:1']],
+    ['RESULTS', 'results', ['ongoing:Lone Wolf:1', 'results:Lone Wolf:1', 'upcoming:Lone Wolf:1']],
+  ] as const)('returning from a card opened on %s (%s) reloads %j', async (tab, filter, reloaded) => {
     await signIn(service.apiBaseUrl);
+    const [opened] = await listedTournaments(service.apiBaseUrl, filter, 'Lone Wolf');
+    const cardId = opened!.id;
     const log = await openApp(service.apiBaseUrl);
     await openPlay('Lone Wolf');
     // A tab's list exists once the tab has been shown; only existing lists are reloaded.
@@ -121,7 +116,7 @@ describe('Play screen against the service', () => {
     await waitFor(() => expect(listRequests(log)).toContain('ongoing:Lone Wolf:1'));
     fireEvent.press(screen.getByRole('tab', { name: tab }));
     fireEvent.press(await screen.findByTestId(`tournament-card-${cardId}`));
-    await waitFor(() => expect(screen.queryByText('Lone Wolf Tournaments')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Lone Wolf Tournaments')).not.toBeOnTheScreen());
     const before = listRequests(log).length;
 
     goBack();
@@ -131,31 +126,50 @@ describe('Play screen against the service', () => {
 
   test('opening the same game again later shows the lists at once and makes no request', async () => {
     await signIn(service.apiBaseUrl);
-    const log = await openApp(service.apiBaseUrl);
+    const [first] = await listedTournaments(service.apiBaseUrl, 'upcoming', 'Lone Wolf');
+    const queryClient = createQueryClient();
+    const log = await openApp(service.apiBaseUrl, queryClient);
     await openPlay('Lone Wolf');
-    await screen.findByTestId('tournament-card-32');
+    await screen.findByTestId(`tournament-card-${first!.id}`);
     goBack();
     await screen.findByTestId('dashboard');
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     const before = log.length;
 
     await openPlay('Lone Wolf');
-    expect(screen.getByTestId('tournament-card-32')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.getByTestId(`tournament-card-${first!.id}`)).toBeTruthy();
+    // The screen is up and its lists watched: a request would be under way by now.
+    expect(queryClient.isFetching()).toBe(0);
     expect(log.slice(before)).toEqual([]);
   });
 
   test('joining from a card: sheet, card wording, "Joined successfully! ✅", and the card reloads as JOINED', async () => {
     await signIn(service.apiBaseUrl);
+    // An open paid solo tournament on the first page, which the player has not joined.
+    const solo = await findTournament(
+      service.apiBaseUrl,
+      'open paid solo FF Full Map tournament on the first page',
+      (tournament) =>
+        tournament.isJoinable &&
+        !tournament.hasJoined &&
+        tournament.requiredPlayers === 1 &&
+        tournament.entryFee > 0,
+      { filters: ['upcoming'], game: 'FF Full Map' },
+    );
+    const firstPage = (await listedTournaments(service.apiBaseUrl, 'upcoming', 'FF Full Map')).slice(0, 10);
+    expect(firstPage.map((tournament) => tournament.id)).toContain(solo.id);
     const log = await openApp(service.apiBaseUrl);
     await openPlay('FF Full Map');
-    const card = await screen.findByTestId('tournament-card-8');
+    const card = await screen.findByTestId(`tournament-card-${solo.id}`);
     fireEvent.press(within(card).getByTestId('tournament-card-cta-join'));
 
     expect(await screen.findByText('Enter your gaming username')).toBeTruthy();
     expect(screen.getByTestId('join-player-1').props.value).toBe(demo.gamingUsername);
     fireEvent.press(screen.getByText('Continue'));
     expect(
-      await screen.findByText('🪙 25 coins will be deducted to join "FF Full Map Solo Arena #8".'),
+      await screen.findByText(
+        `🪙 ${Math.trunc(solo.entryFee)} coins will be deducted to join "${solo.title}".`,
+      ),
     ).toBeTruthy();
     const before = listRequests(log).length;
     fireEvent.press(screen.getByText('Join'));
@@ -163,12 +177,12 @@ describe('Play screen against the service', () => {
     const snackBar = await screen.findByTestId('snack-bar');
     expect(within(snackBar).getByText('Joined successfully! ✅')).toBeTruthy();
     expect(StyleSheet.flatten(snackBar.props.style).backgroundColor).toBe(Palette.success);
-    expect(log.find((request) => request.path === '/tournaments/8/join')?.body).toEqual({
+    expect(log.find((request) => request.path === `/tournaments/${solo.id}/join`)?.body).toEqual({
       gaming_usernames: [demo.gamingUsername],
     });
     await waitFor(() =>
       expect(
-        within(screen.getByTestId('tournament-card-8')).getByTestId('tournament-card-cta-joined'),
+        within(screen.getByTestId(`tournament-card-${solo.id}`)).getByTestId('tournament-card-cta-joined'),
       ).toBeTruthy(),
     );
     // The ongoing tab was never shown, so its list does not exist and the join creates none.
@@ -236,5 +250,37 @@ describe('Play screen with scripted answers', () => {
     expect(listQueries().slice(before)).toEqual(['?filter=upcoming&page=1&game=Lone+Wolf']);
     // The ongoing tab keeps its own failure.
     expect(screen.getAllByText('Lists are down for maintenance.', hidden)).toHaveLength(1);
+  });
+
+  test('a failed further page is silent: the list and its end row stay, and the page is asked for again', async () => {
+    let secondPage: ScriptedAnswer = refused(500, 'Page two is down.');
+    const firstPage = ok(pageJson([tournamentJson({ id: 41, title: 'First Page Cup' })], 1, 2));
+    const { server } = await openScriptedApp({
+      '/tournaments': (request, response) =>
+        (new URL(request.url, 'http://scripted').searchParams.get('page') === '2' ? secondPage : firstPage)(
+          request,
+          response,
+        ),
+    });
+    close = server.close;
+    const pageTwoRequests = () => server.requests.filter((request) => request.url.includes('page=2')).length;
+    await openPlay('Lone Wolf');
+    await screen.findByText('First Page Cup');
+
+    await waitFor(() => {
+      scrollToEnd('tournament-list-upcoming', 3000);
+      expect(pageTwoRequests()).toBe(1);
+    });
+    await waitFor(() => expect(screen.getByTestId('list-end-spinner')).toBeTruthy());
+    expect(screen.getByText('First Page Cup')).toBeTruthy();
+    expect(screen.queryByText('Page two is down.')).toBeNull();
+
+    secondPage = ok(pageJson([tournamentJson({ id: 42, title: 'Second Page Cup' })], 2, 2));
+    await waitFor(() => {
+      scrollToEnd('tournament-list-upcoming', 3100);
+      expect(screen.getByText('Second Page Cup')).toBeTruthy();
+    });
+    expect(pageTwoRequests()).toBe(2);
+    expect(screen.queryByTestId('list-end-spinner')).toBeNull();
   });
 });

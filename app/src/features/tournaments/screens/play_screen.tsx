@@ -1,35 +1,30 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
-import { ApiException } from '@/core/api/api_client';
-import { TournamentRepository } from '@/core/api/repositories';
+import type { TournamentFilter } from '@/core/api/repositories';
+import type { TournamentModel } from '@/core/models/tournament_model';
 import { pushAndWait } from '@/core/navigation/navigation_ref';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { AppTheme, Palette } from '@/core/theme/app_theme';
-import { useMounted } from '@/core/utils/use_mounted';
-import { showConfirmDialog } from '@/shared/controls/confirm_dialog';
-import { showSnackBar } from '@/shared/controls/snack_bar';
 import { EmptyView, ErrorView } from '@/shared/controls/states';
 import { TournamentListSkeleton } from '@/shared/controls/skeleton';
 import { TournamentCard } from '@/shared/controls/tournament_card';
-import { authProvider } from '@/features/authentication/providers/auth_provider';
 import { useHome } from '@/features/home/providers/home_provider';
+import { useJoinFlow } from '@/features/tournaments/components/join_flow';
 import {
   invalidateTournamentList,
-  tournamentListKey,
+  type JoinWay,
   useTournamentList,
 } from '@/features/tournaments/providers/tournaments_provider';
-import { joinConfirmationMessage, showJoinDialog } from './join_dialog';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Play'>;
-type Filter = 'ongoing' | 'upcoming' | 'results';
 
-const tabs: { key: Filter; title: string }[] = [
+const tabs: { key: TournamentFilter; title: string }[] = [
   { key: 'ongoing', title: 'ONGOING' },
   { key: 'upcoming', title: 'UPCOMING' },
   { key: 'results', title: 'RESULTS' },
@@ -94,14 +89,13 @@ const _TournamentList = function TournamentList({
   gameName,
   fallbackBanner,
 }: {
-  filter: Filter;
+  filter: TournamentFilter;
   gameName: string;
   fallbackBanner?: string;
 }) {
   const queryClient = useQueryClient();
-  const key = tournamentListKey(filter, gameName);
-  const list = useTournamentList(key);
-  const isMounted = useMounted();
+  const list = useTournamentList(filter, gameName);
+  const { join } = useJoinFlow(useMemo<JoinWay>(() => ({ from: 'card', gameName }), [gameName]));
   const [pulling, setPulling] = useState(false);
 
   async function pullToRefresh() {
@@ -110,39 +104,23 @@ const _TournamentList = function TournamentList({
     setPulling(false);
   }
 
-  async function _joinDirect(id: number, requiredPlayers: number, title: string, entryFee: number) {
-    const names = await showJoinDialog(authProvider.state.user?.gamingUsername, requiredPlayers);
-    if (!names || !isMounted()) return;
-    const confirmed = await showConfirmDialog({
-      title: 'Confirm entry',
-      message: joinConfirmationMessage('card', entryFee, title),
-      confirmLabel: 'Join',
-    });
-    if (!confirmed || !isMounted()) return;
-    try {
-      await TournamentRepository.instance.join(id, names);
-    } catch (error) {
-      if (isMounted() && error instanceof ApiException)
-        showSnackBar({ message: error.message, tone: 'danger' });
-      return;
-    }
-    if (!isMounted()) return;
-    void invalidateTournamentList(queryClient, tournamentListKey('ongoing', gameName));
-    void invalidateTournamentList(queryClient, tournamentListKey('upcoming', gameName));
-    showSnackBar({ message: 'Joined successfully! ✅', tone: 'success', durationMs: 4000 });
-  }
+  // Both stay the same while the list lives, so that a reload redraws only the cards that changed.
+  const _joinDirect = useCallback(
+    (id: number, requiredPlayers: number, title: string, entryFee: number) =>
+      join({ id, requiredPlayers, title, entryFee }),
+    [join],
+  );
 
-  async function _openDetails(id: number) {
-    if (filter === 'results') await pushAndWait('Placeholder', { title: 'Match Results' });
-    else await pushAndWait('TournamentDetails', { tournamentId: id });
-    for (const member of new Set([
-      tournamentListKey('ongoing', gameName),
-      tournamentListKey('upcoming', gameName),
-      key,
-    ])) {
-      void invalidateTournamentList(queryClient, member);
-    }
-  }
+  const _openDetails = useCallback(
+    async (id: number) => {
+      if (filter === 'results') await pushAndWait('Placeholder', { title: 'Match Results' });
+      else await pushAndWait('TournamentDetails', { tournamentId: id });
+      for (const member of new Set<TournamentFilter>(['ongoing', 'upcoming', filter])) {
+        void invalidateTournamentList(queryClient, member, gameName);
+      }
+    },
+    [filter, gameName, queryClient],
+  );
 
   if (list.isLoading) return <TournamentListSkeleton count={3} />;
   if (list.error) return <ErrorView message={String(list.error)} onRetry={() => void list.refresh()} />;
@@ -161,22 +139,11 @@ const _TournamentList = function TournamentList({
       alwaysBounceVertical
       refreshControl={refreshControl}
       renderItem={({ item: tournament }) => (
-        <TournamentCard
+        <_TournamentRow
           tournament={tournament}
           fallbackBanner={fallbackBanner}
-          onTap={() => void _openDetails(tournament.id)}
-          onDetails={() => void _openDetails(tournament.id)}
-          onJoin={
-            tournament.isJoinable && !tournament.hasJoined
-              ? () =>
-                  void _joinDirect(
-                    tournament.id,
-                    tournament.requiredPlayers,
-                    tournament.title,
-                    tournament.entryFee,
-                  )
-              : undefined
-          }
+          openDetails={_openDetails}
+          joinDirect={_joinDirect}
         />
       )}
       onEndReachedThreshold={0.5}
@@ -198,6 +165,35 @@ const _TournamentList = function TournamentList({
           />
         </View>
       }
+    />
+  );
+};
+
+/** One card of the list, with actions that change only when its tournament does. */
+const _TournamentRow = function TournamentRow({
+  tournament,
+  fallbackBanner,
+  openDetails,
+  joinDirect,
+}: {
+  tournament: TournamentModel;
+  fallbackBanner?: string;
+  openDetails: (id: number) => Promise<void>;
+  joinDirect: (id: number, requiredPlayers: number, title: string, entryFee: number) => Promise<void>;
+}) {
+  const { id, requiredPlayers, title, entryFee } = tournament;
+  const open = useCallback(() => void openDetails(id), [openDetails, id]);
+  const join = useCallback(
+    () => void joinDirect(id, requiredPlayers, title, entryFee),
+    [joinDirect, id, requiredPlayers, title, entryFee],
+  );
+  return (
+    <TournamentCard
+      tournament={tournament}
+      fallbackBanner={fallbackBanner}
+      onTap={open}
+      onDetails={open}
+      onJoin={tournament.isJoinable && !tournament.hasJoined ? join : undefined}
     />
   );
 };

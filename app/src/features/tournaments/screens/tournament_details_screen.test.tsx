@@ -9,6 +9,7 @@ import { Formatters } from '@/core/utils/formatters';
 import {
   clearOverlays,
   demo,
+  findTournament,
   ok,
   openApp,
   openScriptedApp,
@@ -135,7 +136,7 @@ describe('details screen with scripted tournaments', () => {
     expect(screen.getByText('Confirm entry')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(question)).not.toBeOnTheScreen());
     expect(joinRequests(server.requests)).toEqual([]);
     expect(screen.getByRole('button', { name: fee > 0 ? 'Join for 🪙49.99' : 'Join Free' })).toBeTruthy();
   });
@@ -185,14 +186,27 @@ describe('joining from the details screen against the service', () => {
     return JSON.parse(await response.text()).data;
   }
 
+  /** An open paid squad tournament with free slots that the signed-in player has not joined. */
+  const openPaidSquad = () =>
+    findTournament(
+      service.apiBaseUrl,
+      'open paid squad tournament with free slots',
+      (tournament) =>
+        tournament.mode === 'squad' &&
+        tournament.isJoinable &&
+        !tournament.hasJoined &&
+        tournament.entryFee > 0 &&
+        tournament.occupiedSlots < tournament.maxSlots,
+    );
+
   const fieldValues = () =>
     screen.getAllByTestId(/^join-player-\d$/).map((field) => [field.props.testID, field.props.value]);
 
-  // CS 4v4 Squad Blitz #2 (id 60) is an open squad tournament with a fee of 10.
   test('the sheet for a squad: four fields, only Player 1 prefilled, "Required" keeps it open; dismissing sends nothing', async () => {
     await signIn(service.apiBaseUrl);
-    const log = await openDetails(60);
-    fireEvent.press(screen.getByRole('button', { name: 'Join for 🪙10' }));
+    const squad = await openPaidSquad();
+    const log = await openDetails(squad.id);
+    fireEvent.press(screen.getByRole('button', { name: `Join for ${Formatters.money(squad.entryFee)}` }));
 
     expect(await screen.findByText('Enter 4 gaming usernames')).toBeTruthy();
     expect(screen.getAllByText(/^Player \d$/).map((label) => label.props.children)).toEqual([
@@ -215,15 +229,16 @@ describe('joining from the details screen against the service', () => {
     expect(screen.getByTestId('join-sheet')).toBeTruthy();
 
     tapOutsideDialog();
-    await waitFor(() => expect(screen.queryByTestId('join-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('join-sheet')).not.toBeOnTheScreen());
     expect(screen.queryByText('Confirm entry')).toBeNull();
     expect(joinRequests(log)).toEqual([]);
   });
 
   test('names go trimmed in field order; the success dialog; then the joined panel and the locked room', async () => {
     await signIn(service.apiBaseUrl);
-    const log = await openDetails(60);
-    fireEvent.press(screen.getByRole('button', { name: 'Join for 🪙10' }));
+    const squad = await openPaidSquad();
+    const log = await openDetails(squad.id);
+    fireEvent.press(screen.getByRole('button', { name: `Join for ${Formatters.money(squad.entryFee)}` }));
     await screen.findByTestId('join-sheet');
     fireEvent.changeText(screen.getByTestId('join-player-1'), '  DemoFF ');
     fireEvent.changeText(screen.getByTestId('join-player-2'), ' Ace');
@@ -231,21 +246,23 @@ describe('joining from the details screen against the service', () => {
     fireEvent.changeText(screen.getByTestId('join-player-4'), '\tZed  ');
     fireEvent.press(screen.getByText('Continue'));
     fireEvent.press(
-      await screen.findByText('🪙10 will be deducted from your wallet to join "CS 4v4 Squad Blitz #2".'),
+      await screen.findByText(
+        `${Formatters.money(squad.entryFee)} will be deducted from your wallet to join "${squad.title}".`,
+      ),
     );
     fireEvent.press(screen.getByText('Join'));
 
     expect(await screen.findByText('Joined Successfully! 🎮')).toBeTruthy();
     const dialog = within(screen.getByTestId('dialog'));
-    expect(dialog.getByText('CS 4v4 Squad Blitz #2')).toBeTruthy();
-    expect(dialog.getByText('Entry fee: 🪙10')).toBeTruthy();
+    expect(dialog.getByText(squad.title)).toBeTruthy();
+    expect(dialog.getByText(`Entry fee: ${Formatters.money(squad.entryFee)}`)).toBeTruthy();
     expect(joinRequests(log).map((request) => request.body)).toEqual([
       { gaming_usernames: ['DemoFF', 'Ace', 'Ace', 'Zed'] },
     ]);
 
     fireEvent.press(screen.getByText('Done'));
     expect(await screen.findByText('You have joined this match')).toBeTruthy();
-    const visibleAt = new Date(String((await rawTournament(60)).room_visible_at));
+    const visibleAt = new Date(String((await rawTournament(squad.id)).room_visible_at));
     const locked = within(await screen.findByTestId('room-locked'));
     expect(locked.getByText('Room credentials locked')).toBeTruthy();
     expect(locked.getByText(`Available at: ${Formatters.dateTime(visibleAt)}`)).toBeTruthy();
@@ -253,8 +270,14 @@ describe('joining from the details screen against the service', () => {
 
   test('a refusal for a low balance shows the service message on red; the button stops spinning', async () => {
     await signInNewPlayer(service.apiBaseUrl, 'BrokeFF');
-    const log = await openDetails(32);
-    fireEvent.press(screen.getByRole('button', { name: 'Join for 🪙50' }));
+    const duo = await findTournament(
+      service.apiBaseUrl,
+      'open paid duo tournament',
+      (tournament) => tournament.mode === 'duo' && tournament.isJoinable && tournament.entryFee > 0,
+    );
+    const joinLabel = `Join for ${Formatters.money(duo.entryFee)}`;
+    const log = await openDetails(duo.id);
+    fireEvent.press(screen.getByRole('button', { name: joinLabel }));
     expect(await screen.findByText('Enter 2 gaming usernames')).toBeTruthy();
     expect(screen.getByTestId('join-player-1').props.value).toBe('BrokeFF');
     fireEvent.changeText(screen.getByTestId('join-player-2'), 'Mate');
@@ -267,8 +290,8 @@ describe('joining from the details screen against the service', () => {
     );
     expect(StyleSheet.flatten(snackBar.props.style).backgroundColor).toBe(Palette.danger);
     expect(joinRequests(log)).toHaveLength(1);
-    await waitFor(() => expect(screen.queryByTestId('details-cta-spinner')).toBeNull());
-    const button = screen.getByRole('button', { name: 'Join for 🪙50' });
+    await waitFor(() => expect(screen.queryByTestId('details-cta-spinner')).not.toBeOnTheScreen());
+    const button = screen.getByRole('button', { name: joinLabel });
     expect(button.props.accessibilityState).toMatchObject({ busy: false, disabled: false });
     expect(screen.queryByText('Joined Successfully! 🎮')).toBeNull();
   });

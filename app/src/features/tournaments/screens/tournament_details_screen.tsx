@@ -6,26 +6,21 @@ import { Image } from 'expo-image';
 import { useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '@/core/api/api_client';
-import { TournamentRepository } from '@/core/api/repositories';
 import type { TournamentModel } from '@/core/models/tournament_model';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
-import { useMounted } from '@/core/utils/use_mounted';
-import { showConfirmDialog, showSuccessDialog } from '@/shared/controls/confirm_dialog';
 import { InfoChip } from '@/shared/controls/info_chip';
 import { PrimaryButton } from '@/shared/controls/primary_button';
 import { ErrorView, LoadingView, SectionLabel } from '@/shared/controls/states';
-import { showSnackBar } from '@/shared/controls/snack_bar';
 import { StatusBadge } from '@/shared/controls/status_badge';
-import { authProvider } from '@/features/authentication/providers/auth_provider';
+import { useJoinFlow } from '@/features/tournaments/components/join_flow';
+import { RoomCredentialsView } from '@/features/tournaments/components/room_credentials_view';
 import {
   invalidateTournamentDetails,
+  type JoinWay,
   useTournamentDetails,
 } from '@/features/tournaments/providers/tournaments_provider';
-import { joinConfirmationMessage, showJoinDialog } from './join_dialog';
-import { RoomCredentialsView } from './room_credentials_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TournamentDetails'>;
 type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
@@ -49,42 +44,14 @@ export function TournamentDetailsScreen({ route }: Props) {
   return <_Body tournament={details.data} />;
 }
 
+const _fromDetails: JoinWay = { from: 'details' };
+
 const _Body = function Body({ tournament }: { tournament: TournamentModel }) {
-  const queryClient = useQueryClient();
-  const isMounted = useMounted();
-  const [joining, setJoining] = useState(false);
+  const { join, joining } = useJoinFlow(_fromDetails);
   const { description, rules } = tournament;
 
-  async function _join() {
-    const names = await showJoinDialog(authProvider.state.user?.gamingUsername, tournament.requiredPlayers);
-    if (!names || !isMounted()) return;
-    const confirmed = await showConfirmDialog({
-      title: 'Confirm entry',
-      message: joinConfirmationMessage('details', tournament.entryFee, tournament.title),
-      confirmLabel: 'Join',
-    });
-    if (!confirmed || !isMounted()) return;
-    setJoining(true);
-    try {
-      const entry = await TournamentRepository.instance.join(tournament.id, names);
-      if (!isMounted()) return;
-      void invalidateTournamentDetails(queryClient, tournament.id);
-      const fee = entry.tournament?.entryFee ?? tournament.entryFee;
-      await showSuccessDialog([
-        <Text key="title" style={styles.successTitle}>
-          {tournament.title}
-        </Text>,
-        <View key="gap" style={{ height: 6 }} />,
-        <Text key="fee" style={styles.successFee}>
-          Entry fee: {Formatters.money(fee)}
-        </Text>,
-      ]);
-    } catch (error) {
-      if (isMounted() && error instanceof ApiException)
-        showSnackBar({ message: error.message, tone: 'danger' });
-    } finally {
-      if (isMounted()) setJoining(false);
-    }
+  function _join() {
+    return join(tournament);
   }
 
   return (
@@ -343,6 +310,4 @@ const styles = StyleSheet.create({
   },
   panelLabel: { fontSize: 14, fontWeight: '700' },
   joinedLabel: { color: Palette.success, fontSize: 15, fontWeight: '800' },
-  successTitle: { color: Palette.white, fontWeight: '600', textAlign: 'center' },
-  successFee: { color: Palette.textSecondary, textAlign: 'center' },
 });

@@ -23,7 +23,8 @@ export const gameCategories: readonly { key: string; name: string }[] = [
 const columns = 3;
 const gap = 10;
 
-export const _GameGrid = function GameGrid({
+/** The grid of game categories on the dashboard; a tap hands over the category's key and name. */
+export function GameGrid({
   gameBanners,
   onSelect,
 }: {
@@ -50,7 +51,7 @@ export const _GameGrid = function GameGrid({
         ))}
     </View>
   );
-};
+}
 
 const _GameCard = function GameCard({
   name,

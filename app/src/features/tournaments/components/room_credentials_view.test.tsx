@@ -10,6 +10,7 @@ import { Formatters } from '@/core/utils/formatters';
 import { removeAllSnackBars } from '@/shared/controls/snack_bar';
 import {
   clearOverlays,
+  findTournament,
   ok,
   openApp,
   openScriptedApp,
@@ -137,12 +138,22 @@ describe('room panel against the service', () => {
   });
   afterAll(() => service.stop());
 
-  // The demo player has an entry in FF Full Map Solo Rush #4, whose match is minutes away.
   test('a released room shows the ID and password the operator set; Copy puts each on the clipboard', async () => {
-    service.operator('tournament:room', '4', '4455667', 's3cret');
     await signIn(service.apiBaseUrl);
+    // A tournament the player joined whose room is due (twenty minutes before the match, or later).
+    const joined = await findTournament(
+      service.apiBaseUrl,
+      'joined tournament with its room due',
+      ({ hasJoined, status, matchAt }) =>
+        hasJoined &&
+        status !== 'cancelled' &&
+        matchAt !== undefined &&
+        matchAt.getTime() - 20 * 60_000 <= Date.now(),
+      { filters: ['upcoming', 'ongoing'] },
+    );
+    service.operator('tournament:room', String(joined.id), '4455667', 's3cret');
     await openApp(service.apiBaseUrl);
-    pushDetails(4);
+    pushDetails(joined.id);
 
     const open = within(await screen.findByTestId('room-open', {}, { timeout: 5000 }));
     expect(open.getByTestId('room-Room ID').props.children).toBe('4455667');

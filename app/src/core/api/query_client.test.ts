@@ -1,0 +1,51 @@
+import { TournamentModel } from '@/core/models/tournament_model';
+import { shareUnchanged } from './query_client';
+
+const tournament = (changes: Record<string, unknown> = {}) =>
+  TournamentModel.fromJson({
+    id: 1,
+    title: 'Cup',
+    match_at: '2030-03-07T13:35:00Z',
+    prizes: [{ rank: 1 }],
+    ...changes,
+  });
+
+describe('shareUnchanged', () => {
+  test('an equal value, dates included, is the previous value itself', () => {
+    const previous = { pages: [{ items: [tournament(), tournament({ id: 2 })] }] };
+    const next = { pages: [{ items: [tournament(), tournament({ id: 2 })] }] };
+    expect(shareUnchanged(previous, next)).toBe(previous);
+  });
+
+  test('only the changed record is new; its unchanged neighbours and parts are kept', () => {
+    const previous = [tournament(), tournament({ id: 2 })];
+    const next = [tournament(), tournament({ id: 2, occupied_slots: 5 })];
+    const shared = shareUnchanged(previous, next) as TournamentModel[];
+    expect(shared).not.toBe(previous);
+    expect(shared[0]).toBe(previous[0]);
+    expect(shared[1]).not.toBe(previous[1]);
+    expect(shared[1]?.occupiedSlots).toBe(5);
+    expect(shared[1]?.matchAt).toBe(previous[1]?.matchAt);
+    expect(shared[1]?.prizes).toBe(previous[1]?.prizes);
+    expect(Object.isFrozen(shared)).toBe(true);
+    expect(Object.isFrozen(shared[1])).toBe(true);
+  });
+
+  test.each<[string, unknown, unknown]>([
+    ['a later date', new Date(1000), new Date(2000)],
+    ['a longer list', [1], [1, 2]],
+    ['a shorter list', [1, 2], [1]],
+    ['a member left out', { a: 1, b: 2 }, { a: 1 }],
+    ['a member renamed', { a: 1 }, { b: 1 }],
+    ['an object for a list', [1], { 0: 1 }],
+    ['a class instance', new Map([[1, 1]]), new Map([[1, 1]])],
+  ])('%s is taken as new', (_case, previous, next) => {
+    expect(shareUnchanged(previous, next)).toEqual(next);
+    expect(shareUnchanged(previous, next)).not.toBe(previous);
+  });
+
+  test('a first value is taken as it is', () => {
+    const next = { a: 1 };
+    expect(shareUnchanged(undefined, next)).toBe(next);
+  });
+});
