@@ -15,8 +15,8 @@ import { FormTextField } from '@/shared/forms/form_text_field';
 import { required } from '@/shared/forms/rules';
 import { useAppForm } from '@/shared/forms/use_app_form';
 import { authProvider } from '@/features/authentication/providers/auth_provider';
-import { PasswordEye } from './password_eye';
-import { requiredAsTyped } from './validators';
+import { PasswordEye } from '@/features/authentication/components/password_eye';
+import { requiredAsTyped } from '@/features/authentication/validators';
 
 export function LoginScreen() {
   const isMounted = useMounted();

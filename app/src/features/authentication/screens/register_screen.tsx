@@ -15,8 +15,8 @@ import { FormTextField, type FieldValidator } from '@/shared/forms/form_text_fie
 import { required } from '@/shared/forms/rules';
 import { useAppForm } from '@/shared/forms/use_app_form';
 import { authProvider } from '@/features/authentication/providers/auth_provider';
-import { PasswordEye } from './password_eye';
-import { matchesPassword, minPassword, validEmail, validMobile } from './validators';
+import { PasswordEye } from '@/features/authentication/components/password_eye';
+import { matchesPassword, minPassword, validEmail, validMobile } from '@/features/authentication/validators';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
 

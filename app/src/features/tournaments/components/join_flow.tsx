@@ -10,7 +10,7 @@ import { showConfirmDialog, showSuccessDialog } from '@/shared/controls/confirm_
 import { showSnackBar } from '@/shared/controls/snack_bar';
 import { authProvider } from '@/features/authentication/providers/auth_provider';
 import { type JoinWay, useJoinTournament } from '@/features/tournaments/providers/tournaments_provider';
-import { joinConfirmationMessage, showJoinDialog } from '@/features/tournaments/screens/join_dialog';
+import { joinConfirmationMessage, showJoinDialog } from './join_dialog';
 
 /** What the flow needs to know of the tournament joined. */
 export type JoinTarget = Pick<TournamentModel, 'id' | 'requiredPlayers' | 'title' | 'entryFee'>;
