@@ -1,4 +1,4 @@
-// `npm test`: type check, lint, unit/component/service tests, web build, phone bundles, then the browser journeys.
+// `npm test`: type check, lint, dead-code check, unit/component/service tests, web build, phone bundles, then the browser journeys.
 import { join } from 'node:path';
 import { appDir, buildWeb, exportPhoneBundle, findChromium, root, run, serviceDir } from './lib.mjs';
 
@@ -11,6 +11,7 @@ const steps = [
   ['lint', () => run('npx', ['eslint', '--max-warnings', '0', '.'], { cwd: appDir })],
   ['lint (service)', () => run('npx', ['eslint', '--max-warnings', '0', '.'], { cwd: serviceDir })],
   ['lint (e2e)', () => run('npx', ['eslint', '--max-warnings', '0', '.'], { cwd: e2eDir })],
+  ['dead code', () => run('npx', ['knip'], { cwd: root })],
   [
     'format',
     () =>

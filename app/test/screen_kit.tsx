@@ -47,7 +47,7 @@ export async function signInNewPlayer(apiBaseUrl: string, gamingUsername: string
 }
 
 /** Sends the app's requests on through Node's fetch and keeps each one, in the order sent. */
-export function recordRequests(apiBaseUrl: string): SentRequest[] {
+function recordRequests(apiBaseUrl: string): SentRequest[] {
   const log: SentRequest[] = [];
   ApiClient.setInstance(
     new ApiClient({

@@ -7,7 +7,7 @@ import { TokenStore } from '@/core/api/token_store';
 import { closeAllDialogs } from '@/shared/controls/dialog_host';
 import { removeAllSnackBars } from '@/shared/controls/snack_bar';
 
-export { startService, runOperator } from '../../scripts/spawn_service.cjs';
+export { startService } from '../../scripts/spawn_service.cjs';
 export type { RunningService } from '../../scripts/spawn_service.cjs';
 
 /**

@@ -175,7 +175,7 @@ export async function pullToRefresh(page: Page, target: ReturnType<Page['getByTe
 }
 
 /** The `data` of the service's answer to an API request, as the tests' own client. */
-export async function api<T>(
+async function api<T>(
   service: RunningService,
   path: string,
   options: { token?: string; body?: unknown } = {},

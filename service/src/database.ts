@@ -7,7 +7,7 @@ export type Db = Database.Database;
 
 export const DATABASE_FILE = 'zarnoq.sqlite';
 
-export function databasePath(dataDir: string): string {
+function databasePath(dataDir: string): string {
   return path.join(dataDir, DATABASE_FILE);
 }
 

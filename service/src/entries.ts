@@ -14,7 +14,7 @@ export interface EntryRow {
   created_at: string;
 }
 
-export const MAX_GAMING_USERNAME_LENGTH = 50;
+const MAX_GAMING_USERNAME_LENGTH = 50;
 
 const REFUSALS: Partial<Record<TournamentStatus, [number, string]>> = {
   upcoming: [409, 'Entries for this tournament have not opened yet.'],

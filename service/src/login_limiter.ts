@@ -6,7 +6,7 @@ export interface LoginLimits {
   windowMs: number;
 }
 
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
+const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   maxFailuresPerIdentifier: 5,
   // Higher than per identifier: several players may share one address behind a carrier's NAT.
   maxFailuresPerAddress: 20,

@@ -49,7 +49,7 @@ function fittingSize(text: string, width: number, largest: number): number {
   return Math.min(largest, Math.floor(width / (text.length * 0.62)));
 }
 
-export function promoBannerSvg(title: string, subtitle: string, colors: [string, string]): string {
+function promoBannerSvg(title: string, subtitle: string, colors: [string, string]): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1600" height="900" viewBox="0 0 1600 900">
 <defs>${gradient('bg', colors)}</defs>
 <rect width="1600" height="900" fill="url(#bg)"/>
@@ -67,7 +67,7 @@ export function promoBannerSvg(title: string, subtitle: string, colors: [string,
 }
 
 /** The picture of a game category's tile: its mark on the category's gradient. */
-export function gamePictureSvg(game: GameCategory): string {
+function gamePictureSvg(game: GameCategory): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
 <defs>${gradient('bg', game.colors)}</defs>
 <rect width="400" height="400" fill="url(#bg)"/>
@@ -78,7 +78,7 @@ export function gamePictureSvg(game: GameCategory): string {
 }
 
 /** A tournament banner (2:1) for tournaments of one category. */
-export function tournamentBannerSvg(game: GameCategory): string {
+function tournamentBannerSvg(game: GameCategory): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="600" viewBox="0 0 1200 600">
 <defs>${gradient('bg', game.colors)}</defs>
 <rect width="1200" height="600" fill="url(#bg)"/>
@@ -90,7 +90,7 @@ export function tournamentBannerSvg(game: GameCategory): string {
 }
 
 /** What a tournament card shows when its tournament has no banner of its own. */
-export function cardFallbackSvg(): string {
+function cardFallbackSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="600" viewBox="0 0 1200 600">
 <defs>${gradient('bg', ['#1C1C24', '#0B0B0F'])}</defs>
 <rect width="1200" height="600" fill="url(#bg)"/>
@@ -101,7 +101,7 @@ export function cardFallbackSvg(): string {
 }
 
 /** A square pattern drawn from the UPI ID, standing in for the payment QR image. */
-export function adminQrSvg(upiId: string): string {
+function adminQrSvg(upiId: string): string {
   const size = 25;
   const cell = 12;
   const quiet = 2;

@@ -11,7 +11,7 @@ import { moveMoney } from './wallet.ts';
 /** Bad input to an operator command; its message is printed as it stands. */
 export class OperatorError extends Error {}
 
-export const OPERATOR_USAGE = `Commands:
+const OPERATOR_USAGE = `Commands:
   settings                                   show the application settings
   settings:set <key> <value>                 keys: kill-switch (on|off), version-code (whole number),
                                              download-url, admin-upi, admin-qr (URL or /media/... path),

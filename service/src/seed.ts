@@ -16,7 +16,7 @@ export const DEMO_PLAYER = {
   openingBalancePaise: 50_000,
 };
 
-export const DEFAULT_SETTINGS = {
+const DEFAULT_SETTINGS = {
   app_version_code: '2',
   app_download_url: 'https://zarnoq-dromel.example/download',
   admin_upi_id: 'zarnoqdromel@upi',

@@ -16,7 +16,7 @@ import { registerTournamentRoutes } from './routes/tournaments.ts';
 import { seed } from './seed.ts';
 import { readSettings } from './settings.ts';
 
-export const API_PREFIX = '/api/v1';
+const API_PREFIX = '/api/v1';
 
 export interface ServerOptions {
   /** Folder of the SQLite file and uploads; created when missing. */

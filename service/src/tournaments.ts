@@ -128,7 +128,7 @@ export function pagination(page: number, total: number) {
   return { current_page: page, last_page: Math.max(1, Math.ceil(total / PAGE_SIZE)), total };
 }
 
-export function prizesOf(db: Db, tournamentId: number): { rank: number; amount: number }[] {
+function prizesOf(db: Db, tournamentId: number): { rank: number; amount: number }[] {
   const rows = prepared(
     db,
     'SELECT rank, amount_paise FROM tournament_prizes WHERE tournament_id = ? ORDER BY rank',

@@ -40,10 +40,6 @@ export function insertUser(db: Db, user: NewUser): UserRow {
   }) as UserRow;
 }
 
-export function findUserById(db: Db, id: number): UserRow | undefined {
-  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-}
-
 /** An e-mail address (any case) or a mobile number, exactly as registered. */
 export function findUserByIdentifier(db: Db, identifier: string): UserRow | undefined {
   return prepared(

@@ -1,7 +1,7 @@
 import { ApiError } from './api_error.ts';
 import { prepared, type Db } from './database.ts';
 
-export type WalletTransactionType = 'opening_balance' | 'credit' | 'entry_fee' | 'entry_refund';
+type WalletTransactionType = 'opening_balance' | 'credit' | 'entry_fee' | 'entry_refund';
 
 export interface WalletMove {
   userId: number;
@@ -12,7 +12,7 @@ export interface WalletMove {
   now: Date;
 }
 
-export const INSUFFICIENT_BALANCE = 'Insufficient wallet balance. Please add money to join.';
+const INSUFFICIENT_BALANCE = 'Insufficient wallet balance. Please add money to join.';
 
 /**
  * Changes the balance and writes its transaction row together; refuses a debit the balance cannot cover.

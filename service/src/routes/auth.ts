@@ -14,14 +14,14 @@ import {
   type UserRow,
 } from '../users.ts';
 
-export const PASSWORD_MIN = 8;
+const PASSWORD_MIN = 8;
 // Long inputs would make each scrypt call costly without making anyone safer.
-export const PASSWORD_MAX = 128;
+const PASSWORD_MAX = 128;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MOBILE = /^\+?\d{10,15}$/;
 
-export const TOO_MANY_ATTEMPTS = 'Too many login attempts. Please try again in a few minutes.';
-export const INVALID_LOGIN = 'Invalid email/mobile or password.';
+const TOO_MANY_ATTEMPTS = 'Too many login attempts. Please try again in a few minutes.';
+const INVALID_LOGIN = 'Invalid email/mobile or password.';
 
 interface Registration {
   name: string;

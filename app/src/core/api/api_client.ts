@@ -23,7 +23,7 @@ export type JsonBody = Readonly<Record<string, unknown>>;
 export type QueryParameters = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
 /** The request that the client hands to fetch. */
-export type FetchInit = {
+type FetchInit = {
   method: string;
   headers: Record<string, string>;
   body?: string | FormData;
@@ -31,7 +31,7 @@ export type FetchInit = {
 };
 
 /** The part of a fetch Response that the client reads. */
-export type FetchResponse = { readonly status: number; text(): Promise<string> };
+type FetchResponse = { readonly status: number; text(): Promise<string> };
 
 /** A fetch implementation: the platform's, or Node's (undici) in tests. */
 export type FetchFunction = (url: string, init: FetchInit) => Promise<FetchResponse>;

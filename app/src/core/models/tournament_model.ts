@@ -9,12 +9,12 @@ import {
 } from '@/core/utils/parsers';
 
 /** The prize of one finishing rank. */
-export type PrizeModel = {
+type PrizeModel = {
   readonly rank: number;
   readonly amount: number;
 };
 
-export const PrizeModel = {
+const PrizeModel = {
   fromJson(json: JsonMap): PrizeModel {
     return Object.freeze({ rank: parseInt(json.rank), amount: parseDouble(json.amount) });
   },

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 /** True when `url` parses as an absolute http or https address. */
-export function isWebUrl(url: string | null | undefined): url is string {
+function isWebUrl(url: string | null | undefined): url is string {
   if (!url) return false;
   try {
     const { protocol } = new URL(url.trim());

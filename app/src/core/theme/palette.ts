@@ -33,8 +33,6 @@ export const Palette = {
   splashSuffix: '#9A9AA6',
 } as const;
 
-export type PaletteColor = (typeof Palette)[keyof typeof Palette];
-
 const HEX_COLOR = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})?$/i;
 
 /** `color` with its alpha set to `opacity` (0–1), the other channels unchanged: "gold at 12 %". */

@@ -29,7 +29,7 @@ export function BrandLogo({ size }: BrandLogoProps) {
 }
 
 /** The drawn mark: a danger-to-gold diagonal gradient square with "ZQ" on it. */
-export function BrandLogoFallback({ size }: { size: number }) {
+function BrandLogoFallback({ size }: { size: number }) {
   const radius = size * 0.22;
   return (
     <View

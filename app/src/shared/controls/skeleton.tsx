@@ -53,7 +53,7 @@ export function SkeletonBox({ width, height, radius = 0, style }: SkeletonBoxPro
 }
 
 /** A placeholder with the shape of a tournament card. */
-export function TournamentCardSkeleton() {
+function TournamentCardSkeleton() {
   return (
     <View style={styles.shadow} testID="tournament-card-skeleton">
       <View style={styles.card}>

@@ -5,9 +5,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Palette } from '@/core/theme/app_theme';
 import { AppText } from './app_text';
 
-export type SnackBarTone = 'danger' | 'success';
+type SnackBarTone = 'danger' | 'success';
 
-export interface SnackBarAction {
+interface SnackBarAction {
   label: string;
   onPress: () => void;
 }

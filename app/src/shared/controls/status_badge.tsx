@@ -22,12 +22,12 @@ const STATUS_LOOKS = new Map<string, BadgeLook>(
 );
 
 /** Label and colour of a tournament status, looked up exactly; an unknown status reads as upcoming. */
-export function statusLook(status: string): BadgeLook {
+function statusLook(status: string): BadgeLook {
   return STATUS_LOOKS.get(status) ?? { label: 'Upcoming', color: Palette.textMuted };
 }
 
 /** Label and colour of a game mode: the mode with its first letter upper-cased; colour by the lower-cased mode. */
-export function modeLook(mode: string): BadgeLook {
+function modeLook(mode: string): BadgeLook {
   // The service always sends a mode; an empty one is shown as the default mode.
   const shown = mode === '' ? 'solo' : mode;
   const [first = '', ...rest] = Array.from(shown);

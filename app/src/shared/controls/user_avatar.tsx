@@ -16,7 +16,7 @@ export interface UserAvatarProps {
 }
 
 /** Initials of a name: the first letters of its first two words, upper-cased; undefined for a blank name. */
-export function initialsOf(name: string | null | undefined): string | undefined {
+function initialsOf(name: string | null | undefined): string | undefined {
   if (!name || name.trim() === '') return undefined;
   // Two spaces in a row would leave an empty word with no first letter; such gaps are skipped.
   const parts = name
@@ -29,7 +29,7 @@ export function initialsOf(name: string | null | undefined): string | undefined 
 }
 
 /** A number derived from the address text alone, so one address always makes the same request. */
-export function cacheKeyOf(text: string): number {
+function cacheKeyOf(text: string): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     hash ^= text.charCodeAt(i);

@@ -1,4 +1,4 @@
-import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
+import { type QueryClient, queryOptions } from '@tanstack/react-query';
 
 import { HomeRepository } from '@/core/api/repositories';
 import type { AppSettingsModel } from '@/core/models/app_settings_model';
@@ -28,13 +28,4 @@ function unwrap(outcome: Outcome): AppSettingsModel {
 /** The settings; the first call fetches them, later calls get the same value or the same failure. */
 export async function fetchAppSettings(queryClient: QueryClient): Promise<AppSettingsModel> {
   return unwrap(await queryClient.fetchQuery(appSettingsProvider));
-}
-
-/** The settings for a screen: `settings` once fetched, `error` when the one fetch failed. */
-export function useAppSettings(): { settings?: AppSettingsModel; error?: unknown; isLoading: boolean } {
-  const query = useQuery(appSettingsProvider);
-  if (!query.data) return { isLoading: true };
-  return 'error' in query.data
-    ? { error: query.data.error, isLoading: false }
-    : { settings: query.data.settings, isLoading: false };
 }

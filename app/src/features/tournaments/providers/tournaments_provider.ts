@@ -24,21 +24,6 @@ export function invalidateTournamentDetails(queryClient: QueryClient, id: number
   return queryClient.invalidateQueries({ queryKey: tournamentDetailsProvider(id).queryKey });
 }
 
-/** The first page of the signed-in player's entries; discarded when unwatched. */
-export const myTournamentsProvider = queryOptions({
-  queryKey: ['myTournaments'] as const,
-  queryFn: () => TournamentRepository.instance.myTournaments(),
-  gcTime: 0,
-});
-
-export function useMyTournaments() {
-  return useQuery(myTournamentsProvider);
-}
-
-export function invalidateMyTournaments(queryClient: QueryClient): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: myTournamentsProvider.queryKey });
-}
-
 const _roomProvider = (tournamentId: number) =>
   queryOptions({
     queryKey: ['roomCredentials', tournamentId] as const,
