@@ -21,7 +21,9 @@ export function run(command, args, options = {}) {
 
 /** Builds the browser client that the service serves; the API is on the same origin. */
 export function buildWeb(outputDir = webDist) {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  // Metro's transform cache does not follow the EXPO_PUBLIC_ values inlined into the bundle: start afresh, so that a
+  // bundle built earlier with other values (a phone build, `npm run dev`) cannot leak into the served one.
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     cwd: appDir,
     env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: '/api/v1', EXPO_PUBLIC_DEV_SERVICE: '1', CI: '1' },
   });

@@ -86,7 +86,7 @@ describe('exit guard while the splash screen shows', () => {
     expect(dialogTitle()).toBeTruthy();
     expect(screen.getByText('Are you sure you want to exit the app?')).toBeTruthy();
     fireEvent.press(screen.getByText('Stay'));
-    await waitFor(() => expect(dialogTitle()).toBeNull());
+    await waitFor(() => expect(dialogTitle()).not.toBeOnTheScreen());
     expect(exitApp).not.toHaveBeenCalled();
 
     clock += 1999;
@@ -99,7 +99,7 @@ describe('exit guard while the splash screen shows', () => {
   test('a tap outside closes the dialog; a back 2 seconds later asks again, and "Exit" leaves', async () => {
     pressBack();
     fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
-    await waitFor(() => expect(dialogTitle()).toBeNull());
+    await waitFor(() => expect(dialogTitle()).not.toBeOnTheScreen());
 
     clock += 2000;
     pressBack();
