@@ -1,6 +1,6 @@
 /** The gaps and inner spaces of the layouts, named by what they separate. */
 export const Spacing = {
-  /** 3: a small glyph and the text beside it (the coin before a fee); the carousel dots' margins. */
+  /** 3: a glyph and its text (the coin before a fee); the carousel dots' margins; a title and its note. */
   glyph: 3,
   /** 4: a caption and the line or bar under it; the space above and below a pill's text. */
   tight: 4,

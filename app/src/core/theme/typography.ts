@@ -50,6 +50,8 @@ export const TextPresets = {
   titleLarge: { fontSize: 20, fontWeight: FontWeight.black, color: Palette.white },
   /** 22: a screen's or dialog's headline; the wordmark. */
   headline: { fontSize: 22, fontWeight: FontWeight.black, color: Palette.white },
+  /** 26: the large heading that opens a sign-in or password screen ("Welcome back"). */
+  screenHeading: { fontSize: 26, fontWeight: FontWeight.heavy, color: Palette.white },
   /** 30: the wallet balance. */
   display: { fontSize: 30, fontWeight: FontWeight.black, color: Palette.white },
   /** 36: the largest figure on a screen. */

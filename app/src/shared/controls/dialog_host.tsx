@@ -125,6 +125,7 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={dismiss}
+        accessibilityRole="button"
         accessibilityLabel="Close dialog"
         testID="dialog-barrier"
       />

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { AppText } from '@/shared/controls/app_text';
 import { BrandLogo } from '@/shared/controls/brand_logo';
 
 /** App-bar title of the account screens: the small logo and the screen's title. */
@@ -8,7 +8,7 @@ export function LogoTitle({ title }: { title: string }) {
   return (
     <View style={styles.row}>
       <BrandLogo size={26} />
-      <Text style={AppTheme.dark.appBarTitle}>{title}</Text>
+      <AppText preset="appBarTitle">{title}</AppText>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api/api_client';
@@ -7,6 +7,7 @@ import { push, resetTo } from '@/core/navigation/navigation_ref';
 import { KeyboardAwareScroll } from '@/core/platform/keyboard';
 import { Palette } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/utils/use_mounted';
+import { AppText } from '@/shared/controls/app_text';
 import { BrandLogo } from '@/shared/controls/brand_logo';
 import { PrimaryButton } from '@/shared/controls/primary_button';
 import { showSnackBar } from '@/shared/controls/snack_bar';
@@ -46,8 +47,10 @@ export function LoginScreen() {
           <BrandLogo size={88} />
           <Wordmark variant="login" />
         </View>
-        <Text style={styles.heading}>Welcome back</Text>
-        <Text style={styles.subheading}>Log in to join tournaments</Text>
+        <AppText preset="screenHeading">Welcome back</AppText>
+        <AppText color={Palette.textSecondary} style={styles.subheading}>
+          Log in to join tournaments
+        </AppText>
         <FormTextField
           control={control}
           name="identifier"
@@ -68,13 +71,17 @@ export function LoginScreen() {
           testID="login-password"
         />
         <Pressable style={styles.forgot} onPress={() => push('ForgotPassword')} accessibilityRole="button">
-          <Text style={styles.link}>Forgot password?</Text>
+          <AppText weight="bold" color={Palette.gold}>
+            Forgot password?
+          </AppText>
         </Pressable>
         <PrimaryButton label="Log in" onPressed={() => void submit()} loading={busy} />
         <View style={styles.footer}>
-          <Text style={styles.footerText}>Don&apos;t have an account? </Text>
+          <AppText color={Palette.textSecondary}>Don&apos;t have an account? </AppText>
           <Pressable onPress={() => push('Register')} accessibilityRole="button">
-            <Text style={styles.link}>Sign up</Text>
+            <AppText weight="bold" color={Palette.gold}>
+              Sign up
+            </AppText>
           </Pressable>
         </View>
       </KeyboardAwareScroll>
@@ -86,10 +93,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.background },
   body: { padding: 24, gap: 16, flexGrow: 1, justifyContent: 'center' },
   brand: { alignItems: 'center', gap: 12, marginBottom: 12 },
-  heading: { color: Palette.white, fontSize: 26, fontWeight: '800' },
-  subheading: { color: Palette.textSecondary, fontSize: 14, marginTop: -10, marginBottom: 8 },
+  subheading: { marginTop: -10, marginBottom: 8 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 4 },
-  link: { color: Palette.gold, fontSize: 14, fontWeight: '700' },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
-  footerText: { color: Palette.textSecondary, fontSize: 14 },
 });

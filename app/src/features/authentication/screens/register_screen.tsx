@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api_client';
 import { resetTo } from '@/core/navigation/navigation_ref';
@@ -8,6 +8,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { KeyboardAwareScroll } from '@/core/platform/keyboard';
 import { Palette } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/utils/use_mounted';
+import { AppText } from '@/shared/controls/app_text';
 import type { AppTextFieldProps } from '@/shared/controls/app_text_field';
 import { PrimaryButton } from '@/shared/controls/primary_button';
 import { showSnackBar } from '@/shared/controls/snack_bar';
@@ -124,8 +125,10 @@ export function RegisterScreen({ navigation }: Props) {
       contentContainerStyle={styles.body}
       keyboardShouldPersistTaps="handled"
     >
-      <Text style={styles.heading}>Join ZarnoQ Dromel</Text>
-      <Text style={styles.subheading}>Create your account to start competing</Text>
+      <AppText preset="screenHeading">Join ZarnoQ Dromel</AppText>
+      <AppText color={Palette.textSecondary} style={styles.subheading}>
+        Create your account to start competing
+      </AppText>
       {fields.map(({ hidden, ...field }) => (
         <FormTextField
           key={field.name}
@@ -141,9 +144,11 @@ export function RegisterScreen({ navigation }: Props) {
       ))}
       <PrimaryButton label="Sign up" onPressed={() => void submit()} loading={busy} />
       <View style={styles.footer}>
-        <Text style={styles.footerText}>Already have an account? </Text>
+        <AppText color={Palette.textSecondary}>Already have an account? </AppText>
         <Pressable onPress={() => navigation.goBack()} accessibilityRole="button">
-          <Text style={styles.link}>Log in</Text>
+          <AppText weight="bold" color={Palette.gold}>
+            Log in
+          </AppText>
         </Pressable>
       </View>
     </KeyboardAwareScroll>
@@ -153,9 +158,6 @@ export function RegisterScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.background },
   body: { padding: 24, gap: 16 },
-  heading: { color: Palette.white, fontSize: 26, fontWeight: '800' },
-  subheading: { color: Palette.textSecondary, fontSize: 14, marginTop: -10, marginBottom: 8 },
-  link: { color: Palette.gold, fontSize: 14, fontWeight: '700' },
+  subheading: { marginTop: -10, marginBottom: 8 },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
-  footerText: { color: Palette.textSecondary, fontSize: 14 },
 });

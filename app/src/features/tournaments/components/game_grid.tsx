@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { AppText } from '@/shared/controls/app_text';
+import { RemoteImage } from '@/shared/controls/remote_image';
 
 /** The fixed game categories, in display order: the key picks the picture, the name is what the service filters. */
-export const gameCategories: readonly { key: string; name: string }[] = [
+const gameCategories: readonly { key: string; name: string }[] = [
   { key: 'game_ff_full_map', name: 'FF Full Map' },
   { key: 'game_lone_wolf', name: 'Lone Wolf' },
   { key: 'game_clash_squad', name: 'Clash Squad' },
@@ -21,7 +23,7 @@ export const gameCategories: readonly { key: string; name: string }[] = [
 ];
 
 const columns = 3;
-const gap = 10;
+const gap = Spacing.tile;
 
 /** The grid of game categories on the dashboard; a tap hands over the category's key and name. */
 export function GameGrid({
@@ -64,7 +66,6 @@ const _GameCard = function GameCard({
   width: number;
   onPress: () => void;
 }) {
-  const [failed, setFailed] = useState(false);
   return (
     <Pressable
       style={[styles.tile, { width, height: width / 0.85 }]}
@@ -72,22 +73,11 @@ const _GameCard = function GameCard({
       accessibilityRole="button"
       testID={`game-${name}`}
     >
-      <View style={styles.picture}>
-        {picture && !failed ? (
-          <Image
-            source={{ uri: picture }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            onError={() => setFailed(true)}
-          />
-        ) : (
-          _placeholder(name)
-        )}
-      </View>
+      <RemoteImage uri={picture} fallback={_placeholder(name)} style={styles.picture} />
       <View style={styles.strip}>
-        <Text style={styles.stripName} numberOfLines={1}>
+        <AppText preset="caption" weight="heavy" style={styles.stripName} numberOfLines={1}>
           {name}
-        </Text>
+        </AppText>
       </View>
     </Pressable>
   );
@@ -97,7 +87,9 @@ function _placeholder(name: string) {
   return (
     <View style={styles.placeholder}>
       <MaterialIcons name="sports-esports" size={28} color={Palette.gold} />
-      <Text style={styles.placeholderName}>{name}</Text>
+      <AppText preset="micro" color={Palette.textMuted} style={styles.placeholderName}>
+        {name}
+      </AppText>
     </View>
   );
 }
@@ -113,13 +105,7 @@ const styles = StyleSheet.create({
   },
   picture: { flex: 1 },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  placeholderName: { color: Palette.textMuted, fontSize: 8, fontWeight: '600', textAlign: 'center' },
+  placeholderName: { textAlign: 'center' },
   strip: { backgroundColor: Palette.surface, paddingVertical: 5, paddingHorizontal: 4 },
-  stripName: {
-    color: Palette.white,
-    fontSize: 9,
-    fontWeight: '800',
-    letterSpacing: 0.3,
-    textAlign: 'center',
-  },
+  stripName: { letterSpacing: 0.3, textAlign: 'center' },
 });

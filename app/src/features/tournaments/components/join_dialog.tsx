@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
+import { AppText } from '@/shared/controls/app_text';
 import { showDialog } from '@/shared/controls/dialog_host';
 import { PrimaryButton } from '@/shared/controls/primary_button';
 import { FormTextField } from '@/shared/forms/form_text_field';
@@ -61,9 +62,9 @@ const _JoinSheet = function JoinSheet({
 
   return (
     <View testID="join-sheet">
-      <Text style={styles.heading}>
+      <AppText preset="title" style={styles.heading}>
         {count === 1 ? 'Enter your gaming username' : `Enter ${count} gaming usernames`}
-      </Text>
+      </AppText>
       {Array.from({ length: count }, (_unused, index) => (
         <View key={index} style={styles.field}>
           <FormTextField
@@ -83,7 +84,7 @@ const _JoinSheet = function JoinSheet({
 };
 
 const styles = StyleSheet.create({
-  heading: { color: Palette.white, fontSize: 18, fontWeight: '800', marginBottom: 16 },
+  heading: { marginBottom: Spacing.screen },
   field: { marginBottom: 12 },
   gap: { height: 4 },
 });

@@ -1,11 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { copyText } from '@/core/platform/clipboard';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
+import { AppText } from '@/shared/controls/app_text';
 import { showSnackBar } from '@/shared/controls/snack_bar';
 import {
   invalidateRoomCredentials,
@@ -27,12 +29,16 @@ export function RoomCredentialsView({ tournamentId }: { tournamentId: number }) 
   if (room.error || !room.data) {
     return (
       <View style={[styles.box, styles.errorBox]}>
-        <Text style={styles.errorText}>Could not load room details.</Text>
+        <AppText color={Palette.textMuted} style={styles.errorText}>
+          Could not load room details.
+        </AppText>
         <Pressable
           onPress={() => void invalidateRoomCredentials(queryClient, tournamentId)}
           accessibilityRole="button"
         >
-          <Text style={styles.retry}>Retry</Text>
+          <AppText weight="bold" color={Palette.gold} style={styles.retry}>
+            Retry
+          </AppText>
         </Pressable>
       </View>
     );
@@ -43,12 +49,14 @@ export function RoomCredentialsView({ tournamentId }: { tournamentId: number }) 
       <View style={[styles.box, styles.locked]} testID="room-locked">
         <MaterialCommunityIcons name="lock-clock" size={22} color={Palette.textMuted} />
         <View style={styles.lockedText}>
-          <Text style={styles.lockedTitle}>Room credentials locked</Text>
-          <Text style={styles.lockedLine}>
+          <AppText preset="bodySmall" weight="bold">
+            Room credentials locked
+          </AppText>
+          <AppText preset="note" color={Palette.textMuted}>
             {credentials.visibleAt
               ? `Available at: ${Formatters.dateTime(credentials.visibleAt)}`
               : 'Will appear 20 minutes before match starts.'}
-          </Text>
+          </AppText>
         </View>
       </View>
     );
@@ -57,7 +65,9 @@ export function RoomCredentialsView({ tournamentId }: { tournamentId: number }) 
     <View style={styles.open} testID="room-open">
       <View style={styles.openHeading}>
         <MaterialIcons name="lock-open" size={18} color={Palette.gold} />
-        <Text style={styles.openTitle}>Room Credentials</Text>
+        <AppText weight="heavy" color={Palette.gold}>
+          Room Credentials
+        </AppText>
       </View>
       {_credRow('Room ID', credentials.roomId ?? '—')}
       <View style={styles.divider} />
@@ -76,10 +86,18 @@ function _credRow(label: string, value: string) {
   return (
     <View style={styles.row}>
       <View style={styles.rowText}>
-        <Text style={styles.rowLabel}>{label}</Text>
-        <Text style={styles.rowValue} selectable testID={`room-${label}`}>
+        <AppText preset="label" weight="semibold" color={Palette.textMuted}>
+          {label}
+        </AppText>
+        <AppText
+          preset="titleLarge"
+          color={Palette.gold}
+          style={styles.rowValue}
+          selectable
+          testID={`room-${label}`}
+        >
           {value}
-        </Text>
+        </AppText>
       </View>
       <Pressable
         style={styles.copy}
@@ -88,7 +106,9 @@ function _credRow(label: string, value: string) {
         accessibilityLabel={`Copy ${label}`}
       >
         <MaterialIcons name="content-copy" size={14} color={Palette.gold} />
-        <Text style={styles.copyText}>Copy</Text>
+        <AppText preset="label" color={Palette.gold}>
+          Copy
+        </AppText>
       </Pressable>
     </View>
   );
@@ -96,28 +116,24 @@ function _credRow(label: string, value: string) {
 
 const styles = StyleSheet.create({
   box: { backgroundColor: Palette.surface, borderWidth: 1, borderColor: Palette.outline, borderRadius: 14 },
-  loading: { padding: 16, alignItems: 'center' },
-  errorBox: { padding: 14, flexDirection: 'row', alignItems: 'center' },
-  errorText: { flex: 1, color: Palette.textMuted },
-  retry: { color: Palette.gold, fontWeight: '700', paddingHorizontal: 8 },
-  locked: { padding: 16, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  lockedText: { flex: 1, gap: 3 },
-  lockedTitle: { color: Palette.white, fontSize: 13, fontWeight: '700' },
-  lockedLine: { color: Palette.textMuted, fontSize: 12 },
+  loading: { padding: Spacing.screen, alignItems: 'center' },
+  errorBox: { padding: Spacing.card, flexDirection: 'row', alignItems: 'center' },
+  errorText: { flex: 1 },
+  retry: { paddingHorizontal: 8 },
+  locked: { padding: Spacing.screen, flexDirection: 'row', alignItems: 'center', gap: Spacing.item },
+  lockedText: { flex: 1, gap: Spacing.glyph },
   open: {
     backgroundColor: alpha(Palette.gold, 0.06),
     borderWidth: 1.5,
     borderColor: alpha(Palette.gold, 0.35),
     borderRadius: 16,
-    padding: 16,
+    padding: Spacing.screen,
   },
-  openHeading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 14 },
-  openTitle: { color: Palette.gold, fontSize: 14, fontWeight: '800' },
+  openHeading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: Spacing.card },
   divider: { height: 1, backgroundColor: Palette.outline, marginVertical: 9.5 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  rowText: { flex: 1, gap: 4 },
-  rowLabel: { color: Palette.textMuted, fontSize: 11, fontWeight: '600' },
-  rowValue: { color: Palette.gold, fontSize: 20, fontWeight: '900', letterSpacing: 1 },
+  rowText: { flex: 1, gap: Spacing.tight },
+  rowValue: { letterSpacing: 1 },
   copy: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -129,5 +145,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: alpha(Palette.gold, 0.3),
   },
-  copyText: { color: Palette.gold, fontSize: 11, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import type { TournamentFilter } from '@/core/api/repositories';
@@ -10,7 +10,10 @@ import type { TournamentModel } from '@/core/models/tournament_model';
 import { pushAndWait } from '@/core/navigation/navigation_ref';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppRefreshControl } from '@/core/platform/refresh_control';
-import { AppTheme, Palette } from '@/core/theme/app_theme';
+import { Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { FontWeight, TextPresets } from '@/core/theme/typography';
+import { AppText } from '@/shared/controls/app_text';
 import { EmptyView, ErrorView } from '@/shared/controls/states';
 import { TournamentListSkeleton } from '@/shared/controls/skeleton';
 import { TournamentCard } from '@/shared/controls/tournament_card';
@@ -77,9 +80,9 @@ export function PlayTitle({ gameName }: { gameName: string }) {
   return (
     <View style={styles.title}>
       <MaterialIcons name="sports-esports" size={20} color={Palette.gold} />
-      <Text style={AppTheme.dark.appBarTitle} numberOfLines={1}>
+      <AppText preset="appBarTitle" numberOfLines={1}>
         {gameName} Tournaments
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -199,13 +202,14 @@ const _TournamentRow = function TournamentRow({
 };
 
 const styles = StyleSheet.create({
-  title: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  title: { flexDirection: 'row', alignItems: 'center', gap: Spacing.inline, flexShrink: 1 },
   tabBar: { backgroundColor: Palette.background, elevation: 0, shadowOpacity: 0 },
   tab: { paddingVertical: 6 },
-  tabLabel: { fontSize: 13, fontWeight: '700' },
+  // Size and weight only count here: the tab bar sets the colour, gold when selected and muted otherwise.
+  tabLabel: { ...TextPresets.bodySmall, fontWeight: FontWeight.bold },
   indicator: { backgroundColor: Palette.gold, height: 3 },
   list: { flex: 1, backgroundColor: Palette.background },
-  listBody: { paddingHorizontal: 14, paddingTop: 14, paddingBottom: 24 },
-  endRow: { padding: 16, alignItems: 'center' },
+  listBody: { paddingHorizontal: Spacing.card, paddingTop: Spacing.card, paddingBottom: Spacing.listEnd },
+  endRow: { padding: Spacing.screen, alignItems: 'center' },
   empty: { paddingTop: 120 },
 });

@@ -2,16 +2,18 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { Image } from 'expo-image';
-import { useState, type ComponentProps } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { TournamentModel } from '@/core/models/tournament_model';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
+import { AppText } from '@/shared/controls/app_text';
 import { InfoChip } from '@/shared/controls/info_chip';
 import { PrimaryButton } from '@/shared/controls/primary_button';
+import { RemoteImage } from '@/shared/controls/remote_image';
 import { ErrorView, LoadingView, SectionLabel } from '@/shared/controls/states';
 import { StatusBadge } from '@/shared/controls/status_badge';
 import { useJoinFlow } from '@/features/tournaments/components/join_flow';
@@ -56,17 +58,22 @@ const _Body = function Body({ tournament }: { tournament: TournamentModel }) {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.body} testID="tournament-details">
-      {tournament.banner ? <_Banner address={tournament.banner} /> : null}
+      {/* Without a fallback, a picture that fails leaves the box's plain surface. */}
+      {tournament.banner ? <RemoteImage uri={tournament.banner} style={styles.banner} /> : null}
       <View style={styles.chips}>
         {StatusBadge.forMode(tournament.mode)}
         {tournament.map ? <InfoChip text={tournament.map} /> : null}
         {tournament.perspective ? <InfoChip text={tournament.perspective} /> : null}
         {StatusBadge.forStatus(tournament.status)}
       </View>
-      <Text style={styles.title}>{tournament.title}</Text>
+      <AppText preset="pageTitle" style={styles.title}>
+        {tournament.title}
+      </AppText>
       <View style={styles.schedule}>
         <MaterialIcons name="schedule" size={14} color={Palette.textMuted} />
-        <Text style={styles.scheduleText}>{Formatters.dateTime(tournament.matchAt)}</Text>
+        <AppText preset="bodySmall" color={Palette.textSecondary}>
+          {Formatters.dateTime(tournament.matchAt)}
+        </AppText>
       </View>
       {_infoGrid(tournament)}
       {description ? (
@@ -95,22 +102,6 @@ const _Body = function Body({ tournament }: { tournament: TournamentModel }) {
       ) : null}
       {_ctaButton(tournament, joining, () => void _join())}
     </ScrollView>
-  );
-};
-
-const _Banner = function Banner({ address }: { address: string }) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <View style={styles.banner}>
-      {!failed ? (
-        <Image
-          source={{ uri: address }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          onError={() => setFailed(true)}
-        />
-      ) : null}
-    </View>
   );
 };
 
@@ -155,11 +146,13 @@ function _infoCell(
     <View style={styles.cell} testID={`info-${label}`}>
       <View style={styles.cellHead}>
         <MaterialIcons name={icon} size={13} color={Palette.textMuted} />
-        <Text style={styles.cellLabel}>{label}</Text>
+        <AppText preset="label" weight="semibold" color={Palette.textMuted}>
+          {label}
+        </AppText>
       </View>
-      <Text style={[styles.cellValue, { color }]} numberOfLines={1}>
+      <AppText preset="value" color={color} style={styles.cellValue} numberOfLines={1}>
         {replacement ?? value}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -167,7 +160,7 @@ function _infoCell(
 function _TextBox({ text }: { text: string }) {
   return (
     <View style={styles.textBox}>
-      <Text style={styles.textBoxText}>{text}</Text>
+      <AppText preset="longText">{text}</AppText>
     </View>
   );
 }
@@ -188,12 +181,16 @@ function _PrizeTable({ tournament }: { tournament: TournamentModel }) {
               ]}
               testID={`prize-rank-${prize.rank}`}
             >
-              <Text style={[styles.rankText, { color: podium ? Palette.gold : Palette.textMuted }]}>
+              <AppText preset="label" weight="heavy" color={podium ? Palette.gold : Palette.textMuted}>
                 #{prize.rank}
-              </Text>
+              </AppText>
             </View>
-            <Text style={styles.place}>{placeNames[prize.rank] ?? `Rank #${prize.rank}`}</Text>
-            <Text style={styles.prizeAmount}>{Formatters.money(prize.amount)}</Text>
+            <AppText weight="semibold" style={styles.place}>
+              {placeNames[prize.rank] ?? `Rank #${prize.rank}`}
+            </AppText>
+            <AppText preset="bodyLarge" weight="black" color={Palette.gold}>
+              {Formatters.money(prize.amount)}
+            </AppText>
           </View>
         );
       })}
@@ -212,7 +209,9 @@ function _ctaButton(tournament: TournamentModel, joining: boolean, join: () => v
         testID="details-cta"
       >
         <MaterialIcons name="check-circle" size={20} color={Palette.success} />
-        <Text style={[styles.panelLabel, styles.joinedLabel]}>You have joined this match</Text>
+        <AppText preset="bodyLarge" weight="heavy" color={Palette.success}>
+          You have joined this match
+        </AppText>
       </View>
     );
   }
@@ -227,7 +226,9 @@ function _ctaButton(tournament: TournamentModel, joining: boolean, join: () => v
       testID="details-cta"
     >
       <MaterialCommunityIcons name={icon} size={18} color={color} />
-      <Text style={[styles.panelLabel, { color }]}>{label}</Text>
+      <AppText weight="bold" color={color}>
+        {label}
+      </AppText>
     </View>
   );
 }
@@ -251,63 +252,61 @@ function _closedLabelIcon(status: string): { label: string; icon: CommunityName;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.background },
-  body: { padding: 16, paddingBottom: 24 },
+  body: { padding: Spacing.screen, paddingBottom: Spacing.screen + Spacing.inline },
   banner: {
     width: '100%',
     aspectRatio: 2,
     borderRadius: 16,
     overflow: 'hidden',
     backgroundColor: Palette.surface,
-    marginBottom: 14,
+    marginBottom: Spacing.card,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 7 },
-  title: { color: Palette.white, fontSize: 22, fontWeight: '900', lineHeight: 26.4, marginTop: 12 },
-  schedule: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: 6 },
-  scheduleText: { color: Palette.textSecondary, fontSize: 13 },
-  grid: { gap: 10, marginTop: 18, marginBottom: 18 },
-  gridRow: { flexDirection: 'row', gap: 10 },
+  title: { marginTop: Spacing.item },
+  schedule: { flexDirection: 'row', alignItems: 'center', gap: Spacing.iconText, marginTop: Spacing.chip },
+  grid: { gap: Spacing.tile, marginTop: Spacing.section, marginBottom: Spacing.section },
+  gridRow: { flexDirection: 'row', gap: Spacing.tile },
   cell: {
     flex: 1,
     backgroundColor: Palette.surface,
     borderWidth: 1,
     borderColor: Palette.outline,
     borderRadius: 14,
-    padding: 14,
+    padding: Spacing.card,
   },
-  cellHead: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  cellLabel: { color: Palette.textMuted, fontSize: 11, fontWeight: '600' },
-  cellValue: { fontSize: 17, fontWeight: '900', marginTop: 6 },
-  section: { marginBottom: 18 },
+  cellHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.iconText },
+  cellValue: { marginTop: Spacing.chip },
+  section: { marginBottom: Spacing.section },
   textBox: {
     backgroundColor: Palette.surface,
     borderWidth: 1,
     borderColor: Palette.outline,
     borderRadius: 14,
-    padding: 14,
+    padding: Spacing.card,
   },
-  textBoxText: { color: Palette.textSecondary, fontSize: 14, lineHeight: 22.4 },
   prizeTable: {
     backgroundColor: Palette.surface,
     borderWidth: 1,
     borderColor: Palette.outline,
     borderRadius: 14,
   },
-  prizeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  prizeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.screen,
+    paddingVertical: Spacing.item,
+  },
   prizeRowRule: { borderTopWidth: 1, borderTopColor: Palette.outline },
   rankCircle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  rankText: { fontSize: 11, fontWeight: '800' },
-  place: { flex: 1, marginLeft: 12, color: Palette.white, fontWeight: '600' },
-  prizeAmount: { color: Palette.gold, fontSize: 15, fontWeight: '900' },
+  place: { flex: 1, marginLeft: Spacing.item },
   panel: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 16,
+    gap: Spacing.inline,
+    paddingVertical: Spacing.screen,
     borderRadius: 16,
     borderWidth: 1,
-    marginBottom: 8,
+    marginBottom: Spacing.inline,
   },
-  panelLabel: { fontSize: 14, fontWeight: '700' },
-  joinedLabel: { color: Palette.success, fontSize: 15, fontWeight: '800' },
 });
