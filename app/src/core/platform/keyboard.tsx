@@ -25,14 +25,11 @@ export function KeyboardAwareScroll(props: ScrollViewProps) {
   return <KeyboardAwareScrollView bottomOffset={FIELD_CLEARANCE} {...props} />;
 }
 
-/**
- * The space at the foot of a bottom sheet: `gap` plus the keyboard's height while the keyboard is up, or plus the
- * bottom safe area (the system's navigation bar or home indicator) while it is down.
- */
-export function KeyboardBottomSpace({ gap }: { gap: number }) {
+/** The space at the foot of a bottom sheet: the keyboard's height while it is up, else the bottom safe area. */
+export function KeyboardBottomSpace() {
   const { bottom } = useSafeAreaInsets();
   const { height } = useReanimatedKeyboardAnimation();
   // `height` runs from 0 down to minus the keyboard's height.
-  const style = useAnimatedStyle(() => ({ height: gap + Math.max(-height.value, bottom) }));
+  const style = useAnimatedStyle(() => ({ height: Math.max(-height.value, bottom) }));
   return <Animated.View style={style} />;
 }

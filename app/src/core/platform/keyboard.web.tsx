@@ -13,8 +13,8 @@ export function KeyboardAwareScroll(props: ScrollViewProps) {
   return <ScrollView {...props} />;
 }
 
-/** The space at the foot of a bottom sheet: `gap` plus the bottom safe area. */
-export function KeyboardBottomSpace({ gap }: { gap: number }) {
+/** The space at the foot of a bottom sheet: the bottom safe area (the browser moves the page for its keyboard). */
+export function KeyboardBottomSpace() {
   const { bottom } = useSafeAreaInsets();
-  return <View style={{ height: gap + bottom }} />;
+  return <View style={{ height: bottom }} />;
 }

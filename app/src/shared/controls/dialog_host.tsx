@@ -125,6 +125,8 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={dismiss}
+        // A dialog that must be answered offers no way out to a screen reader either.
+        accessible={entry.dismissible}
         accessibilityRole="button"
         accessibilityLabel="Close dialog"
         testID="dialog-barrier"
@@ -212,7 +214,7 @@ function SheetFrame({ children, onDragDismiss }: { children: ReactNode; onDragDi
       >
         {children}
       </ScrollView>
-      <KeyboardBottomSpace gap={20} />
+      <KeyboardBottomSpace />
     </Animated.View>
   );
 }
@@ -241,7 +243,10 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
-  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: Palette.outline },
-  sheetContent: { paddingHorizontal: 20, paddingTop: 8 },
+  // 20 above the drag handle and 16 below it; the handle area is the drag target.
+  handleArea: { alignItems: 'center', paddingTop: 20, paddingBottom: 16 },
+  handle: { width: 40, height: 4, borderRadius: 4, backgroundColor: Palette.outline },
+  // The 20 at the foot sits inside the scrolled content, so the button's glow is not cut off; the keyboard's
+  // height (or the bottom safe area) comes below it.
+  sheetContent: { paddingHorizontal: 20, paddingBottom: 20 },
 });

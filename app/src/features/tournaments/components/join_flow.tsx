@@ -1,11 +1,13 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api_client';
 import type { TournamentModel } from '@/core/models/tournament_model';
 import { Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { useMounted } from '@/core/utils/use_mounted';
+import { AppText } from '@/shared/controls/app_text';
 import { showConfirmDialog, showSuccessDialog } from '@/shared/controls/confirm_dialog';
 import { showSnackBar } from '@/shared/controls/snack_bar';
 import { authProvider } from '@/features/authentication/providers/auth_provider';
@@ -62,17 +64,17 @@ export function useJoinFlow(way: JoinWay): { join: (target: JoinTarget) => Promi
 
 function _successDetails(title: string, entryFee: number) {
   return [
-    <Text key="title" style={styles.successTitle}>
+    <AppText key="title" weight="semibold" style={styles.centred}>
       {title}
-    </Text>,
-    <View key="gap" style={{ height: 6 }} />,
-    <Text key="fee" style={styles.successFee}>
+    </AppText>,
+    <View key="gap" style={styles.gap} />,
+    <AppText key="fee" color={Palette.textSecondary} style={styles.centred}>
       Entry fee: {Formatters.money(entryFee)}
-    </Text>,
+    </AppText>,
   ];
 }
 
 const styles = StyleSheet.create({
-  successTitle: { color: Palette.white, fontWeight: '600', textAlign: 'center' },
-  successFee: { color: Palette.textSecondary, textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  gap: { height: Spacing.chip },
 });

@@ -77,7 +77,9 @@ describe('Play screen against the service', () => {
       expect(listRequests(log)).toContain('upcoming:FF Full Map:3');
     });
     // Rendering two dozen cards under the test renderer is slow; allow it time.
-    await waitFor(() => expect(screen.queryByTestId('list-end-spinner')).not.toBeOnTheScreen(), { timeout: 8000 });
+    await waitFor(() => expect(screen.queryByTestId('list-end-spinner')).not.toBeOnTheScreen(), {
+      timeout: 8000,
+    });
     await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     // At the end of the last page, scrolling on asks for nothing more (a request would be under way at once).
     scrollToEnd('tournament-list-upcoming', 8000);

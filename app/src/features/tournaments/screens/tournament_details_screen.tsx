@@ -259,9 +259,9 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     overflow: 'hidden',
     backgroundColor: Palette.surface,
-    marginBottom: Spacing.card,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 7 },
+  // The gap after the banner's place stays when there is no banner.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 7, marginTop: Spacing.card },
   title: { marginTop: Spacing.item },
   schedule: { flexDirection: 'row', alignItems: 'center', gap: Spacing.iconText, marginTop: Spacing.chip },
   grid: { gap: Spacing.tile, marginTop: Spacing.section, marginBottom: Spacing.section },
@@ -307,6 +307,5 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.screen,
     borderRadius: 16,
     borderWidth: 1,
-    marginBottom: Spacing.inline,
   },
 });
