@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { ApiError } from './api_error.ts';
 import { systemClock, type Clock } from './clock.ts';
 import { createContext } from './context.ts';
@@ -10,6 +10,7 @@ import { openDatabase } from './database.ts';
 import { failure } from './envelope.ts';
 import { LoginLimiter, type LoginLimits } from './login_limiter.ts';
 import { mediaSvg } from './media.ts';
+import { ALLOWED_ORIGIN, refusalServerOptions, registerRefusals } from './refusals.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerHomeRoutes } from './routes/home.ts';
 import { registerTournamentRoutes } from './routes/tournaments.ts';
@@ -33,14 +34,6 @@ export interface ServerOptions {
   onError?: (error: unknown) => void;
 }
 
-const GENERIC_FAILURE = 'Something went wrong on our side. Please try again.';
-
-const CLIENT_ERROR_MESSAGES: Record<string, string> = {
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type. Send JSON.',
-  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its length.',
-};
-
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? systemClock;
   fs.mkdirSync(path.join(options.dataDir, 'uploads'), { recursive: true });
@@ -55,7 +48,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   // No request logging: headers carry bearer tokens and bodies carry passwords.
-  const app = Fastify({ logger: false, trustProxy: false });
+  const app = Fastify({ logger: false, trustProxy: false, ...refusalServerOptions });
   app.addHook('onClose', async () => db.close());
 
   // Empty JSON bodies (a bare POST /auth/logout) count as no body instead of an error.
@@ -70,22 +63,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   });
 
-  // Bearer tokens, not cookies, carry the session, so any origin may call (the hot-reloading web client).
-  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
-
-  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
-    if (error instanceof ApiError) {
-      return reply.code(error.statusCode).send(failure(error.message, error.errors));
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply
-        .code(status)
-        .send(failure(CLIENT_ERROR_MESSAGES[error.code] ?? 'The request could not be handled.'));
-    }
-    options.onError?.(error);
-    return reply.code(500).send(failure(GENERIC_FAILURE));
+  // Any origin may call (the hot-reloading web client).
+  await app.register(cors, {
+    origin: ALLOWED_ORIGIN,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
   });
+  registerRefusals(app, options.onError);
 
   await app.register(
     async (api) => {
