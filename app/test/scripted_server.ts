@@ -2,7 +2,7 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import './undici_timing';
+import './undici_globals';
 import { fetch as undiciFetch } from 'undici';
 import type { FetchFunction } from '@/core/api/api_client';
 

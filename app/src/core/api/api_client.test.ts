@@ -1,7 +1,9 @@
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 
-import { ApiClient, ApiException } from './api_client';
+import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
+
+import { ApiClient, ApiException, type FetchFunction } from './api_client';
 import {
   json,
   memoryTokenStore,
@@ -18,9 +20,9 @@ afterEach(() => server.close());
 
 function clientWith(
   tokens = memoryTokenStore(),
-  timeouts: { connectTimeoutMs?: number; receiveTimeoutMs?: number } = {},
+  options: { receiveTimeoutMs?: number; fetch?: FetchFunction } = {},
 ) {
-  return new ApiClient({ baseUrl: server.baseUrl, fetch: nodeFetch, tokenStore: tokens, ...timeouts });
+  return new ApiClient({ baseUrl: server.baseUrl, fetch: nodeFetch, tokenStore: tokens, ...options });
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
@@ -169,55 +171,169 @@ describe('ApiClient requests', () => {
   });
 });
 
+const unreachable = 'Could not reach the server. Check your internet.';
+const timedOut = 'Connection timed out. Please try again.';
+const wentWrong = 'Something went wrong. Please try again.';
+
+/** A base URL on a port where nothing listens. */
+async function closedPortBaseUrl(): Promise<string> {
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const { port } = closed.address() as AddressInfo;
+  await new Promise((resolve) => closed.close(resolve));
+  return `http://127.0.0.1:${port}/api/v1`;
+}
+
+/** Headers at once, then the body in parts, one every `gapMs`. */
+function inParts(parts: Buffer[], gapMs: number): ScriptedAnswer {
+  return (_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    parts.forEach((part, index) => {
+      const last = index === parts.length - 1;
+      setTimeout(() => (last ? response.end(part) : response.write(part)), gapMs * (index + 1));
+    });
+  };
+}
+
+/** A success envelope cut into six parts, two of them inside multi-byte characters. */
+function envelopeInParts(data: string): Buffer[] {
+  const bytes = Buffer.from(JSON.stringify({ success: true, data }));
+  const cuts = [5, 10, bytes.indexOf('₹') + 1, bytes.indexOf('🪙') + 2, bytes.length - 3, bytes.length];
+  return cuts.map((cut, index) => bytes.subarray(index === 0 ? 0 : cuts[index - 1], cut));
+}
+
+/** A fetch that hands over only the whole body, as React Native's own fetch does. */
+const wholeBodyFetch: FetchFunction = async (url, init) => {
+  const response = await nodeFetch(url, init);
+  return { status: response.status, text: () => response.text() };
+};
+
 describe('ApiClient transport failures', () => {
-  test('a refused connection', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const { port } = closed.address() as AddressInfo;
-    await new Promise((resolve) => closed.close(resolve));
+  test('a refused connection cannot reach the server', async () => {
     const client = new ApiClient({
-      baseUrl: `http://127.0.0.1:${port}/api/v1`,
+      baseUrl: await closedPortBaseUrl(),
       fetch: nodeFetch,
       tokenStore: memoryTokenStore(),
     });
-    expect((await failureOf(client.get('/home'))).message).toBe(
-      'Could not reach the server. Check your internet.',
-    );
+    expect((await failureOf(client.get('/home'))).message).toBe(unreachable);
   });
 
-  test('no answer within the connect time-out', async () => {
-    server.answer(() => undefined); // never answers
-    const failure = await failureOf(clientWith(undefined, { connectTimeoutMs: 150 }).get('/home'));
-    expect(failure.message).toBe('Connection timed out. Please try again.');
+  test.each<[string, ScriptedAnswer]>([
+    ['a connection reset before any answer', (_request, response) => response.socket?.resetAndDestroy()],
+    ['a connection closed before any answer', (_request, response) => response.socket?.destroy()],
+    ['a redirect loop', (request, response) => response.writeHead(302, { Location: request.url }).end()],
+  ])('%s is not a failure to reach the server', async (_name, answer) => {
+    server.answer(answer);
+    expect((await failureOf(clientWith().get('/home'))).message).toBe(wentWrong);
+    expect(server.requests.length).toBeGreaterThan(0);
   });
 
-  test('headers sent but the body never completes within the receive time-out', async () => {
+  test('a redirect is followed', async () => {
+    server.answer((request, response) => {
+      if (request.url === '/api/v1/home') response.writeHead(307, { Location: '/api/v1/home-v2' }).end();
+      else json(200, { success: true, data: request.url })(request, response);
+    });
+    await expect(clientWith().get('/home')).resolves.toBe('/api/v1/home-v2');
+  });
+
+  // Each platform's fetch rejects in its own way; these are the shapes that each one gives.
+  test.each<[string, Error, string]>([
+    ['a browser', new TypeError('Failed to fetch'), unreachable],
+    ["React Native's own fetch", new TypeError('Network request failed'), unreachable],
+    [
+      'Android, no connection',
+      FetchError.createFromError(new Error('java.net.ConnectException: Failed to connect to /10.0.2.2:8000')),
+      unreachable,
+    ],
+    [
+      'Android, unknown host',
+      FetchError.createFromError(
+        new Error('java.net.UnknownHostException: Unable to resolve host "api.example.in": No address'),
+      ),
+      unreachable,
+    ],
+    [
+      'Android, reset',
+      FetchError.createFromError(new Error('java.net.SocketException: Connection reset')),
+      wentWrong,
+    ],
+    [
+      'Android, redirect loop',
+      FetchError.createFromError(new Error('java.net.ProtocolException: Too many follow-up requests: 21')),
+      wentWrong,
+    ],
+    [
+      'Android, certificate rejected',
+      FetchError.createFromError(
+        new Error('javax.net.ssl.SSLHandshakeException: Trust anchor for certification path not found.'),
+      ),
+      wentWrong,
+    ],
+    [
+      'iOS, which gives only a localised sentence',
+      FetchError.createFromError(new Error('The network connection was lost.')),
+      unreachable,
+    ],
+    ['an error that is no network failure', new RangeError('boom'), wentWrong],
+  ])('a fetch failure from %s', async (_name, error, message) => {
+    const client = clientWith(undefined, { fetch: () => Promise.reject(error) });
+    expect((await failureOf(client.get('/home'))).message).toBe(message);
+  });
+});
+
+describe('ApiClient time-outs', () => {
+  test('a server that accepts the connection and stays silent', async () => {
+    server.answer(() => undefined);
+    const failure = await failureOf(clientWith(undefined, { receiveTimeoutMs: 150 }).get('/home'));
+    expect(failure.message).toBe(timedOut);
+  });
+
+  test('headers sent but the body stops arriving', async () => {
     server.answer((_request, response) => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.write('{"success": true, "da');
     });
-    const failure = await failureOf(
-      clientWith(undefined, { connectTimeoutMs: 5000, receiveTimeoutMs: 150 }).get('/home'),
+    const failure = await failureOf(clientWith(undefined, { receiveTimeoutMs: 150 }).get('/home'));
+    expect(failure.message).toBe(timedOut);
+  });
+
+  test('a body that keeps arriving may take longer than the limit in all', async () => {
+    server.answer(inParts(envelopeInParts('Prize ₹ 50 🪙'), 100));
+    await expect(clientWith(undefined, { receiveTimeoutMs: 350 }).get('/home')).resolves.toBe(
+      'Prize ₹ 50 🪙',
     );
-    expect(failure.message).toBe('Connection timed out. Please try again.');
   });
 
-  test('a slow but complete answer within the time-outs succeeds', async () => {
-    server.answer((_request, response) => {
-      setTimeout(() => json(200, { success: true, data: 'late' })(_request, response), 100);
-    });
-    await expect(
-      clientWith(undefined, { connectTimeoutMs: 2000, receiveTimeoutMs: 2000 }).get('/home'),
-    ).resolves.toBe('late');
+  test('where fetch gives only the whole body, the limit spans all of it', async () => {
+    server.answer(inParts(envelopeInParts('Prize ₹ 50 🪙'), 100));
+    const client = clientWith(undefined, { receiveTimeoutMs: 350, fetch: wholeBodyFetch });
+    expect((await failureOf(client.get('/home'))).message).toBe(timedOut);
+    server.answer(json(200, { success: true, data: 'whole' }));
+    await expect(client.get('/home')).resolves.toBe('whole');
   });
 
-  test('a fetch that fails otherwise', async () => {
-    const client = new ApiClient({
-      baseUrl: server.baseUrl,
-      fetch: () => Promise.reject(new RangeError('boom')),
-      tokenStore: memoryTokenStore(),
+  test('a slow but complete answer within the limit succeeds', async () => {
+    server.answer((request, response) => {
+      setTimeout(() => json(200, { success: true, data: 'late' })(request, response), 100);
     });
-    expect((await failureOf(client.get('/home'))).message).toBe('Something went wrong. Please try again.');
+    await expect(clientWith(undefined, { receiveTimeoutMs: 2000 }).get('/home')).resolves.toBe('late');
+  });
+
+  test('by default the wait for an answer ends after 20 seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      const client = clientWith(undefined, { fetch: () => new Promise(() => undefined) });
+      let outcome: unknown;
+      void client.get('/home').catch((error: unknown) => {
+        outcome = error;
+      });
+      await jest.advanceTimersByTimeAsync(19_999);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual(new ApiException(timedOut));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import { AppConfig } from '@/core/config/app_config';
 import { isJsonObject } from '@/core/utils/parsers';
+import { type FailureKind, failureKindOf } from './fetch_failure';
 import { TokenStore } from './token_store';
 
 /** The one error type that reaches screens; `message` can be shown unchanged. */
@@ -30,8 +31,18 @@ type FetchInit = {
   signal: AbortSignal;
 };
 
+/** The stream of a body's bytes, where the platform's fetch gives one. */
+type BodyStream = {
+  getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }> };
+};
+
 /** The part of a fetch Response that the client reads. */
-type FetchResponse = { readonly status: number; text(): Promise<string> };
+type FetchResponse = {
+  readonly status: number;
+  /** Missing where fetch only hands over the whole body (React Native's own fetch). */
+  readonly body?: BodyStream | null;
+  text(): Promise<string>;
+};
 
 /** A fetch implementation: the platform's, or Node's (undici) in tests. */
 export type FetchFunction = (url: string, init: FetchInit) => Promise<FetchResponse>;
@@ -40,14 +51,13 @@ export type ApiClientOptions = {
   /** Ends in "/api/v1"; endpoint paths ("/profile") are appended to it. */
   baseUrl: string;
   fetch: FetchFunction;
-  /** Longest wait for the response headers. */
-  connectTimeoutMs?: number;
-  /** Longest wait for the complete body once the headers are in. */
+  /**
+   * Longest wait for response data: for the headers once the request starts, then for each next part of the
+   * body. fetch gives no moment at which the connection opened, so connecting counts toward the first wait.
+   */
   receiveTimeoutMs?: number;
   tokenStore?: Pick<TokenStore, 'read' | 'clear'>;
 };
-
-type FailureKind = 'timeout' | 'connection' | 'other';
 
 /** A request that produced no usable answer: no response, or a body that did not arrive. */
 class TransportFailure extends Error {
@@ -103,14 +113,12 @@ export class ApiClient {
 
   private readonly baseUrl: string;
   private readonly fetchFn: FetchFunction;
-  private readonly connectTimeoutMs: number;
   private readonly receiveTimeoutMs: number;
   private readonly tokenStore: Pick<TokenStore, 'read' | 'clear'>;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
     this.fetchFn = options.fetch;
-    this.connectTimeoutMs = options.connectTimeoutMs ?? 15000;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 20000;
     this.tokenStore = options.tokenStore ?? TokenStore.instance;
   }
@@ -166,12 +174,11 @@ export class ApiClient {
       headers['Content-Type'] = 'application/json';
     }
 
-    // Connect time-out: no response headers in time; receive time-out: the body not complete in time after them.
+    // fetch cannot tell connecting from waiting, so the receive limit runs from the start until the headers.
     const controller = new AbortController();
     let response: FetchResponse;
     try {
       response = await this.within(
-        this.connectTimeoutMs,
         controller,
         this.fetchFn(this.urlOf(request), {
           method: request.method,
@@ -181,29 +188,38 @@ export class ApiClient {
         }),
       );
     } catch (error) {
-      if (error instanceof TransportFailure) throw error;
-      // fetch reports an unreachable server (refused, no network, unknown host) as a TypeError.
-      throw new TransportFailure(
-        error instanceof Error && error.name === 'TypeError' ? 'connection' : 'other',
-      );
+      throw error instanceof TransportFailure ? error : new TransportFailure(failureKindOf(error));
     }
     let text: string;
     try {
-      text = await this.within(this.receiveTimeoutMs, controller, response.text());
+      text = await this.readBody(response, controller);
     } catch (error) {
       throw error instanceof TransportFailure ? error : new TransportFailure('other');
     }
     return { status: response.status, body: decodeBody(text) };
   }
 
-  /** The step's result, or a time-out failure (and the request aborted) when it takes longer than `ms`. */
-  private async within<T>(ms: number, controller: AbortController, step: Promise<T>): Promise<T> {
+  /** The body as text; the receive limit restarts with every part that arrives, or spans the whole body. */
+  private async readBody(response: FetchResponse, controller: AbortController): Promise<string> {
+    if (!response.body) return this.within(controller, response.text());
+    const reader = response.body.getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    for (;;) {
+      const { done, value } = await this.within(controller, reader.read());
+      if (done) return text + decoder.decode();
+      text += decoder.decode(value, { stream: true });
+    }
+  }
+
+  /** The step's result, or a time-out failure (and the request aborted) when no data comes in time. */
+  private async within<T>(controller: AbortController, step: Promise<T>): Promise<T> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => {
         reject(new TransportFailure('timeout'));
         controller.abort();
-      }, ms);
+      }, this.receiveTimeoutMs);
     });
     try {
       return await Promise.race([step, timeout]);
