@@ -73,13 +73,15 @@ export class ReceivedForm {
   }
 }
 
+export const uploadsFolder = (dataDir: string): string => path.join(dataDir, 'uploads');
+
 /** The uploads folder under the data folder: pictures arrive in `incoming` and are kept under new names. */
 export class UploadStore {
   private readonly root: string;
   private readonly incoming: string;
 
   constructor(dataDir: string) {
-    this.root = path.join(dataDir, 'uploads');
+    this.root = uploadsFolder(dataDir);
     this.incoming = path.join(this.root, 'incoming');
     for (const folder of ['incoming', 'screenshots', 'photos']) {
       fs.mkdirSync(path.join(this.root, folder), { recursive: true });
