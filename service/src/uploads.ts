@@ -7,7 +7,7 @@ import type { FastifyRequest } from 'fastify';
 import { ApiError, type FieldErrorCollector } from './api_error.ts';
 import { IMAGE_EXTENSIONS, IMAGE_SIGNATURE_BYTES, imageKind, type ImageKind } from './images.ts';
 
-export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 // Room for the text fields and the part headers around the one picture.
 const MAX_FORM_BYTES = MAX_IMAGE_BYTES + 64 * 1024;
 

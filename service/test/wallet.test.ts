@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { ledgerFaults, moneyRows } from './support/ledger.ts';
 import { allListed, startService, type TestService } from './support/service.ts';
-import { formOf, GIF, PNG, screenshot, storedFiles } from './support/uploads.ts';
+import { formOf, GIF, MB, PNG, pngOfSize, screenshot, storedFiles } from './support/uploads.ts';
 
 const NOW = '2030-03-01T12:00:00.000Z';
 const TRANSACTION_KEYS = ['amount', 'created_at', 'direction', 'id', 'reference', 'status', 'title', 'type'];
@@ -225,6 +226,20 @@ describe('wallet', () => {
     assert.equal(history[0].reviewed_at, rejectedAt);
     assert.deepEqual(await wallet(player.token), { balance: 500, reserved: 0 });
     assert.deepEqual(ledgerFaults(service.dataDir), []);
+  });
+
+  it('takes a screenshot of exactly the 5 MB limit, stored whole', async () => {
+    const player = await newPlayer('big-screenshot');
+    const before = storedFiles(service.dataDir);
+    const answer = await service.postForm(
+      '/wallet/deposit-requests',
+      formOf({ amount: '10' }, screenshot(pngOfSize(5 * MB))),
+      player.token,
+    );
+    assert.equal(answer.status, 200);
+    const added = storedFiles(service.dataDir).filter((file) => !before.includes(file));
+    assert.equal(added.length, 1);
+    assert.equal(fs.statSync(path.join(service.dataDir, 'uploads', added[0]!)).size, 5 * MB);
   });
 
   it('refuses deposit forms with a message per field and keeps nothing of them', async () => {
