@@ -5,6 +5,13 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ApiError } from './api_error.ts';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The endpoint reads a multipart form with a picture. */
+    acceptsUpload?: boolean;
+  }
+}
 import { systemClock, type Clock } from './clock.ts';
 import { createContext } from './context.ts';
 import { openDatabase } from './database.ts';
@@ -77,6 +84,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Limits are set per upload; the file size is checked by the upload code, which answers per field.
   await app.register(multipart, { throwFileSizeLimit: false });
   const uploads = new UploadStore(options.dataDir);
+  // Only the upload endpoints take a form; every other endpoint reads JSON and refuses a form as before.
+  app.addHook('preValidation', async (request) => {
+    if (request.isMultipart() && !request.is404 && !request.routeOptions.config.acceptsUpload)
+      throw new ApiError(415, 'Unsupported content type. Send JSON.');
+  });
 
   await app.register(
     async (api) => {

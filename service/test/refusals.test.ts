@@ -168,9 +168,15 @@ describe('refused uploads', () => {
     },
     {
       name: 'a path with no route, as a multipart form',
-      head: `POST /api/v1/profile/photo HTTP/1.1\r\n${HOST}\r\nContent-Type: multipart/form-data; boundary=x\r\nContent-Length: ${TEN_MB.length}`,
+      head: `POST /api/v1/no-such-upload HTTP/1.1\r\n${HOST}\r\nContent-Type: multipart/form-data; boundary=x\r\nContent-Length: ${TEN_MB.length}`,
       status: 404,
       message: 'The requested resource was not found.',
+    },
+    {
+      name: 'the photo upload without a sign-in',
+      head: `POST /api/v1/profile/photo HTTP/1.1\r\n${HOST}\r\nContent-Type: multipart/form-data; boundary=x\r\nContent-Length: ${TEN_MB.length}`,
+      status: 401,
+      message: 'Unauthenticated.',
     },
   ];
 

@@ -16,7 +16,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext,
     return ok(userJson(updateProfile(ctx.db, user.id, change), ctx.origin(request)), 'Profile updated.');
   });
 
-  app.post('/profile/photo', async (request) => {
+  app.post('/profile/photo', { config: { acceptsUpload: true } }, async (request) => {
     const user = requireUser(ctx.db, request);
     const form = await uploads.receive(request, 'profile_photo');
     try {

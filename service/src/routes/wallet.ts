@@ -73,7 +73,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext, 
     return ok(paginatorPage(deposits.items.map(depositJson), page, deposits.total));
   });
 
-  app.post('/wallet/deposit-requests', async (request) => {
+  app.post('/wallet/deposit-requests', { config: { acceptsUpload: true } }, async (request) => {
     const user = requireUser(ctx.db, request);
     const form = await uploads.receive(request, 'screenshot');
     try {
