@@ -27,6 +27,29 @@ describe('parseInt', () => {
   });
 });
 
+// Texts and numbers the service may send that no double can hold; JSON itself decodes 1e400 to Infinity.
+const hugeWholeText = '9'.repeat(400);
+
+describe('values beyond the double range are unreadable and take the fallback', () => {
+  const in308Digits = Number('9'.repeat(308));
+  test.each<[string, number, number, unknown]>([
+    ['a 400-digit whole-number text', 0, 0, hugeWholeText],
+    ['the same, negative', 0, 0, `-${hugeWholeText}`],
+    ['the same, with a plus sign', 0, 0, `+${hugeWholeText}`],
+    ['the text 1e400', 0, 0, '1e400'],
+    ['the JSON number 1e400', 0, 0, JSON.parse('1e400')],
+    ['the JSON number -1e400', 0, 0, JSON.parse('-1e400')],
+    // Large but in range: kept.
+    ['a 308-digit whole-number text', in308Digits, in308Digits, '9'.repeat(308)],
+    ['the number 1e300', 1e300, 1e300, 1e300],
+    ['the largest double', Number.MAX_VALUE, Number.MAX_VALUE, Number.MAX_VALUE],
+    ['the text 1e308', 0, 1e308, '1e308'],
+  ])('%s: parseInt gives %p, parseDouble %p', (_name, whole, decimal, input) => {
+    expect(parseInt(input)).toBe(whole);
+    expect(parseDouble(input)).toBe(decimal);
+  });
+});
+
 describe('parseDouble', () => {
   test.each<[unknown, number]>([
     ['12.50', 12.5],
@@ -154,4 +177,24 @@ describe('asText', () => {
   ])('%p gives %p', (input, expected) => {
     expect(asText(input)).toBe(expected);
   });
+
+  test('nested values give their JSON text', () => {
+    expect(asText({ a: [1, 'x', null] })).toBe('{"a":[1,"x",null]}');
+    expect(asText([true])).toBe('[true]');
+  });
+
+  // JSON.parse takes nesting this deep; turning it back into text runs out of stack.
+  test.each<[string, unknown]>([
+    ['arrays', deeplyNested(10_000, (inner) => [inner])],
+    ['objects', deeplyNested(10_000, (inner) => ({ inner }))],
+  ])('a value of %s nested 10,000 levels is unreadable, so absent', (_name, value) => {
+    expect(asText(value)).toBeUndefined();
+    expect(parseStringList(['a', value])).toEqual(['a', '']);
+  });
 });
+
+function deeplyNested(levels: number, wrap: (inner: unknown) => unknown): unknown {
+  let value: unknown = 'core';
+  for (let level = 0; level < levels; level++) value = wrap(value);
+  return value;
+}

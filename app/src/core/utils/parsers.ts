@@ -19,29 +19,42 @@ export function asJsonObject(value: unknown): JsonMap | undefined {
   return isJsonObject(value) ? { ...value } : undefined;
 }
 
-/** The value's text form (the number 5 gives "5"); undefined for a missing or null value. */
+/**
+ * The value's text form (the number 5 gives "5", nested values their JSON); undefined for a missing or null value,
+ * and for one nested too deeply to be written out, which is as unreadable as a malformed value.
+ */
 export function asText(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return undefined;
+    }
+  }
   return String(value);
 }
 
-/** Whole number: numbers truncated toward zero, decimal texts of whole numbers; anything else 0. */
+/**
+ * Whole number: numbers truncated toward zero, decimal texts of whole numbers; anything else 0, and so is a value
+ * beyond the range of a double (a 400-digit text, or 1e400, which JSON reads as Infinity).
+ */
 export function parseInt(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
-  if (typeof value === 'string' && wholeNumberText.test(value)) return Number(value) + 0;
+  if (typeof value === 'string' && wholeNumberText.test(value)) return _finiteOrZero(Number(value)) + 0;
   return 0;
 }
 
-/** Number: numbers as they are, texts spelling a decimal number; anything else 0. */
+/** Number: numbers as they are, texts spelling a decimal number; anything else 0, as is a value beyond a double. */
 export function parseDouble(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && decimalNumberText.test(value)) {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
+  if (typeof value === 'number') return _finiteOrZero(value);
+  if (typeof value === 'string' && decimalNumberText.test(value)) return _finiteOrZero(Number(value));
   return 0;
+}
+
+function _finiteOrZero(value: number): number {
+  return Number.isFinite(value) ? value : 0;
 }
 
 /** Truth value: booleans, non-zero numbers, and the texts "true", "1", "yes" in any case (untrimmed). */
