@@ -1,5 +1,5 @@
 import { AppConfig } from '@/core/config/app_config';
-import { isJsonObject } from '@/core/utils/parsers';
+import { asJsonObject, isJsonObject } from '@/core/utils/parsers';
 import { TokenStore } from './token_store';
 
 /** The one error type that reaches screens; `message` can be shown unchanged. */
@@ -150,7 +150,7 @@ export class ApiClient {
     }
     // The token is no longer accepted: the next request goes without it.
     if (status === 401) await this.tokenStore.clear().catch(() => undefined);
-    const errors = isJsonObject(body) && isJsonObject(body.errors) ? { ...body.errors } : undefined;
+    const errors = isJsonObject(body) ? asJsonObject(body.errors) : undefined;
     throw new ApiException(messageOf(body) ?? failureMessages.other, errors);
   }
 

@@ -1,4 +1,13 @@
-import { asText, parseBool, parseDate, parseDouble, parseInt, parseStringList } from './parsers';
+import { deeplyNested } from '@test/hostile_json';
+import {
+  asJsonObject,
+  asText,
+  parseBool,
+  parseDate,
+  parseDouble,
+  parseInt,
+  parseStringList,
+} from './parsers';
 
 describe('parseInt', () => {
   test.each<[unknown, number]>([
@@ -165,6 +174,19 @@ describe('parseStringList', () => {
   });
 });
 
+describe('asJsonObject', () => {
+  test('a member named "__proto__" is copied as a member, not made the prototype', () => {
+    const copy = asJsonObject(JSON.parse('{"__proto__":{"id":5},"title":"Cup"}'));
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.keys(copy ?? {})).toEqual(['__proto__', 'title']);
+    expect(copy?.id).toBeUndefined();
+  });
+
+  test.each<unknown>([null, [1], 'x', 5, new Date(0)])('%p is no JSON object', (value) => {
+    expect(asJsonObject(value)).toBeUndefined();
+  });
+});
+
 describe('asText', () => {
   test.each<[unknown, string | undefined]>([
     ['x', 'x'],
@@ -183,18 +205,20 @@ describe('asText', () => {
     expect(asText([true])).toBe('[true]');
   });
 
-  // JSON.parse takes nesting this deep; turning it back into text runs out of stack.
+  // JSON.parse takes nesting this deep; writing it back out would run out of stack.
   test.each<[string, unknown]>([
-    ['arrays', deeplyNested(10_000, (inner) => [inner])],
-    ['objects', deeplyNested(10_000, (inner) => ({ inner }))],
+    ['arrays', deeplyNested(10_000, 'array')],
+    ['objects', deeplyNested(10_000, 'object')],
   ])('a value of %s nested 10,000 levels is unreadable, so absent', (_name, value) => {
     expect(asText(value)).toBeUndefined();
     expect(parseStringList(['a', value])).toEqual(['a', '']);
   });
-});
 
-function deeplyNested(levels: number, wrap: (inner: unknown) => unknown): unknown {
-  let value: unknown = 'core';
-  for (let level = 0; level < levels; level++) value = wrap(value);
-  return value;
-}
+  test('up to 1,000 levels a nested value is written out, on every engine alike; one level more is unreadable', () => {
+    expect(asText(deeplyNested(1000, 'array'))).toBe(`${'['.repeat(1000)}"core"${']'.repeat(1000)}`);
+    expect(asText(deeplyNested(1001, 'array'))).toBeUndefined();
+    expect(asText(deeplyNested(1001, 'object'))).toBeUndefined();
+    // Width is no depth.
+    expect(asText({ wide: Array.from({ length: 5000 }, () => [1]) })?.length).toBe(20010);
+  });
+});

@@ -14,9 +14,12 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-/** A fresh string-keyed copy of a JSON object, or undefined when the value is not one. */
+/**
+ * A fresh string-keyed copy of a JSON object, or undefined when the value is not one. Copied member by member, so
+ * that a member named "__proto__" stays a member (a spread, compiled to `Object.assign`, would make it the prototype).
+ */
 export function asJsonObject(value: unknown): JsonMap | undefined {
-  return isJsonObject(value) ? { ...value } : undefined;
+  return isJsonObject(value) ? Object.fromEntries(Object.entries(value)) : undefined;
 }
 
 /**
@@ -27,6 +30,7 @@ export function asText(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'object') {
+    if (_nestedDeeperThan(value, _maxTextDepth)) return undefined;
     try {
       return JSON.stringify(value);
     } catch {
@@ -34,6 +38,22 @@ export function asText(value: unknown): string | undefined {
     }
   }
   return String(value);
+}
+
+// Far beyond any real payload, and well inside every engine's stack, so that the answer is the same on each.
+const _maxTextDepth = 1000;
+
+/** Whether arrays and objects inside the value go more than `limit` levels deep; walked without recursion. */
+function _nestedDeeperThan(value: object, limit: number): boolean {
+  const pending: [object, number][] = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [current, depth] = next;
+    if (depth > limit) return true;
+    for (const child of Array.isArray(current) ? current : Object.values(current)) {
+      if (typeof child === 'object' && child !== null) pending.push([child, depth + 1]);
+    }
+  }
+  return false;
 }
 
 /**
