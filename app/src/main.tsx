@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,8 +24,9 @@ import { TournamentDetailsScreen } from '@/features/tournaments/screens/tourname
 import { SplashScreen } from '@/features/startup/screens/splash_screen';
 import { AppBlockedScreen } from '@/shared/controls/app_blocked_screen';
 import { AppText } from '@/shared/controls/app_text';
-import { DialogHost, showDialog } from '@/shared/controls/dialog_host';
-import { SnackBarHost } from '@/shared/controls/snack_bar';
+import { closeAllDialogs, DialogHost, showDialog } from '@/shared/controls/dialog_host';
+import { RenderErrorBoundary } from '@/shared/controls/render_error_boundary';
+import { removeAllSnackBars, SnackBarHost } from '@/shared/controls/snack_bar';
 import { PlaceholderScreen } from '@/shared/placeholder_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -42,9 +43,12 @@ export function AppRoot({ queryClient }: { queryClient: QueryClient }) {
     <SafeAreaProvider>
       <KeyboardRoot>
         <QueryClientProvider client={queryClient}>
-          <ZarnoQDromelApp />
-          <DialogHost />
-          <SnackBarHost />
+          {/* What no screen's own boundary holds (the navigator, app bars, dialogs): drawn afresh on "Try again". */}
+          <RenderErrorBoundary offersRetry={() => true} onRetry={_clearOverlays}>
+            <ZarnoQDromelApp />
+            <DialogHost />
+            <SnackBarHost />
+          </RenderErrorBoundary>
         </QueryClientProvider>
       </KeyboardRoot>
     </SafeAreaProvider>
@@ -60,7 +64,11 @@ export function ZarnoQDromelApp() {
       documentTitle={{ formatter: () => 'ZarnoQ Dromel' }}
     >
       <StatusBar style="light" />
-      <Stack.Navigator initialRouteName="Splash" screenOptions={AppTheme.dark.appBarOptions}>
+      <Stack.Navigator
+        initialRouteName="Splash"
+        screenOptions={AppTheme.dark.appBarOptions}
+        screenLayout={_screenWithBoundary}
+      >
         <Stack.Screen name="Splash" component={GuardedSplash} options={{ headerShown: false }} />
         <Stack.Screen name="Blocked" component={AppBlockedScreen} options={{ headerShown: false }} />
         <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
@@ -97,6 +105,22 @@ export function ZarnoQDromelApp() {
       </Stack.Navigator>
     </NavigationContainer>
   );
+}
+
+type ScreenLayout = NonNullable<ComponentProps<typeof Stack.Navigator>['screenLayout']>;
+
+/**
+ * A screen that fails to draw shows the error view under its own app bar: a pushed screen is left by the back
+ * action as ever, the only screen of the stack offers "Try again".
+ */
+const _screenWithBoundary: ScreenLayout = ({ children, navigation }) => (
+  <RenderErrorBoundary offersRetry={() => !navigation.canGoBack()}>{children}</RenderErrorBoundary>
+);
+
+// A dialog or snack bar that failed to draw would fail again: the fresh start goes without them.
+function _clearOverlays() {
+  closeAllDialogs();
+  removeAllSnackBars();
 }
 
 function GuardedSplash() {

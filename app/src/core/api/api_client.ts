@@ -1,5 +1,5 @@
 import { AppConfig } from '@/core/config/app_config';
-import { isJsonObject } from '@/core/utils/parsers';
+import { asJsonObject, isJsonObject } from '@/core/utils/parsers';
 import { type FailureKind, failureKindOf } from './fetch_failure';
 import { TokenStore } from './token_store';
 
@@ -158,7 +158,7 @@ export class ApiClient {
     }
     // The token is no longer accepted: the next request goes without it.
     if (status === 401) await this.tokenStore.clear().catch(() => undefined);
-    const errors = isJsonObject(body) && isJsonObject(body.errors) ? { ...body.errors } : undefined;
+    const errors = isJsonObject(body) ? asJsonObject(body.errors) : undefined;
     throw new ApiException(messageOf(body) ?? failureMessages.other, errors);
   }
 

@@ -44,6 +44,24 @@ describe('repositories over HTTP', () => {
     expect((await new TournamentRepository(client).details(5)).id).toBe(id);
   });
 
+  // JSON may name a member "__proto__"; it is one more member to ignore, never where the others are looked up.
+  test('a member named "__proto__" lends nothing to the record', async () => {
+    const sneaked = '"__proto__":{"id":5,"title":"Cup","current_page":4}';
+    server.answer((request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(
+        request.url.includes('?')
+          ? `{"success":true,"data":{"items":[{${sneaked},"id":2}],"pagination":{${sneaked}}}}`
+          : `{"success":true,"data":{${sneaked},"status":"live"}}`,
+      );
+    });
+    const tournaments = new TournamentRepository(client);
+    expect(await tournaments.details(5)).toMatchObject({ id: 0, title: '', status: 'live' });
+    const page = await tournaments.list('upcoming', undefined, 1);
+    expect(page.items.map((item) => [item.id, item.title])).toEqual([[2, '']]);
+    expect(page.currentPage).toBe(1);
+  });
+
   test('a nested member that is no object reads as an empty one', async () => {
     server.answer(json(200, { success: true, data: { user: [{ name: 'Ravi' }], token: 't' } }));
     const { user } = await new AuthRepository(client).login('a@b.c', 'pw');

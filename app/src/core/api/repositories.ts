@@ -5,12 +5,12 @@ import { Paginated } from '@/core/models/paginated';
 import { RoomCredentials } from '@/core/models/room_credentials';
 import { TournamentModel } from '@/core/models/tournament_model';
 import { UserModel } from '@/core/models/user_model';
-import { asText, isJsonObject, type JsonMap } from '@/core/utils/parsers';
+import { asJsonObject, asText, type JsonMap } from '@/core/utils/parsers';
 import { ApiClient, ApiException } from './api_client';
 
 /** A fresh string-keyed copy of a JSON object; anything else (absent, array, text, number) an empty map. */
 function _asMap(value: unknown): JsonMap {
-  return isJsonObject(value) ? { ...value } : {};
+  return asJsonObject(value) ?? {};
 }
 
 /** The base of every repository: the one `ApiClient`, or the client given (tests). */

@@ -278,6 +278,55 @@ describe('TournamentListState', () => {
   });
 });
 
+// What a hostile service may send: whole numbers no double can hold, and texts nested deeper than they can be written.
+describe('unreadable values take the fallbacks of their fields', () => {
+  const huge = '9'.repeat(400);
+  let deep: unknown = 'core';
+  for (let level = 0; level < 10_000; level++) deep = [deep];
+
+  test.each<[string, () => unknown, unknown]>([
+    [
+      'settings app_version_code',
+      () => AppSettingsModel.fromJson({ app_version_code: huge }).appVersionCode,
+      1,
+    ],
+    ['settings admin_upi_id', () => AppSettingsModel.fromJson({ admin_upi_id: deep }).adminUpiId, undefined],
+    ['user id', () => UserModel.fromJson({ id: huge }).id, 0],
+    ['user age', () => UserModel.fromJson({ age: `-${huge}` }).age, 0],
+    [
+      'user wallet_balance',
+      () => UserModel.fromJson({ wallet_balance: JSON.parse('1e400') }).walletBalance,
+      0,
+    ],
+    ['user name', () => UserModel.fromJson({ name: deep }).name, ''],
+    ['user upi_id', () => hasUpi(UserModel.fromJson({ upi_id: deep })), false],
+    [
+      'page counters',
+      () => pageCounters(Paginated.fromItemsEnvelope({ pagination: hugeCounters() }, String)),
+      [1, 1],
+    ],
+    ['paginator counters', () => pageCounters(Paginated.fromLaravel(hugeCounters(), String)), [1, 1]],
+    ['entry tournament id', () => EntryModel.fromJson({ tournament: { id: huge } }).tournament?.id, 0],
+    ['room id', () => RoomCredentials.fromJson({ available: true, room_id: deep }), { available: false }],
+    ['home banner', () => HomeModel.fromJson({ banners: [{ image: deep }] }).banners, [{}]],
+    [
+      'home game picture',
+      () => HomeModel.fromJson({ game_banners: { a: deep, b: 'x' } }).gameBanners,
+      { b: 'x' },
+    ],
+  ])('%s', (_name, decoded, expected) => {
+    expect(decoded()).toEqual(expected);
+  });
+
+  function hugeCounters() {
+    return { current_page: huge, last_page: `+${huge}` };
+  }
+
+  function pageCounters(page: Paginated<unknown>) {
+    return [page.currentPage, page.lastPage];
+  }
+});
+
 // Plain objects are what the state container can keep across identical refetches; frozen, they stay so.
 describe('every record is a plain, frozen object', () => {
   const isPlainFrozen = (value: unknown) =>

@@ -142,6 +142,39 @@ describe('TournamentModel.fromJson', () => {
     expect(isCompleted(decode({ status }))).toBe(expected);
   });
 
+  test('whole numbers no double can hold, and texts nested too deep to write, take the fallbacks', () => {
+    const huge = '9'.repeat(400);
+    let deep: unknown = 'core';
+    for (let level = 0; level < 10_000; level++) deep = { deep };
+    const tournament = decode({
+      id: huge,
+      required_players: huge,
+      max_slots: huge,
+      occupied_slots: `-${huge}`,
+      entry_fee: JSON.parse('1e400'),
+      prize_pool: `${huge}.5`,
+      title: deep,
+      mode: deep,
+      status: deep,
+      map: deep,
+      prizes: [{ rank: huge, amount: huge }],
+    });
+    expect(tournament).toMatchObject({
+      id: 0,
+      requiredPlayers: 1,
+      maxSlots: 0,
+      occupiedSlots: 0,
+      entryFee: 0,
+      prizePool: 0,
+      title: '',
+      mode: 'solo',
+      status: 'upcoming',
+      prizes: [{ rank: 0, amount: 0 }],
+    });
+    expect(tournament.map).toBeUndefined();
+    expect(slotProgress(tournament)).toBe(0);
+  });
+
   test('a record cannot be changed', () => {
     const tournament = decode({ prizes: [{ rank: 1, amount: 1 }] });
     expect(Object.isFrozen(tournament)).toBe(true);

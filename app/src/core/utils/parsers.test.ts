@@ -1,4 +1,13 @@
-import { asText, parseBool, parseDate, parseDouble, parseInt, parseStringList } from './parsers';
+import { deeplyNested } from '@test/hostile_json';
+import {
+  asJsonObject,
+  asText,
+  parseBool,
+  parseDate,
+  parseDouble,
+  parseInt,
+  parseStringList,
+} from './parsers';
 
 describe('parseInt', () => {
   test.each<[unknown, number]>([
@@ -24,6 +33,29 @@ describe('parseInt', () => {
     [Number.NaN, 0],
   ])('%p gives %p', (input, expected) => {
     expect(parseInt(input)).toBe(expected);
+  });
+});
+
+// Texts and numbers the service may send that no double can hold; JSON itself decodes 1e400 to Infinity.
+const hugeWholeText = '9'.repeat(400);
+
+describe('values beyond the double range are unreadable and take the fallback', () => {
+  const in308Digits = Number('9'.repeat(308));
+  test.each<[string, number, number, unknown]>([
+    ['a 400-digit whole-number text', 0, 0, hugeWholeText],
+    ['the same, negative', 0, 0, `-${hugeWholeText}`],
+    ['the same, with a plus sign', 0, 0, `+${hugeWholeText}`],
+    ['the text 1e400', 0, 0, '1e400'],
+    ['the JSON number 1e400', 0, 0, JSON.parse('1e400')],
+    ['the JSON number -1e400', 0, 0, JSON.parse('-1e400')],
+    // Large but in range: kept.
+    ['a 308-digit whole-number text', in308Digits, in308Digits, '9'.repeat(308)],
+    ['the number 1e300', 1e300, 1e300, 1e300],
+    ['the largest double', Number.MAX_VALUE, Number.MAX_VALUE, Number.MAX_VALUE],
+    ['the text 1e308', 0, 1e308, '1e308'],
+  ])('%s: parseInt gives %p, parseDouble %p', (_name, whole, decimal, input) => {
+    expect(parseInt(input)).toBe(whole);
+    expect(parseDouble(input)).toBe(decimal);
   });
 });
 
@@ -142,6 +174,19 @@ describe('parseStringList', () => {
   });
 });
 
+describe('asJsonObject', () => {
+  test('a member named "__proto__" is copied as a member, not made the prototype', () => {
+    const copy = asJsonObject(JSON.parse('{"__proto__":{"id":5},"title":"Cup"}'));
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.keys(copy ?? {})).toEqual(['__proto__', 'title']);
+    expect(copy?.id).toBeUndefined();
+  });
+
+  test.each<unknown>([null, [1], 'x', 5, new Date(0)])('%p is no JSON object', (value) => {
+    expect(asJsonObject(value)).toBeUndefined();
+  });
+});
+
 describe('asText', () => {
   test.each<[unknown, string | undefined]>([
     ['x', 'x'],
@@ -153,5 +198,27 @@ describe('asText', () => {
     [undefined, undefined],
   ])('%p gives %p', (input, expected) => {
     expect(asText(input)).toBe(expected);
+  });
+
+  test('nested values give their JSON text', () => {
+    expect(asText({ a: [1, 'x', null] })).toBe('{"a":[1,"x",null]}');
+    expect(asText([true])).toBe('[true]');
+  });
+
+  // JSON.parse takes nesting this deep; writing it back out would run out of stack.
+  test.each<[string, unknown]>([
+    ['arrays', deeplyNested(10_000, 'array')],
+    ['objects', deeplyNested(10_000, 'object')],
+  ])('a value of %s nested 10,000 levels is unreadable, so absent', (_name, value) => {
+    expect(asText(value)).toBeUndefined();
+    expect(parseStringList(['a', value])).toEqual(['a', '']);
+  });
+
+  test('up to 1,000 levels a nested value is written out, on every engine alike; one level more is unreadable', () => {
+    expect(asText(deeplyNested(1000, 'array'))).toBe(`${'['.repeat(1000)}"core"${']'.repeat(1000)}`);
+    expect(asText(deeplyNested(1001, 'array'))).toBeUndefined();
+    expect(asText(deeplyNested(1001, 'object'))).toBeUndefined();
+    // Width is no depth.
+    expect(asText({ wide: Array.from({ length: 5000 }, () => [1]) })?.length).toBe(20010);
   });
 });

@@ -14,34 +14,67 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-/** A fresh string-keyed copy of a JSON object, or undefined when the value is not one. */
+/**
+ * A fresh string-keyed copy of a JSON object, or undefined when the value is not one. Copied member by member, so
+ * that a member named "__proto__" stays a member (a spread, compiled to `Object.assign`, would make it the prototype).
+ */
 export function asJsonObject(value: unknown): JsonMap | undefined {
-  return isJsonObject(value) ? { ...value } : undefined;
+  return isJsonObject(value) ? Object.fromEntries(Object.entries(value)) : undefined;
 }
 
-/** The value's text form (the number 5 gives "5"); undefined for a missing or null value. */
+/**
+ * The value's text form (the number 5 gives "5", nested values their JSON); undefined for a missing or null value,
+ * and for one nested too deeply to be written out, which is as unreadable as a malformed value.
+ */
 export function asText(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') {
+    if (_nestedDeeperThan(value, _maxTextDepth)) return undefined;
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return undefined;
+    }
+  }
   return String(value);
 }
 
-/** Whole number: numbers truncated toward zero, decimal texts of whole numbers; anything else 0. */
+// Far beyond any real payload, and well inside every engine's stack, so that the answer is the same on each.
+const _maxTextDepth = 1000;
+
+/** Whether arrays and objects inside the value go more than `limit` levels deep; walked without recursion. */
+function _nestedDeeperThan(value: object, limit: number): boolean {
+  const pending: [object, number][] = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [current, depth] = next;
+    if (depth > limit) return true;
+    for (const child of Array.isArray(current) ? current : Object.values(current)) {
+      if (typeof child === 'object' && child !== null) pending.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
+/**
+ * Whole number: numbers truncated toward zero, decimal texts of whole numbers; anything else 0, and so is a value
+ * beyond the range of a double (a 400-digit text, or 1e400, which JSON reads as Infinity).
+ */
 export function parseInt(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
-  if (typeof value === 'string' && wholeNumberText.test(value)) return Number(value) + 0;
+  if (typeof value === 'string' && wholeNumberText.test(value)) return _finiteOrZero(Number(value)) + 0;
   return 0;
 }
 
-/** Number: numbers as they are, texts spelling a decimal number; anything else 0. */
+/** Number: numbers as they are, texts spelling a decimal number; anything else 0, as is a value beyond a double. */
 export function parseDouble(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && decimalNumberText.test(value)) {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
+  if (typeof value === 'number') return _finiteOrZero(value);
+  if (typeof value === 'string' && decimalNumberText.test(value)) return _finiteOrZero(Number(value));
   return 0;
+}
+
+function _finiteOrZero(value: number): number {
+  return Number.isFinite(value) ? value : 0;
 }
 
 /** Truth value: booleans, non-zero numbers, and the texts "true", "1", "yes" in any case (untrimmed). */

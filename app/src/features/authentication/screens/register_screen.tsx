@@ -8,6 +8,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { KeyboardAwareScroll } from '@/core/platform/keyboard';
 import { Palette } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/utils/use_mounted';
+import { asText } from '@/core/utils/parsers';
 import { AppText } from '@/shared/controls/app_text';
 import type { AppTextFieldProps } from '@/shared/controls/app_text_field';
 import { PrimaryButton } from '@/shared/controls/primary_button';
@@ -85,11 +86,11 @@ const fields: readonly Field[] = [
   },
 ];
 
-/** The service's first field message when it sent one, else its message. */
+/** The service's first field message (its text form) when it sent one, else its message. */
 function registrationMessage(error: unknown): string {
   if (!(error instanceof ApiException)) return 'Registration failed. Please try again.';
   const first = error.errors ? Object.values(error.errors)[0] : undefined;
-  if (Array.isArray(first) && first.length > 0) return String(first[0]);
+  if (Array.isArray(first) && first.length > 0) return asText(first[0]) ?? error.message;
   return error.message;
 }
 

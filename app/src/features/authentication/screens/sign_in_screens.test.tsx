@@ -214,15 +214,37 @@ describe('registration', () => {
         { email: [], mobile: ['Bad mobile.'] },
       ],
       ['an empty errors object', 'The given data was invalid.', {}],
+      // The text form of the first message, whatever its JSON type; one without a text form gives way to `message`.
+      ['a first message that is a number', '42', { email: [42] }],
+      ['a first message that is an object', '{"text":"Odd."}', { email: [{ text: 'Odd.' }] }],
+      ['a first message that is null', 'The given data was invalid.', { email: [null] }],
     ])('%s: the snack bar shows "%s" alone', async (_case, shown, errors) => {
       registerAnswer = refusal(errors);
+      await expectRefusalShown(shown);
+    });
+
+    test('a first message nested too deeply to be written out gives way to the message', async () => {
+      // Deeper than JSON.stringify can go here; the answer stays under 16 KB, beyond which undici's body stalls
+      // on jest-expo's stream stand-in.
+      const deep = `${'['.repeat(7_000)}"x"${']'.repeat(7_000)}`;
+      registerAnswer = (_request, response) => {
+        response.writeHead(422, { 'Content-Type': 'application/json' });
+        response.end(
+          `{"success":false,"message":"The given data was invalid.","errors":{"email":[${deep}]}}`,
+        );
+      };
+      await expectRefusalShown('The given data was invalid.');
+      expect(screen.getByRole('button', { name: 'Sign up' })).not.toBeBusy();
+    });
+
+    async function expectRefusalShown(shown: string) {
       await openRegistration(scripted.baseUrl);
       fill(valid);
       submit();
       expect(await screen.findByTestId('snack-bar')).toBeTruthy();
       expect(screen.getByTestId('snack-bar-message').props.children).toBe(shown);
       expect(screen.getByText('Join ZarnoQ Dromel')).toBeTruthy();
-    });
+    }
 
     test.each([
       ['succeeds', json(200, { success: true, data: { user: { id: 9, name: 'Asha Rao' }, token: 't-9' } })],

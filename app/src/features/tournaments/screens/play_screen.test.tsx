@@ -199,6 +199,40 @@ describe('Play screen with scripted answers', () => {
     close = undefined;
   });
 
+  // Counts no team has: the sheet asks for at most 8 names, and a count beyond a double decodes to its fallback.
+  test.each<[string, string, number, unknown]>([
+    ['the number 1e300', 'Enter 8 gaming usernames', 8, 1e300],
+    ['a 400-digit whole-number text', 'Enter your gaming username', 1, '9'.repeat(400)],
+  ])(
+    'a tournament whose required_players is %s joins from its card: the sheet reads "%s"',
+    async (_case, heading, fieldCount, requiredPlayers) => {
+      const huge = '9'.repeat(400);
+      const wild = { id: 41, title: 'Wild Count Cup', required_players: requiredPlayers };
+      const { server } = await openScriptedApp({
+        '/tournaments': ok(pageJson([tournamentJson({ ...wild, max_slots: huge, occupied_slots: huge })])),
+        '/tournaments/41/join': ok({ entry_id: 1, tournament: tournamentJson(wild) }),
+      });
+      close = server.close;
+      await openPlay('Lone Wolf');
+      const card = await screen.findByTestId('tournament-card-41');
+      expect(within(card).getByText('0/0 slots')).toBeTruthy();
+
+      fireEvent.press(within(card).getByTestId('tournament-card-cta-join'));
+      expect(await screen.findByText(heading)).toBeTruthy();
+      const fields = screen.getAllByTestId(/^join-player-\d+$/);
+      expect(fields).toHaveLength(fieldCount);
+      const names = fields.map((_field, index) => `Player${index + 1}`);
+      fields.forEach((field, index) => fireEvent.changeText(field, names[index]));
+      fireEvent.press(screen.getByText('Continue'));
+      expect(await screen.findByText('🪙 25 coins will be deducted to join "Wild Count Cup".')).toBeTruthy();
+      fireEvent.press(screen.getByText('Join'));
+
+      expect(await screen.findByText('Joined successfully! ✅')).toBeTruthy();
+      const join = server.requests.find((request) => request.url === '/api/v1/tournaments/41/join');
+      expect(JSON.parse(join?.body ?? '{}')).toEqual({ gaming_usernames: names });
+    },
+  );
+
   test('empty lists say "No tournaments here yet." or, on RESULTS, "No results published yet."', async () => {
     const { server } = await openScriptedApp({ '/tournaments': ok(pageJson([])) });
     close = server.close;
