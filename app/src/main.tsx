@@ -3,13 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/core/api/query_client';
 import { browserLinking } from '@/core/navigation/linking';
 import { navigationRef } from '@/core/navigation/navigation_ref';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { onBackAction } from '@/core/platform/back_action';
 import { exitApp } from '@/core/platform/exit_app';
 import { KeyboardRoot } from '@/core/platform/keyboard';
 import { AppTheme, Palette } from '@/core/theme/app_theme';
@@ -24,6 +25,7 @@ import { TournamentDetailsScreen } from '@/features/tournaments/screens/tourname
 import { SplashScreen } from '@/features/startup/screens/splash_screen';
 import { AppBlockedScreen } from '@/shared/controls/app_blocked_screen';
 import { AppText } from '@/shared/controls/app_text';
+import { headerTitle } from '@/shared/controls/app_bar_title';
 import { closeAllDialogs, DialogHost, showDialog } from '@/shared/controls/dialog_host';
 import { RenderErrorBoundary } from '@/shared/controls/render_error_boundary';
 import { removeAllSnackBars, SnackBarHost } from '@/shared/controls/snack_bar';
@@ -66,7 +68,7 @@ export function ZarnoQDromelApp() {
       <StatusBar style="light" />
       <Stack.Navigator
         initialRouteName="Splash"
-        screenOptions={AppTheme.dark.appBarOptions}
+        screenOptions={{ ...AppTheme.dark.appBarOptions, headerTitle }}
         screenLayout={_screenWithBoundary}
       >
         <Stack.Screen name="Splash" component={GuardedSplash} options={{ headerShown: false }} />
@@ -136,19 +138,20 @@ const _ExitWrapper = function ExitWrapper({ children }: { children: ReactNode })
   const [guard] = useState(() => new ExitGuard());
   const isMounted = useMounted();
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (guard.onBack() === 'leave') {
-        exitApp();
-      } else {
-        void _showExitDialog().then((leave) => {
-          if (leave === true && isMounted()) exitApp();
-        });
-      }
-      return true;
-    });
-    return () => subscription.remove();
-  }, [guard, isMounted]);
+  useEffect(
+    () =>
+      onBackAction(() => {
+        if (guard.onBack() === 'leave') {
+          exitApp();
+        } else {
+          void _showExitDialog().then((leave) => {
+            if (leave === true && isMounted()) exitApp();
+          });
+        }
+        return true;
+      }),
+    [guard, isMounted],
+  );
 
   return <>{children}</>;
 };

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import type { Locator } from 'playwright-core';
 
 import {
   coins,
   demoPlayer,
   greeting,
+  mousePull,
   openWorld,
   requestsReported,
   screenshot,
@@ -58,6 +60,16 @@ test('the dashboard greets the player and shows balance, shortcuts, banners and 
   await page.getByTestId(`game-${longCategory}`).waitFor();
   assert.equal(await page.getByTestId('game-grid').getByRole('button').count(), 11);
   await screenshot(page, 'dashboard');
+
+  // Each heading stands the same distance above the block it heads.
+  const gapUnder = async (heading: string, block: Locator) => {
+    const label = await page.getByText(heading, { exact: true }).boundingBox();
+    const below = await block.boundingBox();
+    assert.ok(label && below, heading);
+    return Math.round(below.y - (label.y + label.height));
+  };
+  assert.equal(await gapUnder('Account Details', page.getByRole('button', { name: 'My Profile' })), 12);
+  assert.equal(await gapUnder('Esports Games', page.getByTestId('game-grid')), 12);
 });
 
 test('a category opens on UPCOMING and loads the next page at the end of the list', async () => {
@@ -107,6 +119,74 @@ test('the RESULTS tab lists results; opening the category again makes no request
   await settled(page);
   await requestsReported(page);
   assert.equal(tournamentRequests.length, countBefore);
+});
+
+test('a mouse pull on a Play list refreshes it once, whether it starts on a card or on the padding', async () => {
+  const { page } = world;
+  const list = page.getByTestId('tournament-list-upcoming').filter({ visible: true });
+  const firstCard = page.getByTestId(cardId).filter({ visible: true }).first();
+  const boxOf = async (locator: Locator) => {
+    const box = await locator.boundingBox();
+    assert.ok(box);
+    return box;
+  };
+  const starts: [string, () => Promise<[number, number]>][] = [
+    [
+      "the first card's picture",
+      async () => {
+        const picture = await boxOf(firstCard.getByTestId('tournament-card-banner-image'));
+        return [picture.x + picture.width / 2, picture.y + picture.height / 2];
+      },
+    ],
+    [
+      'the padding beside the first card',
+      async () => {
+        const [outer, card] = [await boxOf(list), await boxOf(firstCard)];
+        return [outer.x + (card.x - outer.x) / 2, card.y + 40];
+      },
+    ],
+  ];
+  for (const [from, start] of starts) {
+    await firstCard.waitFor();
+    await settled(page);
+    await requestsReported(page);
+    const before = tournamentRequests.length;
+    await mousePull(page, ...(await start()));
+    // The refresh shows the placeholders until the first page is in again.
+    await settled(page);
+    await requestsReported(page);
+    const sent = tournamentRequests.slice(before).map((url) => url.search);
+    const refresh = new URLSearchParams({ filter: 'upcoming', page: '1', game: longCategory });
+    assert.deepEqual(sent, [`?${refresh.toString()}`], from);
+    // A pull is not a tap: the card did not open.
+    assert.ok(await page.getByText(`${longCategory} Tournaments`).isVisible(), from);
+  }
+});
+
+test('every app-bar title is drawn in one style, plain titles as well as drawn ones', async () => {
+  const { page } = world;
+  const looks = async (title: string) =>
+    page
+      .getByText(title, { exact: true })
+      .filter({ visible: true })
+      .evaluate((node) => {
+        const style = getComputedStyle(node);
+        return [style.fontFamily, style.fontSize, style.fontWeight, style.color].join(' / ');
+      });
+  const playTitle = await looks(`${longCategory} Tournaments`);
+  await page.getByTestId(cardId).filter({ visible: true }).first().click();
+  await page.getByTestId('tournament-details').waitFor();
+  assert.equal(await looks('Tournament Details'), playTitle);
+  await screenshot(page, 'details-app-bar');
+  await tapBack(page);
+  await tapBack(page);
+  await page.getByTestId('tab-Wallet').click();
+  assert.equal(await looks('My Wallet'), playTitle);
+  await page.getByTestId('tab-Home').click();
+  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  assert.equal(await looks('Notifications'), playTitle);
+  await screenshot(page, 'placeholder-app-bar');
+  await tapBack(page);
 });
 
 test('an outdated client meets the update dialog, which a tap outside does not close', async () => {

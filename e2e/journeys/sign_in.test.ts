@@ -17,6 +17,8 @@ test('a fresh start shows the splash screen, then the login screen', async () =>
   world.releaseSettings();
   await page.getByText('Welcome back').waitFor();
   await screenshot(page, 'login');
+  // Nothing the app does on load is worth a warning, such as a facility that the browser lacks.
+  assert.deepEqual(world.consoleProblems, []);
 });
 
 test('a wrong password shows the service message in a red snack bar', async () => {

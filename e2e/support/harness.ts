@@ -20,6 +20,8 @@ export interface World {
   service: RunningService;
   browser: Browser;
   page: Page;
+  /** Every error and warning that `page` wrote to its console, from its first load on, as "type: text". */
+  consoleProblems: string[];
   /** Another phone: a fresh browser context (nothing stored) on the same service. */
   newPhone(): Promise<Page>;
   /** Lets a held settings request through (see `holdSettings`). */
@@ -48,6 +50,12 @@ export async function openWorld(options: { holdSettings?: boolean } = {}): Promi
     return context.newPage();
   };
   const page = await newPhone();
+  const consoleProblems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') {
+      consoleProblems.push(`${message.type()}: ${message.text()}`);
+    }
+  });
   let releaseSettings = () => {};
   if (options.holdSettings) {
     const released = new Promise<void>((resolve) => (releaseSettings = resolve));
@@ -61,6 +69,7 @@ export async function openWorld(options: { holdSettings?: boolean } = {}): Promi
     service,
     browser,
     page,
+    consoleProblems,
     releaseSettings: () => releaseSettings(),
     newPhone: async () => {
       const phone = await newPhone();
@@ -166,8 +175,11 @@ export async function tapBack(page: Page): Promise<void> {
 export async function pullToRefresh(page: Page, target: ReturnType<Page['getByTestId']>): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
+  await mousePull(page, box.x + box.width / 2, box.y + 20);
+}
+
+/** Presses the mouse at (x, y), drags it 120 down in steps and lets go. */
+export async function mousePull(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 12);

@@ -5,6 +5,7 @@ import type { ComponentProps } from 'react';
 import type { MainTabParamList } from '@/core/navigation/routes';
 import { AppTheme, Palette } from '@/core/theme/app_theme';
 import { AppText } from '@/shared/controls/app_text';
+import { headerTitle } from '@/shared/controls/app_bar_title';
 import { AccountScreen } from '@/features/profile/screens/account_screen';
 import { WalletScreen } from '@/features/wallet/screens/wallet_screen';
 import { DashboardActions, DashboardTitle } from '@/features/home/components/dashboard_app_bar';
@@ -27,6 +28,7 @@ export function MainNavScreen() {
       backBehavior="initialRoute"
       screenOptions={({ route }) => ({
         ...AppTheme.dark.appBarOptions,
+        headerTitle,
         lazy: false,
         tabBarButtonTestID: `tab-${route.name}`,
         tabBarActiveTintColor: Palette.gold,

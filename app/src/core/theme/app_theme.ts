@@ -24,13 +24,13 @@ const navigation: Theme = {
 
 const appBarTitle = TextPresets.appBarTitle;
 
-// Only keys that native-stack and bottom-tabs share, so the tab shell can spread the same options.
+// Only keys that native-stack and bottom-tabs share, so the tab shell can spread the same options. The title
+// itself is drawn in `appBarTitle` by the navigators' `headerTitle`, on every platform.
 const appBarOptions = {
   headerStyle: { backgroundColor: Palette.background },
   headerShadowVisible: false,
   headerTintColor: Palette.white,
   headerTitleAlign: 'left',
-  headerTitleStyle: appBarTitle,
 } as const satisfies NativeStackNavigationOptions;
 
 /** Border of a text field in each of its states. */

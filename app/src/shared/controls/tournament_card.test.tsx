@@ -163,6 +163,21 @@ describe('TournamentCard figures', () => {
     expect(chipTexts).toEqual(['Free Fire', 'Squad', 'Bermuda', 'TPP', 'Open']);
   });
 
+  it.each([
+    ['absent', {}, ['Free Fire', 'Squad', 'Open']],
+    ['empty texts', { map: '', perspective: '' }, ['Free Fire', 'Squad', 'Open']],
+    ['only a map', { map: 'Kalahari', perspective: '' }, ['Free Fire', 'Squad', 'Kalahari', 'Open']],
+  ])('map and perspective %s', (_case, json, chips) => {
+    renderCard(json);
+    const chipRow = screen.getByTestId('tournament-card-chips');
+    expect(within(chipRow).queryAllByTestId('info-chip')).toHaveLength(chips.length - 3);
+    expect(
+      within(chipRow)
+        .getAllByText(/.+/)
+        .map((node) => String(node.props.children)),
+    ).toEqual(chips);
+  });
+
   it('without a match date shows the dash for date and time', () => {
     renderCard({ match_at: null });
     expect(screen.getAllByText('—')).toHaveLength(2);

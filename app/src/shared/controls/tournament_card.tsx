@@ -76,8 +76,9 @@ export const TournamentCard = memo(function TournamentCard({
               </AppText>
             </View>
             {StatusBadge.forMode(tournament.mode)}
-            {tournament.map !== undefined && <InfoChip text={tournament.map} />}
-            {tournament.perspective !== undefined && <InfoChip text={tournament.perspective} />}
+            {/* An empty text counts as none, as on the details screen. */}
+            {tournament.map ? <InfoChip text={tournament.map} /> : null}
+            {tournament.perspective ? <InfoChip text={tournament.perspective} /> : null}
             {StatusBadge.forStatus(tournament.status)}
           </View>
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/shared/controls/app_text';
+import { AppBarTitle } from '@/shared/controls/app_bar_title';
 import { BrandLogo } from '@/shared/controls/brand_logo';
 
 /** App-bar title of the account screens: the small logo and the screen's title. */
@@ -8,7 +8,7 @@ export function LogoTitle({ title }: { title: string }) {
   return (
     <View style={styles.row}>
       <BrandLogo size={26} />
-      <AppText preset="appBarTitle">{title}</AppText>
+      <AppBarTitle>{title}</AppBarTitle>
     </View>
   );
 }

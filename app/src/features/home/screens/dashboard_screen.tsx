@@ -78,19 +78,22 @@ export function DashboardScreen() {
         </View>
       </View>
 
-      <SectionLabel text="Account Details" />
-      <View style={styles.tiles}>
-        <View style={styles.tileRow}>
-          {_shortcut('person-outline', 'My Profile', openPlaceholder('My Profile'))}
-          {_shortcut('account-balance-wallet', 'Wallet', openPlaceholder('My Wallet'), { highlight: true })}
-          {_shortcut('person', 'Account', openPlaceholder('Account'))}
-          {_shortcut('bar-chart', 'My Stats', openPlaceholder('My Statistics'))}
-        </View>
-        <View style={styles.tileRow}>
-          {_shortcut('sports-esports', 'My Matches', openPlaceholder('My Matches'))}
-          {_shortcut('support-agent', 'Contact', () => void openExternalUrl(AppConfig.contactUrl))}
-          {_shortcut('info-outline', 'About Us', openPlaceholder('About Us'))}
-          {_shortcut('notifications-none', 'Alerts', openPlaceholder('Notifications'))}
+      {/* A heading and its block together: the label keeps its own space under it, not the page's gap. */}
+      <View>
+        <SectionLabel text="Account Details" />
+        <View style={styles.tiles}>
+          <View style={styles.tileRow}>
+            {_shortcut('person-outline', 'My Profile', openPlaceholder('My Profile'))}
+            {_shortcut('account-balance-wallet', 'Wallet', openPlaceholder('My Wallet'), { highlight: true })}
+            {_shortcut('person', 'Account', openPlaceholder('Account'))}
+            {_shortcut('bar-chart', 'My Stats', openPlaceholder('My Statistics'))}
+          </View>
+          <View style={styles.tileRow}>
+            {_shortcut('sports-esports', 'My Matches', openPlaceholder('My Matches'))}
+            {_shortcut('support-agent', 'Contact', () => void openExternalUrl(AppConfig.contactUrl))}
+            {_shortcut('info-outline', 'About Us', openPlaceholder('About Us'))}
+            {_shortcut('notifications-none', 'Alerts', openPlaceholder('Notifications'))}
+          </View>
         </View>
       </View>
 
@@ -102,13 +105,15 @@ export function DashboardScreen() {
         <BannerCarousel banners={home.data.banners} />
       ) : null}
 
-      <SectionLabel text="Esports Games" />
-      {home.data ? (
-        <GameGrid
-          gameBanners={home.data.gameBanners}
-          onSelect={(_key, name) => push('Play', { gameName: name })}
-        />
-      ) : null}
+      <View>
+        <SectionLabel text="Esports Games" />
+        {home.data ? (
+          <GameGrid
+            gameBanners={home.data.gameBanners}
+            onSelect={(_key, name) => push('Play', { gameName: name })}
+          />
+        ) : null}
+      </View>
       <View style={styles.pageEnd} />
     </ScrollView>
   );
@@ -161,7 +166,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   welcomeText: { flex: 1, gap: 3 },
-  tiles: { gap: Spacing.tile, marginTop: -Spacing.item },
+  tiles: { gap: Spacing.tile },
   tileRow: { flexDirection: 'row', gap: Spacing.tile },
   tile: { flex: 1, alignItems: 'center', gap: 6 },
   tileBox: {

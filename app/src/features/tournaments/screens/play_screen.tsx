@@ -13,7 +13,7 @@ import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { Palette } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
 import { FontWeight, TextPresets } from '@/core/theme/typography';
-import { AppText } from '@/shared/controls/app_text';
+import { AppBarTitle } from '@/shared/controls/app_bar_title';
 import { EmptyView, ErrorView } from '@/shared/controls/states';
 import { TournamentListSkeleton } from '@/shared/controls/skeleton';
 import { TournamentCard } from '@/shared/controls/tournament_card';
@@ -80,9 +80,7 @@ export function PlayTitle({ gameName }: { gameName: string }) {
   return (
     <View style={styles.title}>
       <MaterialIcons name="sports-esports" size={20} color={Palette.gold} />
-      <AppText preset="appBarTitle" numberOfLines={1}>
-        {gameName} Tournaments
-      </AppText>
+      <AppBarTitle>{`${gameName} Tournaments`}</AppBarTitle>
     </View>
   );
 }

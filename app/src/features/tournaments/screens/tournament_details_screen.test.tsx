@@ -93,6 +93,18 @@ describe('details screen with scripted tournaments', () => {
     },
   );
 
+  test.each([
+    ['absent', {}, []],
+    ['empty texts', { map: '', perspective: '' }, []],
+    ['given', { map: 'Bermuda', perspective: 'TPP' }, ['Bermuda', 'TPP']],
+  ])('map and perspective %s', async (_case, changes, chips) => {
+    await openDetails(changes);
+    const shown = screen
+      .queryAllByTestId('info-chip')
+      .map((chip) => within(chip).getByText(/.*/).props.children);
+    expect(shown).toEqual(chips);
+  });
+
   test('prizes show medals for the top three, then "Rank #4" in a plain circle, in the order received', async () => {
     const prizes = [1, 2, 3, 4].map((rank) => ({ rank, amount: 500 / rank }));
     await openDetails({ prizes });
