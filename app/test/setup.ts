@@ -40,7 +40,34 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
+/**
+ * Animation frames arrive from a timer, between a test's own steps (a carousel's dots, a dialog's fade, a
+ * skeleton's pulse); each is delivered inside act, as React expects of an update that no event of the test made.
+ * While a wait of the testing library runs, act is off and the frame runs as it is.
+ */
+function mockFramesInAct(requestFrame: (callback: (time: number) => void) => unknown) {
+  const { act } = require('react') as typeof import('react');
+  return (callback: (time: number) => void) =>
+    requestFrame((time) => {
+      if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) {
+        act(() => callback(time));
+      } else {
+        callback(time);
+      }
+    });
+}
+globalThis.requestAnimationFrame = mockFramesInAct(
+  globalThis.requestAnimationFrame,
+) as typeof requestAnimationFrame;
+
 // Keyboard tracking and the animations behind it run on the device's UI thread; the libraries' mocks stand in here.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-worklets', () => {
+  const worklets = require('react-native-worklets/src/mock');
+  // The mock puts in a frame timer of its own.
+  globalThis.requestAnimationFrame = mockFramesInAct(
+    globalThis.requestAnimationFrame,
+  ) as typeof requestAnimationFrame;
+  return worklets;
+});
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

@@ -1,5 +1,7 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { TournamentModel } from '@/core/models/tournament_model';
-import { shareUnchanged } from './query_client';
+import { createQueryClient, shareUnchanged } from './query_client';
 
 const tournament = (changes: Record<string, unknown> = {}) =>
   TournamentModel.fromJson({
@@ -47,5 +49,15 @@ describe('shareUnchanged', () => {
   test('a first value is taken as it is', () => {
     const next = { a: 1 };
     expect(shareUnchanged(undefined, next)).toBe(next);
+  });
+});
+
+describe('createQueryClient', () => {
+  test('a finished write is let go at once, leaving no timer behind', async () => {
+    const client = createQueryClient();
+    const mutations = client.getMutationCache();
+    const write = mutations.build(client, { mutationFn: async () => 'done' });
+    await expect(write.execute(undefined)).resolves.toBe('done');
+    await waitFor(() => expect(mutations.getAll()).toEqual([]));
   });
 });

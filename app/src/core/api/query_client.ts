@@ -20,7 +20,9 @@ export function createQueryClient(): QueryClient {
         networkMode: 'always',
         structuralSharing: shareUnchanged,
       },
-      mutations: { retry: false, networkMode: 'always' },
+      // A finished write is let go at once: nothing reads it afterwards, and a kept one holds a timer for five
+      // minutes.
+      mutations: { retry: false, networkMode: 'always', gcTime: 0 },
     },
   });
 }

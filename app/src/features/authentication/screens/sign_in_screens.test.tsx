@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { BackHandler } from 'react-native';
 
@@ -196,7 +196,10 @@ describe('registration', () => {
         else json(200, { success: true, data: {} })(request, response);
       });
     });
-    afterEach(() => scripted.close());
+    afterEach(async () => {
+      await cleanupAsync();
+      await scripted.close();
+    });
 
     const refusal = (errors: unknown) =>
       json(422, { success: false, message: 'The given data was invalid.', errors });

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { BackHandler } from 'react-native';
 
@@ -75,7 +75,7 @@ describe('exit guard while the splash screen shows', () => {
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
   });
   afterEach(async () => {
-    cleanup();
+    await cleanupAsync();
     await scripted.close();
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
@@ -40,6 +40,8 @@ async function copy(label: 'Room ID' | 'Password') {
 describe('room panel with scripted answers', () => {
   let close: (() => Promise<void>) | undefined;
   afterEach(async () => {
+    // The app goes first, so that it does not go on drawing, outside act, while the server shuts.
+    await cleanupAsync();
     await close?.();
     close = undefined;
   });

@@ -42,7 +42,9 @@ const game = 'FF Full Map';
 
 async function openUpcomingList() {
   await signIn(service.apiBaseUrl);
-  const firstPage = (await listedTournaments(service.apiBaseUrl, 'upcoming', game)).slice(0, 10);
+  // Looked up before the app starts, so that nothing the app does meanwhile lands outside act.
+  const upcoming = await listedTournaments(service.apiBaseUrl, 'upcoming', game);
+  const [firstPage, secondPage] = [upcoming.slice(0, 10), upcoming.slice(10, 20)];
   const queryClient = createQueryClient();
   const log = await openApp(service.apiBaseUrl, queryClient);
   await openPlay(game);
@@ -50,7 +52,7 @@ async function openUpcomingList() {
   const settled = () => waitFor(() => expect(queryClient.isFetching()).toBe(0));
   await settled();
   mockCardRenders.length = 0;
-  return { firstPage, log, settled };
+  return { firstPage, secondPage, log, settled };
 }
 
 describe('Play list redraws', () => {
@@ -86,14 +88,13 @@ describe('Play list redraws', () => {
   });
 
   test('appending a page redraws none of the cards already shown', async () => {
-    const { firstPage, log, settled } = await openUpcomingList();
+    const { firstPage, secondPage, log, settled } = await openUpcomingList();
     const shownIds = firstPage.map((tournament) => tournament.id);
 
     await waitFor(() => {
       scrollToEnd('tournament-list-upcoming', 3000);
       expect(listRequests(log)).toContain(`upcoming:${game}:2`);
     });
-    const secondPage = (await listedTournaments(service.apiBaseUrl, 'upcoming', game)).slice(10, 20);
     await screen.findByTestId(`tournament-card-${secondPage[0]!.id}`);
     await settled();
     const redrawn = mockCardRenders.filter((id) => shownIds.includes(id));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { startService, type RunningService } from '@test/service';
@@ -195,6 +195,8 @@ describe('Play screen against the service', () => {
 describe('Play screen with scripted answers', () => {
   let close: (() => Promise<void>) | undefined;
   afterEach(async () => {
+    // The app goes first, so that it does not go on drawing, outside act, while the server shuts.
+    await cleanupAsync();
     await close?.();
     close = undefined;
   });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { cleanupAsync, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { startService, type RunningService } from '@test/service';
@@ -45,6 +45,8 @@ function joinRequests<Sent extends { method: string; path?: string; url?: string
 describe('details screen with scripted tournaments', () => {
   let close: (() => Promise<void>) | undefined;
   afterEach(async () => {
+    // The app goes first, so that it does not go on drawing, outside act, while the server shuts.
+    await cleanupAsync();
     await close?.();
     close = undefined;
   });
@@ -274,8 +276,9 @@ describe('joining from the details screen against the service', () => {
 
     fireEvent.press(screen.getByText('Done'));
     expect(await screen.findByText('You have joined this match')).toBeTruthy();
-    const visibleAt = new Date(String((await rawTournament(squad.id)).room_visible_at));
+    // The panel first, so that its request is answered before the test asks the service for the time.
     const locked = within(await screen.findByTestId('room-locked'));
+    const visibleAt = new Date(String((await rawTournament(squad.id)).room_visible_at));
     expect(locked.getByText('Room credentials locked')).toBeTruthy();
     expect(locked.getByText(`Available at: ${Formatters.dateTime(visibleAt)}`)).toBeTruthy();
   });
