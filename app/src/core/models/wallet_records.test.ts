@@ -62,11 +62,20 @@ describe('DepositModel', () => {
         review_note: 'UTR not found',
         created_at: '2025-03-07 19:05:00',
       },
-      { amount: 500, status: 'rejected', reviewNote: 'UTR not found', createdAt: new Date(2025, 2, 7, 19, 5) },
+      {
+        amount: 500,
+        status: 'rejected',
+        reviewNote: 'UTR not found',
+        createdAt: new Date(2025, 2, 7, 19, 5),
+      },
     ],
     ['no status: pending', { amount: '99.5' }, { amount: 99.5, status: 'pending' }],
     ['a null status: pending', { status: null, amount: null }, { amount: 0, status: 'pending' }],
-    ['a numeric review note as text', { review_note: 42 }, { amount: 0, status: 'pending', reviewNote: '42' }],
+    [
+      'a numeric review note as text',
+      { review_note: 42 },
+      { amount: 0, status: 'pending', reviewNote: '42' },
+    ],
     ['an unknown status kept as sent', { status: 'on_hold' }, { amount: 0, status: 'on_hold' }],
   ])('%s', (_case, json, expected) => {
     expect(DepositModel.fromJson(json)).toEqual(expected);
@@ -77,7 +86,14 @@ describe('WithdrawalModel', () => {
   test.each<[string, Record<string, unknown>, WithdrawalModel]>([
     [
       'a paid request, without its UPI ID and note',
-      { id: 4, amount: '250', status: 'paid', upi_id: 'me@okaxis', review_note: 'Done', created_at: '2025-03-07' },
+      {
+        id: 4,
+        amount: '250',
+        status: 'paid',
+        upi_id: 'me@okaxis',
+        review_note: 'Done',
+        created_at: '2025-03-07',
+      },
       { amount: 250, status: 'paid', createdAt: new Date(2025, 2, 7) },
     ],
     ['no status: pending', {}, { amount: 0, status: 'pending' }],

@@ -15,7 +15,7 @@ const mediaTypes: Readonly<Record<string, string>> = {
 };
 
 /** The standard media type of a file name's extension (any case), application/octet-stream for others. */
-export function mediaTypeOf(fileName: string): string {
+function mediaTypeOf(fileName: string): string {
   const dot = fileName.lastIndexOf('.');
   const extension = dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
   return mediaTypes[extension] ?? 'application/octet-stream';

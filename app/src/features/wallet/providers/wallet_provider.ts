@@ -7,25 +7,25 @@ import { useMounted } from '@/core/utils/use_mounted';
 
 // The wallet's four holders: each fetched when first watched and discarded when no screen watches it.
 
-export const walletBalanceProvider = queryOptions({
+const walletBalanceProvider = queryOptions({
   queryKey: ['walletBalance'] as const,
   queryFn: () => WalletRepository.instance.balance(),
   gcTime: 0,
 });
 
-export const walletTransactionsProvider = queryOptions({
+const walletTransactionsProvider = queryOptions({
   queryKey: ['walletTransactions'] as const,
   queryFn: () => WalletRepository.instance.transactions(),
   gcTime: 0,
 });
 
-export const depositsProvider = queryOptions({
+const depositsProvider = queryOptions({
   queryKey: ['deposits'] as const,
   queryFn: () => WalletRepository.instance.deposits(),
   gcTime: 0,
 });
 
-export const withdrawalsProvider = queryOptions({
+const withdrawalsProvider = queryOptions({
   queryKey: ['withdrawals'] as const,
   queryFn: () => WalletRepository.instance.withdrawals(),
   gcTime: 0,

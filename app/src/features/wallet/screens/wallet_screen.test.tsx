@@ -18,7 +18,8 @@ import {
 const service = realServiceForFile();
 
 const card = () => within(screen.getByTestId('balance-card'));
-const colorOf = (node: { props: { style?: StyleProp<TextStyle> } }) => StyleSheet.flatten(node.props.style)?.color;
+const colorOf = (node: { props: { style?: StyleProp<TextStyle> } }) =>
+  StyleSheet.flatten(node.props.style)?.color;
 const walletPaths = (log: readonly SentRequest[]) =>
   log.map((request) => request.path).filter((path) => path.startsWith('/wallet') || path === '/profile');
 
@@ -127,4 +128,3 @@ describe('with scripted answers', () => {
     expect(card().getByText('—')).toBeTruthy();
   });
 });
-
