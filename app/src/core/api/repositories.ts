@@ -142,3 +142,28 @@ export class TournamentRepository extends Repository {
     return RoomCredentials.fromJson(_asMap(await this.api.get(`/tournaments/${id}/room-credentials`)));
   }
 }
+
+/** The profile fields a player can change; `age` is left out of the request when not given. */
+export type ProfileChanges = {
+  readonly name: string;
+  readonly gamingUsername: string;
+  readonly upiId: string;
+  readonly age?: number;
+};
+
+/** Changes to the signed-in player's profile and photo; each answers with the user record as it now is. */
+export class ProfileRepository extends Repository {
+  private static shared: ProfileRepository | undefined;
+
+  static get instance(): ProfileRepository {
+    ProfileRepository.shared ??= new ProfileRepository();
+    return ProfileRepository.shared;
+  }
+
+  /** PUT /profile; the three texts always go (possibly empty), the age only when given, as a whole number. */
+  async update({ name, gamingUsername, upiId, age }: ProfileChanges): Promise<UserModel> {
+    const body: Record<string, string | number> = { name, gaming_username: gamingUsername, upi_id: upiId };
+    if (age !== undefined) body.age = age;
+    return UserModel.fromJson(_asMap(await this.api.put('/profile', body)));
+  }
+}

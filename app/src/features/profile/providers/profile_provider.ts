@@ -1,0 +1,16 @@
+import { useMutation } from '@tanstack/react-query';
+
+import { type ProfileChanges, ProfileRepository } from '@/core/api/repositories';
+import type { UserModel } from '@/core/models/user_model';
+import { authProvider } from '@/features/authentication/providers/auth_provider';
+
+/**
+ * Saves the profile fields. The user record the service returns becomes the signed-in user, even when the
+ * profile screen has closed meanwhile, so every screen shows the new values at once; nothing is refetched.
+ */
+export function useSaveProfile(): (changes: ProfileChanges) => Promise<UserModel> {
+  return useMutation({
+    mutationFn: (changes: ProfileChanges) => ProfileRepository.instance.update(changes),
+    onSuccess: (user) => authProvider.setUser(user),
+  }).mutateAsync;
+}
