@@ -97,4 +97,37 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    id: 3,
+    name: 'deposit and withdrawal requests',
+    sql: `
+      ALTER TABLE wallet_transactions ADD COLUMN reference TEXT;
+      CREATE TABLE deposit_requests (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+        payment_reference TEXT,
+        note TEXT,
+        -- under the uploads folder; null only for seeded history, which has no picture
+        screenshot TEXT,
+        status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+        review_note TEXT,
+        created_at TEXT NOT NULL,
+        reviewed_at TEXT
+      );
+      CREATE INDEX deposit_requests_user ON deposit_requests(user_id, id);
+      CREATE TABLE withdrawal_requests (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+        upi_id TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'paid', 'rejected')),
+        review_note TEXT,
+        created_at TEXT NOT NULL,
+        reviewed_at TEXT,
+        paid_at TEXT
+      );
+      CREATE INDEX withdrawal_requests_user ON withdrawal_requests(user_id, id);
+    `,
+  },
 ];

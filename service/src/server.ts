@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { ApiError } from './api_error.ts';
@@ -12,9 +13,12 @@ import { LoginLimiter, type LoginLimits } from './login_limiter.ts';
 import { mediaSvg } from './media.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerHomeRoutes } from './routes/home.ts';
+import { registerPhotoFiles, registerProfileRoutes } from './routes/profile.ts';
 import { registerTournamentRoutes } from './routes/tournaments.ts';
+import { registerWalletRoutes } from './routes/wallet.ts';
 import { seed } from './seed.ts';
 import { readSettings } from './settings.ts';
+import { UploadStore } from './uploads.ts';
 
 const API_PREFIX = '/api/v1';
 
@@ -87,15 +91,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(500).send(failure(GENERIC_FAILURE));
   });
 
+  // Limits are set per upload; the file size is checked by the upload code, which answers per field.
+  await app.register(multipart, { throwFileSizeLimit: false });
+  const uploads = new UploadStore(options.dataDir);
+
   await app.register(
     async (api) => {
       registerHomeRoutes(api, ctx);
       registerAuthRoutes(api, ctx);
       registerTournamentRoutes(api, ctx);
+      registerWalletRoutes(api, ctx, uploads);
+      registerProfileRoutes(api, ctx, uploads);
     },
     { prefix: API_PREFIX },
   );
 
+  registerPhotoFiles(app, uploads);
   app.get('/media/*', async (request, reply) => {
     const relative = (request.params as { '*': string })['*'];
     const svg = mediaSvg(relative, () => readSettings(db).adminUpiId);

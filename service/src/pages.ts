@@ -1,0 +1,15 @@
+import { PAGE_SIZE } from './schedule.ts';
+
+/** A page in the shape of the usual framework paginator: the records under `data`, the counters beside them. */
+export function paginatorPage<T>(items: T[], page: number, total: number) {
+  const from = items.length > 0 ? (page - 1) * PAGE_SIZE + 1 : null;
+  return {
+    current_page: page,
+    data: items,
+    from,
+    last_page: Math.max(1, Math.ceil(total / PAGE_SIZE)),
+    per_page: PAGE_SIZE,
+    to: from === null ? null : from + items.length - 1,
+    total,
+  };
+}
