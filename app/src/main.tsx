@@ -27,6 +27,9 @@ import { AppText } from '@/shared/controls/app_text';
 import { DialogHost, showDialog } from '@/shared/controls/dialog_host';
 import { SnackBarHost } from '@/shared/controls/snack_bar';
 import { PlaceholderScreen } from '@/shared/placeholder_screen';
+import { WalletScreen } from '@/features/wallet/screens/wallet_screen';
+import { AddMoneyScreen } from '@/features/deposits/screens/add_money_screen';
+import { WithdrawScreen } from '@/features/withdrawals/screens/withdraw_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -89,6 +92,10 @@ export function ZarnoQDromelApp() {
           component={TournamentDetailsScreen}
           options={{ title: 'Tournament Details' }}
         />
+        <Stack.Screen name="MyWallet" component={WalletScreen} options={{ title: 'My Wallet' }} />
+        <Stack.Screen name="AddMoney" component={AddMoneyScreen} options={{ title: 'Add Money' }} />
+        <Stack.Screen name="Withdraw" component={WithdrawScreen} options={{ title: 'Withdraw Money' }} />
+        <Stack.Screen name="Profile" component={PlaceholderScreen} options={{ title: 'My Profile' }} />
         <Stack.Screen
           name="Placeholder"
           component={PlaceholderScreen}

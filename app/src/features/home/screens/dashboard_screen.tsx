@@ -82,7 +82,7 @@ export function DashboardScreen() {
       <View style={styles.tiles}>
         <View style={styles.tileRow}>
           {_shortcut('person-outline', 'My Profile', openPlaceholder('My Profile'))}
-          {_shortcut('account-balance-wallet', 'Wallet', openPlaceholder('My Wallet'), { highlight: true })}
+          {_shortcut('account-balance-wallet', 'Wallet', () => push('MyWallet'), { highlight: true })}
           {_shortcut('person', 'Account', openPlaceholder('Account'))}
           {_shortcut('bar-chart', 'My Stats', openPlaceholder('My Statistics'))}
         </View>
