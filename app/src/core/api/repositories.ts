@@ -239,4 +239,11 @@ export class ProfileRepository extends Repository {
     if (age !== undefined) body.age = age;
     return UserModel.fromJson(_asMap(await this.api.put('/profile', body)));
   }
+
+  /** POST /profile/photo with the one file part "profile_photo". */
+  async updatePhoto(photo: PickedImage): Promise<UserModel> {
+    const form = new FormData();
+    appendFilePart(form, 'profile_photo', photo);
+    return UserModel.fromJson(_asMap(await this.api.postMultipart('/profile/photo', form)));
+  }
 }
