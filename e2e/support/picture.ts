@@ -9,7 +9,7 @@ const crcTable = Array.from({ length: 256 }, (_, n) => {
 
 function crc32(bytes: Buffer): number {
   let crc = 0xffffffff;
-  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
+  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff] ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
 }
 
@@ -32,7 +32,7 @@ export function pngPicture(size: number, from: number[], to: number[]): Buffer {
       const distance = Math.hypot(x - size / 2, y - size / 2) / (size / 2);
       const ring = distance > 0.45 && distance < 0.55;
       for (let channel = 0; channel < 3; channel++) {
-        const blended = Math.round(from[channel]! + (to[channel]! - from[channel]!) * t);
+        const blended = Math.round(from[channel] + (to[channel] - from[channel]) * t);
         row[1 + x * 3 + channel] = ring ? 250 : blended;
       }
     }
