@@ -17,39 +17,42 @@ export function ScreenshotArea({
   onPick: () => void;
   onRemove: () => void;
 }) {
+  // The remove button lies over the area rather than inside it, so screen readers reach both.
   return (
-    <Pressable
-      style={[styles.area, screenshot ? styles.picked : styles.empty]}
-      onPress={onPick}
-      accessibilityRole="button"
-      accessibilityLabel={screenshot ? 'Change payment screenshot' : 'Attach payment screenshot'}
-      testID="screenshot-area"
-    >
-      {screenshot ? (
-        <>
+    <View style={[styles.area, screenshot ? styles.picked : styles.empty]}>
+      <Pressable
+        style={styles.fill}
+        onPress={onPick}
+        accessibilityRole="button"
+        accessibilityLabel={screenshot ? 'Change payment screenshot' : 'Attach payment screenshot'}
+        testID="screenshot-area"
+      >
+        {screenshot ? (
           <RemoteImage uri={screenshot.uri} style={StyleSheet.absoluteFill} testID="screenshot-picked" />
-          <Pressable
-            style={styles.remove}
-            onPress={onRemove}
-            accessibilityRole="button"
-            accessibilityLabel="Remove screenshot"
-            hitSlop={8}
-          >
-            <MaterialIcons name="close" size={18} color={Palette.white} />
-          </Pressable>
-        </>
-      ) : (
-        <View style={styles.prompt}>
-          <View style={styles.badge}>
-            <MaterialIcons name="add-photo-alternate" size={32} color={Palette.gold} />
+        ) : (
+          <View style={styles.prompt}>
+            <View style={styles.badge}>
+              <MaterialIcons name="add-photo-alternate" size={32} color={Palette.gold} />
+            </View>
+            <AppText color={Palette.textSecondary}>Tap to attach payment screenshot</AppText>
+            <AppText preset="label" weight="regular" color={Palette.textMuted}>
+              JPG, PNG accepted
+            </AppText>
           </View>
-          <AppText color={Palette.textSecondary}>Tap to attach payment screenshot</AppText>
-          <AppText preset="label" weight="regular" color={Palette.textMuted}>
-            JPG, PNG accepted
-          </AppText>
-        </View>
-      )}
-    </Pressable>
+        )}
+      </Pressable>
+      {screenshot ? (
+        <Pressable
+          style={styles.remove}
+          onPress={onRemove}
+          accessibilityRole="button"
+          accessibilityLabel="Remove screenshot"
+          hitSlop={8}
+        >
+          <MaterialIcons name="close" size={18} color={Palette.white} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -60,9 +63,8 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     overflow: 'hidden',
     backgroundColor: Palette.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { borderColor: Palette.outline },
   picked: { borderColor: alpha(Palette.gold, 0.6) },
   prompt: { alignItems: 'center', gap: Spacing.chip },
