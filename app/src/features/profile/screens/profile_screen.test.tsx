@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pickNext } from '@test/picked_image';
 import { realServiceForFile } from '@test/service';
 import { goBack, openApp, signInNewPlayer, type SentRequest } from '@test/screen_kit';
+import { push } from '@/core/navigation/navigation_ref';
 import { authProvider } from '@/features/authentication/providers/auth_provider';
 
 const service = realServiceForFile();
@@ -106,6 +107,23 @@ test('a save still replaces the signed-in user when the screen was closed before
   goBack();
   expect(await screen.findByText('Welcome, Gone77! 👋')).toBeTruthy();
   expect(screen.queryByText('Profile saved')).toBeNull();
+});
+
+test('a UPI ID saved on the profile reached through "Go to Profile" turns the withdrawal screen into the form', async () => {
+  await signInNewPlayer(service.apiBaseUrl, 'Rookie');
+  await openApp(service.apiBaseUrl);
+  act(() => push('Withdraw'));
+  expect(
+    await screen.findByText('Please add your UPI ID to your profile before requesting a withdrawal.'),
+  ).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Go to Profile' }));
+  await screen.findByTestId('profile-screen');
+  type('profile-upi', 'rookie@okaxis');
+  save();
+  await screen.findByText('Profile saved');
+  goBack();
+  expect(await screen.findByText('UPI: rookie@okaxis')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Request withdrawal' })).toBeTruthy();
 });
 
 describe('photo', () => {
