@@ -19,6 +19,7 @@ import { LoginScreen } from '@/features/authentication/screens/login_screen';
 import { LogoTitle } from '@/features/authentication/components/logo_title';
 import { RegisterScreen } from '@/features/authentication/screens/register_screen';
 import { MainNavScreen } from '@/shell/main_nav_screen';
+import { ProfileScreen } from '@/features/profile/screens/profile_screen';
 import { PlayScreen, PlayTitle } from '@/features/tournaments/screens/play_screen';
 import { TournamentDetailsScreen } from '@/features/tournaments/screens/tournament_details_screen';
 import { SplashScreen } from '@/features/startup/screens/splash_screen';
@@ -95,7 +96,7 @@ export function ZarnoQDromelApp() {
         <Stack.Screen name="MyWallet" component={WalletScreen} options={{ title: 'My Wallet' }} />
         <Stack.Screen name="AddMoney" component={AddMoneyScreen} options={{ title: 'Add Money' }} />
         <Stack.Screen name="Withdraw" component={WithdrawScreen} options={{ title: 'Withdraw Money' }} />
-        <Stack.Screen name="Profile" component={PlaceholderScreen} options={{ title: 'My Profile' }} />
+        <Stack.Screen name="Profile" component={ProfileScreen} options={{ title: 'My Profile' }} />
         <Stack.Screen
           name="Placeholder"
           component={PlaceholderScreen}

@@ -109,7 +109,7 @@ export function reviewDeposit(
         amountPaise: current.amount_paise,
         type: 'deposit',
         description: current.payment_reference
-          ? `Deposit approved (UTR ${current.payment_reference})`
+          ? `Deposit approved (ref. ${current.payment_reference})`
           : 'Deposit approved',
         reference: `DEP-${id}`,
         now,

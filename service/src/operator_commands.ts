@@ -1,12 +1,17 @@
+import path from 'node:path';
 import { systemClock, MINUTE_MS, shiftMs, type Clock } from './clock.ts';
-import { openExistingDatabase, type Db } from './database.ts';
+import { openExistingDatabase, prepared, type Db } from './database.ts';
+import { allDeposits, reviewDeposit } from './deposits.ts';
 import { paiseToRupees, rupeesToPaise } from './money.ts';
+import { ReviewRefused } from './review_refused.ts';
 import type { TournamentState } from './schedule.ts';
 import { readSettings, writeSetting, type SettingKey } from './settings.ts';
 import { setMatchAt, setRoom, setTournamentState, TournamentNotFound } from './tournament_admin.ts';
 import { allTournaments } from './tournaments.ts';
+import { uploadsFolder } from './uploads.ts';
 import { findUserByIdentifier } from './users.ts';
 import { moveMoney } from './wallet.ts';
+import { allWithdrawals, reviewWithdrawal, type WithdrawalAction } from './withdrawals.ts';
 
 /** Bad input to an operator command; its message is printed as it stands. */
 export class OperatorError extends Error {}
@@ -20,7 +25,14 @@ const OPERATOR_USAGE = `Commands:
   tournament:status <id> <state>             state: cancelled (refunds entries), completed, scheduled
   tournament:room <id> <room-id> <password>  set the room that entrants see from 20 minutes before the match
   tournament:match-at <id> <time>            time: ISO-8601 (2030-01-31T18:30:00Z) or minutes from now (+15, -5)
-  wallet:credit <email|mobile> <rupees> [note]  credit a player's wallet (written as a wallet transaction)`;
+  wallet:credit <email|mobile> <rupees> [note]  credit a player's wallet (written as a wallet transaction)
+  deposits                                   list deposit requests, newest first, with their screenshot files
+  deposit:approve <id>                       credit a pending deposit request to the player's wallet
+  deposit:reject <id> <note>                 refuse a pending deposit request; the player sees the note
+  withdrawals                                list withdrawal requests, newest first, with their UPI IDs
+  withdrawal:approve <id>                    accept a pending request for payment (the amount stays reserved)
+  withdrawal:pay <id>                        mark a pending or approved request paid (the reserve is spent)
+  withdrawal:reject <id> <note>              refuse a pending or approved request; the amount goes back`;
 
 type SettingParser = { key: SettingKey; parse: (value: string) => string };
 
@@ -79,10 +91,67 @@ function settingsText(db: Db): string {
   ].join('\n');
 }
 
-function idArgument(value: string | undefined): number {
+function idArgument(value: string | undefined, what = 'tournament'): number {
   if (value === undefined || !/^[1-9]\d{0,15}$/.test(value))
-    throw new OperatorError('Give a tournament id (a whole number).');
+    throw new OperatorError(`Give a ${what} id (a whole number).`);
   return Number(value);
+}
+
+const REVIEW_NOTE_MAX = 500;
+
+/** The note of a rejection: required, as the player is shown why. */
+function rejectionNote(words: string[]): string {
+  const note = words.join(' ').trim();
+  if (note === '') throw new OperatorError('Give a note saying why; the player sees it.');
+  if (note.length > REVIEW_NOTE_MAX)
+    throw new OperatorError(`The note may be at most ${REVIEW_NOTE_MAX} characters.`);
+  return note;
+}
+
+function balanceOf(db: Db, userId: number): number {
+  return paiseToRupees(
+    prepared(db, 'SELECT wallet_balance_paise FROM users WHERE id = ?').pluck().get(userId) as number,
+  );
+}
+
+function depositsText(db: Db, uploadsDir: string): string {
+  const rows = allDeposits(db);
+  if (rows.length === 0) return 'No deposit requests.';
+  return rows
+    .map((row) => {
+      const lines = [
+        `${String(row.id).padStart(4)}  ${row.status.padEnd(9)} ${paiseToRupees(row.amount_paise).toFixed(2).padStart(9)}  ${row.email}  ${row.created_at}`,
+        `      screenshot: ${row.screenshot ? path.join(uploadsDir, row.screenshot) : '(none)'}`,
+      ];
+      if (row.payment_reference) lines.push(`      reference: ${row.payment_reference}`);
+      if (row.note) lines.push(`      note: ${row.note}`);
+      if (row.review_note) lines.push(`      review: ${row.review_note}`);
+      return lines.join('\n');
+    })
+    .join('\n');
+}
+
+function withdrawalsText(db: Db): string {
+  const rows = allWithdrawals(db);
+  if (rows.length === 0) return 'No withdrawal requests.';
+  return rows
+    .map((row) => {
+      const line = `${String(row.id).padStart(4)}  ${row.status.padEnd(9)} ${paiseToRupees(row.amount_paise).toFixed(2).padStart(9)}  ${row.email}  UPI ${row.upi_id}  ${row.created_at}`;
+      return row.review_note ? `${line}\n      review: ${row.review_note}` : line;
+    })
+    .join('\n');
+}
+
+function reviewWithdrawalCommand(db: Db, action: WithdrawalAction, rest: string[], now: Date): string {
+  const id = idArgument(rest[0], 'withdrawal request');
+  const note = action === 'reject' ? rejectionNote(rest.slice(1)) : null;
+  if (action !== 'reject' && rest.length > 1) throw new OperatorError('This command takes only the id.');
+  const row = reviewWithdrawal(db, { id, action, note, now });
+  const amount = paiseToRupees(row.amount_paise);
+  if (action === 'approve')
+    return `Withdrawal request ${id} approved; ${amount} stays reserved until it is paid.`;
+  if (action === 'pay') return `Withdrawal request ${id} marked paid (${amount} to ${row.upi_id}).`;
+  return `Withdrawal request ${id} rejected; ${amount} returned, balance ${balanceOf(db, row.user_id)}.`;
 }
 
 function timeArgument(value: string | undefined, now: Date): Date {
@@ -98,7 +167,7 @@ function timeArgument(value: string | undefined, now: Date): Date {
 
 const STATES: TournamentState[] = ['scheduled', 'cancelled', 'completed'];
 
-function execute(db: Db, args: string[], now: Date): string {
+function execute(db: Db, args: string[], now: Date, uploadsDir: string): string {
   const [command, ...rest] = args;
   switch (command) {
     case 'settings':
@@ -158,6 +227,27 @@ function execute(db: Db, args: string[], now: Date): string {
       });
       return `Credited ${amount} to ${user.email}; balance ${paiseToRupees(balance)}.`;
     }
+    case 'deposits':
+      return depositsText(db, uploadsDir);
+    case 'deposit:approve': {
+      const id = idArgument(rest[0], 'deposit request');
+      if (rest.length > 1) throw new OperatorError('This command takes only the id.');
+      const row = reviewDeposit(db, { id, approve: true, note: null, now });
+      return `Deposit request ${id} approved; ${paiseToRupees(row.amount_paise)} credited, balance ${balanceOf(db, row.user_id)}.`;
+    }
+    case 'deposit:reject': {
+      const id = idArgument(rest[0], 'deposit request');
+      reviewDeposit(db, { id, approve: false, note: rejectionNote(rest.slice(1)), now });
+      return `Deposit request ${id} rejected.`;
+    }
+    case 'withdrawals':
+      return withdrawalsText(db);
+    case 'withdrawal:approve':
+      return reviewWithdrawalCommand(db, 'approve', rest, now);
+    case 'withdrawal:pay':
+      return reviewWithdrawalCommand(db, 'pay', rest, now);
+    case 'withdrawal:reject':
+      return reviewWithdrawalCommand(db, 'reject', rest, now);
     case undefined:
     case 'help':
       return OPERATOR_USAGE;
@@ -175,9 +265,10 @@ export function runOperatorCommand(dataDir: string, args: string[], options: { n
     throw new OperatorError(error instanceof Error ? error.message : String(error));
   }
   try {
-    return execute(db, args, (options.now ?? systemClock)());
+    return execute(db, args, (options.now ?? systemClock)(), uploadsFolder(dataDir));
   } catch (error) {
-    if (error instanceof TournamentNotFound) throw new OperatorError(error.message);
+    if (error instanceof TournamentNotFound || error instanceof ReviewRefused)
+      throw new OperatorError(error.message);
     throw error;
   } finally {
     db.close();

@@ -4,7 +4,7 @@ import { bodyRecord, textField } from './request_values.ts';
 import type { UserRow } from './users.ts';
 
 /** The pattern the profile screen checks; without the "u" flag, \w is ASCII letters, digits and "_". */
-export const UPI_ID = /^[\w.-]{2,256}@[a-zA-Z]{2,64}$/;
+const UPI_ID = /^[\w.-]{2,256}@[a-zA-Z]{2,64}$/;
 const NAME_MAX = 100;
 const GAMING_USERNAME_MAX = 50;
 const AGE_MIN = 13;
@@ -71,7 +71,7 @@ export function updateProfile(db: Db, userId: number, change: ProfileChange): Us
 }
 
 /** Where a stored photo is served; the name is one the service chose. */
-export const photoUrlPath = (relative: string): string => `/media/${relative}`;
+const photoUrlPath = (relative: string): string => `/media/${relative}`;
 
 /**
  * Points the profile at a new photo and returns the user and the photo it replaced (relative to the
@@ -97,6 +97,6 @@ export function replaceProfilePhoto(
 const STORED_PHOTO = /^\/media\/(photos\/[0-9a-f-]{36}\.(?:jpg|png))$/;
 
 /** The uploads-relative file of a photo this service stored, or null for anything else. */
-export function storedPhoto(urlPath: string | null): string | null {
+function storedPhoto(urlPath: string | null): string | null {
   return STORED_PHOTO.exec(urlPath ?? '')?.[1] ?? null;
 }

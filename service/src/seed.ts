@@ -1,5 +1,6 @@
 import { HOUR_MS, MINUTE_MS, shiftMs } from './clock.ts';
 import { prepared, type Db } from './database.ts';
+import { insertDeposit, reviewDeposit } from './deposits.ts';
 import { GAMES, type GameCategory } from './games.ts';
 import { ADMIN_QR_PATH, BANNER_DESIGNS, bannerPath, tournamentBannerPath } from './media.ts';
 import { hashPasswordSync, NO_PASSWORD } from './passwords.ts';
@@ -7,13 +8,16 @@ import { REQUIRED_PLAYERS, type Mode, type TournamentState } from './schedule.ts
 import { writeSetting } from './settings.ts';
 import { insertUser } from './users.ts';
 import { moveMoney } from './wallet.ts';
+import { reserveWithdrawal, reviewWithdrawal } from './withdrawals.ts';
 
 export const DEMO_PLAYER = {
   name: 'Demo Player',
   email: 'demo@zarnoq.test',
   mobile: '9876543210',
   gamingUsername: 'DemoFF',
-  openingBalancePaise: 50_000,
+  openingBalancePaise: 30_000,
+  /** Where the seeded withdrawals went; the profile itself starts without a UPI ID. */
+  pastUpiId: 'demoplayer@okaxis',
 };
 
 const DEFAULT_SETTINGS = {
@@ -42,17 +46,55 @@ export function seed(db: Db, options: { now: Date; demoPassword: string }): void
     isVerified: true,
     createdAt: now,
   });
-  moveMoney(db, {
-    userId: demo.id,
-    amountPaise: DEMO_PLAYER.openingBalancePaise,
-    type: 'opening_balance',
-    description: 'Opening balance',
-    now,
-  });
+  seedWalletHistory(db, demo.id, now);
 
   seedBanners(db);
   const rivals = seedRivals(db, now);
   seedTournaments(db, now, { id: demo.id, gamingUsername: DEMO_PLAYER.gamingUsername }, rivals);
+}
+
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * A week of the demo player's money, through the same code the service and the operator use: deposits and
+ * withdrawals in every state, ending at a balance of 500 with 100 reserved by two open withdrawals.
+ */
+function seedWalletHistory(db: Db, userId: number, now: Date): void {
+  const at = (days: number, hours = 0) => shiftMs(now, -(days * DAY_MS + hours * HOUR_MS));
+  moveMoney(db, {
+    userId,
+    amountPaise: DEMO_PLAYER.openingBalancePaise,
+    type: 'opening_balance',
+    description: 'Opening balance',
+    now: at(7),
+  });
+  const deposit = (amountPaise: number, paymentReference: string | null, note: string | null, days: number) =>
+    insertDeposit(db, { userId, amountPaise, paymentReference, note, screenshot: null, now: at(days) }).id;
+  const withdrawal = (amountPaise: number, days: number) =>
+    reserveWithdrawal(db, { userId, amountPaise, upiId: DEMO_PLAYER.pastUpiId, now: at(days) }).id;
+
+  reviewDeposit(db, {
+    id: deposit(50_000, '409812345678', null, 6),
+    approve: true,
+    note: null,
+    now: at(5, 20),
+  });
+  reviewWithdrawal(db, { id: withdrawal(20_000, 5), action: 'pay', note: null, now: at(4, 18) });
+  reviewWithdrawal(db, {
+    id: withdrawal(10_000, 4),
+    action: 'reject',
+    note: 'The UPI ID could not be verified. Please check it and request again.',
+    now: at(3, 20),
+  });
+  reviewDeposit(db, {
+    id: deposit(25_000, null, "Paid from my brother's account", 3),
+    approve: false,
+    note: 'The screenshot does not show a completed payment.',
+    now: at(2, 20),
+  });
+  reviewWithdrawal(db, { id: withdrawal(5_000, 2), action: 'approve', note: null, now: at(1, 20) });
+  withdrawal(5_000, 1);
+  deposit(30_000, '409887654321', 'Evening top-up', 0.1);
 }
 
 function seedBanners(db: Db): void {

@@ -7,7 +7,7 @@ import type { FastifyRequest } from 'fastify';
 import { ApiError, type FieldErrorCollector } from './api_error.ts';
 import { IMAGE_EXTENSIONS, IMAGE_SIGNATURE_BYTES, imageKind, type ImageKind } from './images.ts';
 
-export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 // Room for the text fields and the part headers around the one picture.
 const MAX_FORM_BYTES = MAX_IMAGE_BYTES + 64 * 1024;
 
@@ -73,13 +73,15 @@ export class ReceivedForm {
   }
 }
 
+export const uploadsFolder = (dataDir: string): string => path.join(dataDir, 'uploads');
+
 /** The uploads folder under the data folder: pictures arrive in `incoming` and are kept under new names. */
 export class UploadStore {
   private readonly root: string;
   private readonly incoming: string;
 
   constructor(dataDir: string) {
-    this.root = path.join(dataDir, 'uploads');
+    this.root = uploadsFolder(dataDir);
     this.incoming = path.join(this.root, 'incoming');
     for (const folder of ['incoming', 'screenshots', 'photos']) {
       fs.mkdirSync(path.join(this.root, folder), { recursive: true });

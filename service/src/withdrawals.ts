@@ -22,7 +22,7 @@ export interface WithdrawalRow {
   paid_at: string | null;
 }
 
-export const NO_UPI_ID = 'Add your UPI ID to your profile before requesting a withdrawal.';
+const NO_UPI_ID = 'Add your UPI ID to your profile before requesting a withdrawal.';
 
 /**
  * Files a request and takes its amount out of the balance at once (a `withdrawal` transaction row), in

@@ -66,6 +66,22 @@ export class ApiClient {
     return this.call<T>('POST', apiPath, options);
   }
 
+  put<T = any>(apiPath: string, options?: RequestOptions) {
+    return this.call<T>('PUT', apiPath, options);
+  }
+
+  /** Posts a multipart form the way a browser or phone builds one. */
+  async postForm<T = any>(apiPath: string, form: FormData, token?: string): Promise<ApiResponse<T>> {
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (token !== undefined) headers.authorization = `Bearer ${token}`;
+    const response = await fetch(`${this.origin}/api/v1${apiPath}`, { method: 'POST', headers, body: form });
+    return {
+      status: response.status,
+      body: (await response.json()) as ApiResponse<T>['body'],
+      headers: response.headers,
+    };
+  }
+
   async login(identifier = DEMO.email, password = DEMO.password): Promise<string> {
     const response = await this.post('/auth/login', { body: { identifier, password } });
     if (response.status !== 200) throw new Error(`login failed: ${response.body.message}`);

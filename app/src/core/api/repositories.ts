@@ -215,3 +215,35 @@ export class WalletRepository extends Repository {
     return WithdrawalModel.fromJson(_asMap(data));
   }
 }
+
+/** The profile fields a player can change; `age` is left out of the request when not given. */
+export type ProfileChanges = {
+  readonly name: string;
+  readonly gamingUsername: string;
+  readonly upiId: string;
+  readonly age?: number;
+};
+
+/** Changes to the signed-in player's profile and photo; each answers with the user record as it now is. */
+export class ProfileRepository extends Repository {
+  private static shared: ProfileRepository | undefined;
+
+  static get instance(): ProfileRepository {
+    ProfileRepository.shared ??= new ProfileRepository();
+    return ProfileRepository.shared;
+  }
+
+  /** PUT /profile; the three texts always go (possibly empty), the age only when given, as a whole number. */
+  async update({ name, gamingUsername, upiId, age }: ProfileChanges): Promise<UserModel> {
+    const body: Record<string, string | number> = { name, gaming_username: gamingUsername, upi_id: upiId };
+    if (age !== undefined) body.age = age;
+    return UserModel.fromJson(_asMap(await this.api.put('/profile', body)));
+  }
+
+  /** POST /profile/photo with the one file part "profile_photo". */
+  async updatePhoto(photo: PickedImage): Promise<UserModel> {
+    const form = new FormData();
+    appendFilePart(form, 'profile_photo', photo);
+    return UserModel.fromJson(_asMap(await this.api.postMultipart('/profile/photo', form)));
+  }
+}

@@ -1,0 +1,62 @@
+// Reads the money tables straight from the database file, to check what the answers cannot show.
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { DATABASE_FILE } from '../../src/database.ts';
+
+function withDatabase<T>(dataDir: string, read: (db: Database.Database) => T): T {
+  const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Everything that breaks the bookkeeping: a balance that is not the sum of its transactions or is
+ * negative, a request booked twice, a withdrawal's reserve returned twice or not at all, a deposit
+ * credited twice or without being approved. Empty when the books are right.
+ */
+export function ledgerFaults(dataDir: string): unknown[] {
+  return withDatabase(dataDir, (db) => [
+    ...db
+      .prepare(
+        `SELECT 'balance' AS fault, u.id, u.wallet_balance_paise AS balance, COALESCE(SUM(w.amount_paise), 0) AS total
+         FROM users u LEFT JOIN wallet_transactions w ON w.user_id = u.id
+         GROUP BY u.id HAVING balance != total OR balance < 0`,
+      )
+      .all(),
+    ...db
+      .prepare(
+        `SELECT 'deposit' AS fault, d.id, d.status,
+           (SELECT COUNT(*) FROM wallet_transactions w WHERE w.reference = 'DEP-' || d.id) AS credits
+         FROM deposit_requests d
+         WHERE credits != CASE d.status WHEN 'approved' THEN 1 ELSE 0 END`,
+      )
+      .all(),
+    ...db
+      .prepare(
+        `SELECT 'withdrawal' AS fault, r.id, r.status,
+           (SELECT COUNT(*) FROM wallet_transactions w
+            WHERE w.reference = 'WDR-' || r.id AND w.type = 'withdrawal' AND w.amount_paise = -r.amount_paise) AS reserves,
+           (SELECT COUNT(*) FROM wallet_transactions w
+            WHERE w.reference = 'WDR-' || r.id AND w.type = 'withdrawal_refund' AND w.amount_paise = r.amount_paise) AS refunds
+         FROM withdrawal_requests r
+         WHERE reserves != 1 OR refunds != CASE r.status WHEN 'rejected' THEN 1 ELSE 0 END`,
+      )
+      .all(),
+  ]);
+}
+
+/** The player's request and transaction rows, to compare before and after a refused request. */
+export function moneyRows(dataDir: string, email: string): { requests: number; transactions: number } {
+  return withDatabase(dataDir, (db) => {
+    const user = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number };
+    const count = (table: string) =>
+      (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(user.id) as { n: number }).n;
+    return {
+      requests: count('deposit_requests') + count('withdrawal_requests'),
+      transactions: count('wallet_transactions'),
+    };
+  });
+}
