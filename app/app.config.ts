@@ -56,6 +56,10 @@ export default (): ExpoConfig => ({
   android: { package: 'com.zarnoq.dromel', versionCode: 2 },
   ios: { bundleIdentifier: 'com.zarnoq.dromel', buildNumber: '2' },
   web: { output: 'single', bundler: 'metro', name: 'ZarnoQ Dromel', backgroundColor: '#0A0A0A' },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    // The app only picks pictures from the gallery: no camera, no microphone.
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+  ],
   extra: phoneApiSettings(process.env, lanAddress()),
 });

@@ -20,6 +20,7 @@ import { LoginScreen } from '@/features/authentication/screens/login_screen';
 import { LogoTitle } from '@/features/authentication/components/logo_title';
 import { RegisterScreen } from '@/features/authentication/screens/register_screen';
 import { MainNavScreen } from '@/shell/main_nav_screen';
+import { ProfileScreen } from '@/features/profile/screens/profile_screen';
 import { PlayScreen, PlayTitle } from '@/features/tournaments/screens/play_screen';
 import { TournamentDetailsScreen } from '@/features/tournaments/screens/tournament_details_screen';
 import { SplashScreen } from '@/features/startup/screens/splash_screen';
@@ -30,6 +31,9 @@ import { closeAllDialogs, DialogHost, showDialog } from '@/shared/controls/dialo
 import { RenderErrorBoundary } from '@/shared/controls/render_error_boundary';
 import { removeAllSnackBars, SnackBarHost } from '@/shared/controls/snack_bar';
 import { PlaceholderScreen } from '@/shared/placeholder_screen';
+import { WalletScreen } from '@/features/wallet/screens/wallet_screen';
+import { AddMoneyScreen } from '@/features/deposits/screens/add_money_screen';
+import { WithdrawScreen } from '@/features/withdrawals/screens/withdraw_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -99,6 +103,10 @@ export function ZarnoQDromelApp() {
           component={TournamentDetailsScreen}
           options={{ title: 'Tournament Details' }}
         />
+        <Stack.Screen name="MyWallet" component={WalletScreen} options={{ title: 'My Wallet' }} />
+        <Stack.Screen name="AddMoney" component={AddMoneyScreen} options={{ title: 'Add Money' }} />
+        <Stack.Screen name="Withdraw" component={WithdrawScreen} options={{ title: 'Withdraw Money' }} />
+        <Stack.Screen name="Profile" component={ProfileScreen} options={{ title: 'My Profile' }} />
         <Stack.Screen
           name="Placeholder"
           component={PlaceholderScreen}

@@ -20,7 +20,19 @@ export type SentRequest = {
   path: string;
   query: URLSearchParams;
   body?: unknown;
+  /** A multipart form's fields in order: texts as sent, file parts as their file name and media type. */
+  form?: [string, string | { name?: string; type?: string }][];
 };
+
+type PhoneFormPart = { fieldName: string; string?: string; uri?: string; name?: string; type?: string };
+
+function formFields(body: unknown): SentRequest['form'] {
+  const parts = (body as { getParts?: () => PhoneFormPart[] } | undefined)?.getParts?.();
+  return parts?.map((part) => [
+    part.fieldName,
+    part.uri === undefined ? (part.string ?? '') : { name: part.name, type: part.type },
+  ]);
+}
 
 function clientFor(apiBaseUrl: string) {
   return new ApiClient({ baseUrl: apiBaseUrl, fetch: nodeFetch });
@@ -32,18 +44,25 @@ export async function signIn(apiBaseUrl: string, identifier = demo.email, passwo
   await TokenStore.instance.save(token);
 }
 
-/** Registers a new player (wallet balance 0) and stores the token. */
-export async function signInNewPlayer(apiBaseUrl: string, gamingUsername: string) {
+/** Registers a new player (wallet balance 0) and stores the token; returns the player's e-mail address. */
+export async function signInNewPlayer(apiBaseUrl: string, gamingUsername: string): Promise<string> {
   const tag = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  const email = `player${tag}@zarnoq.test`;
   const { token } = await new AuthRepository(clientFor(apiBaseUrl)).register({
     name: 'New Player',
-    email: `player${tag}@zarnoq.test`,
+    email,
     mobile: tag.slice(-10),
     password: 'password123',
     passwordConfirmation: 'password123',
     gamingUsername,
   });
   await TokenStore.instance.save(token);
+  return email;
+}
+
+/** The service as the player whose token is stored, for a test's own requests (setting up what it needs). */
+export function playerApi(apiBaseUrl: string): ApiClient {
+  return clientFor(apiBaseUrl);
 }
 
 /** Sends the app's requests on through Node's fetch and keeps each one, in the order sent. */
@@ -59,6 +78,7 @@ function recordRequests(apiBaseUrl: string): SentRequest[] {
           path: parsed.pathname.slice(new URL(apiBaseUrl).pathname.length),
           query: parsed.searchParams,
           body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+          form: formFields(init.body),
         });
         return nodeFetch(url, init);
       },

@@ -1,9 +1,12 @@
 // A loopback HTTP server with scripted answers, for client tests of cases the real service never produces.
+import { Blob } from 'node:buffer';
+import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { fileURLToPath } from 'node:url';
 
 import './undici_globals';
-import { fetch as undiciFetch } from 'undici';
+import { fetch as undiciFetch, FormData as NodeFormData } from 'undici';
 import type { FetchFunction } from '@/core/api/api_client';
 
 export type RecordedRequest = {
@@ -12,13 +15,39 @@ export type RecordedRequest = {
   url: string;
   headers: IncomingHttpHeaders;
   body: string;
+  /** The body as received, byte for byte. */
+  bytes: Buffer;
 };
 
 export type ScriptedAnswer = (request: RecordedRequest, response: ServerResponse) => void;
 
 /** Node's real fetch (undici); jest-expo replaces the global one with a mock. */
-export const nodeFetch: FetchFunction = (url, init) =>
-  undiciFetch(url, init as unknown as Parameters<typeof undiciFetch>[1]);
+export const nodeFetch: FetchFunction = async (url, init) =>
+  undiciFetch(url, { ...init, body: await _sentAsOnAPhone(init.body) } as unknown as Parameters<
+    typeof undiciFetch
+  >[1]);
+
+/** A part of React Native's FormData: a text, or a file given by its URI. */
+type PhoneFormPart = { fieldName: string; string?: string; uri?: string; name?: string; type?: string };
+
+/**
+ * What a phone's networking sends for React Native's FormData (the tests' global one, see setup.ts): each file
+ * part read from its file URI, with the part's file name and media type. Other bodies pass unchanged.
+ */
+async function _sentAsOnAPhone<Body>(body: Body): Promise<Body | NodeFormData> {
+  const parts = (body as { getParts?: () => PhoneFormPart[] } | undefined)?.getParts?.();
+  if (!parts) return body;
+  const form = new NodeFormData();
+  for (const part of parts) {
+    if (part.uri === undefined) {
+      form.append(part.fieldName, part.string ?? '');
+    } else {
+      const bytes = await readFile(fileURLToPath(part.uri));
+      form.append(part.fieldName, new Blob([bytes], { type: part.type }), part.name);
+    }
+  }
+  return form;
+}
 
 /** Sends a JSON answer. */
 export function json(status: number, body: unknown): ScriptedAnswer {
@@ -41,6 +70,7 @@ export async function startScriptedServer(answer: ScriptedAnswer) {
         url: incoming.url ?? '',
         headers: incoming.headers,
         body: Buffer.concat(chunks).toString('utf8'),
+        bytes: Buffer.concat(chunks),
       };
       requests.push(request);
       current(request, response);

@@ -71,3 +71,13 @@ jest.mock('react-native-worklets', () => {
 });
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
+// A phone builds multipart forms with React Native's FormData, whose file parts are { uri, name, type }; the
+// tests' fetch sends them the way the phone does (test/scripted_server.ts).
+global.FormData = require('react-native/Libraries/Network/FormData').default;
+
+// The gallery: nothing is picked unless a test says what (test/picked_image.ts).
+jest.mock('expo-image-picker', () => ({
+  __esModule: true,
+  launchImageLibraryAsync: async () => ({ canceled: true, assets: null }),
+}));

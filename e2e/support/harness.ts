@@ -155,9 +155,14 @@ export async function requestsReported(page: Page): Promise<void> {
 
 /** Signs in through the login screen as the seeded demo player and waits for the shell. */
 export async function signInAsDemo(page: Page): Promise<void> {
+  await signInAs(page, demo.email, demo.password);
+}
+
+/** Signs in through the login screen and waits for the shell. */
+export async function signInAs(page: Page, identifier: string, password: string): Promise<void> {
   await page.getByText('Welcome back').waitFor();
-  await page.getByTestId('login-identifier').fill(demo.email);
-  await page.getByTestId('login-password').fill(demo.password);
+  await page.getByTestId('login-identifier').fill(identifier);
+  await page.getByTestId('login-password').fill(password);
   await page.getByText('Log in', { exact: true }).click();
   await page.getByText('Ready to compete? Join a tournament now!').waitFor();
 }
@@ -187,7 +192,7 @@ export async function mousePull(page: Page, x: number, y: number): Promise<void>
 }
 
 /** The `data` of the service's answer to an API request, as the tests' own client. */
-async function api<T>(
+export async function api<T>(
   service: RunningService,
   path: string,
   options: { token?: string; body?: unknown } = {},

@@ -48,7 +48,7 @@ test.each(['Wallet', 'Account'])(
 test('a screen opened over the shell takes the back action itself', async () => {
   const platformBack = await openShell();
   fireEvent.press(screen.getByRole('button', { name: 'My Profile' }));
-  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main', 'Placeholder']);
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main', 'Profile']);
   pressBack();
   expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main']);
   expect(screen.getByTestId('tab-Home')).toBeSelected();

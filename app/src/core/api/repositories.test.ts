@@ -1,5 +1,5 @@
 import { ApiClient, ApiException } from './api_client';
-import { AuthRepository, HomeRepository, TournamentRepository } from './repositories';
+import { AuthRepository, HomeRepository, ProfileRepository, TournamentRepository } from './repositories';
 import { json, memoryTokenStore, nodeFetch, startScriptedServer } from '@test/scripted_server';
 
 describe('repositories over HTTP', () => {
@@ -135,6 +135,24 @@ describe('repositories over HTTP', () => {
     await expect(new AuthRepository(client).login('a@b.c', 'pw')).rejects.toEqual(
       new ApiException('Unexpected response'),
     );
+  });
+
+  test('update puts the three texts always, the age only when given, and returns the user', async () => {
+    const profile = new ProfileRepository(client);
+    server.answer(json(200, { success: true, data: { id: 1, gaming_username: 'AceFF', age: 21 } }));
+    const user = await profile.update({
+      name: 'Ravi',
+      gamingUsername: 'AceFF',
+      upiId: 'ravi@okaxis',
+      age: 21,
+    });
+    expect([lastRequest().method, lastRequest().url]).toEqual(['PUT', '/api/v1/profile']);
+    expect(lastRequest().body).toBe(
+      '{"name":"Ravi","gaming_username":"AceFF","upi_id":"ravi@okaxis","age":21}',
+    );
+    expect([user.gamingUsername, user.age]).toEqual(['AceFF', 21]);
+    await profile.update({ name: 'Ravi', gamingUsername: '', upiId: '' });
+    expect(JSON.parse(lastRequest().body)).toStrictEqual({ name: 'Ravi', gaming_username: '', upi_id: '' });
   });
 
   test('settings and home', async () => {

@@ -1,10 +1,16 @@
 import { AppSettingsModel } from '@/core/models/app_settings_model';
+import { DepositModel } from '@/core/models/deposit_model';
 import { EntryModel } from '@/core/models/entry_model';
 import { HomeModel } from '@/core/models/home_model';
 import { Paginated } from '@/core/models/paginated';
 import { RoomCredentials } from '@/core/models/room_credentials';
 import { TournamentModel } from '@/core/models/tournament_model';
 import { UserModel } from '@/core/models/user_model';
+import { WalletBalance } from '@/core/models/wallet_balance';
+import { WalletTxnModel } from '@/core/models/wallet_txn_model';
+import { WithdrawalModel } from '@/core/models/withdrawal_model';
+import { appendFilePart } from '@/core/platform/file_part';
+import type { PickedImage } from '@/core/platform/image_picker';
 import { asJsonObject, asText, type JsonMap } from '@/core/utils/parsers';
 import { ApiClient, ApiException } from './api_client';
 
@@ -140,5 +146,104 @@ export class TournamentRepository extends Repository {
   /** GET /tournaments/{id}/room-credentials. */
   async roomCredentials(id: number): Promise<RoomCredentials> {
     return RoomCredentials.fromJson(_asMap(await this.api.get(`/tournaments/${id}/room-credentials`)));
+  }
+}
+
+/** What a deposit request is filed with; `note` and `paymentReference` trimmed, possibly empty. */
+export type DepositRequest = {
+  readonly amount: number;
+  readonly note: string;
+  readonly paymentReference: string;
+  /** The payment screenshot as picked. */
+  readonly screenshot: PickedImage;
+};
+
+/** The shortest text that reads back to the same number, always with a fractional part: 500 → "500.0". */
+function decimalText(amount: number): string {
+  const text = String(amount);
+  return /[.eE]|^-?Infinity$|^NaN$/.test(text) ? text : `${text}.0`;
+}
+
+/** The wallet: balance, transactions, and the deposit and withdrawal requests. */
+export class WalletRepository extends Repository {
+  private static shared: WalletRepository | undefined;
+
+  static get instance(): WalletRepository {
+    WalletRepository.shared ??= new WalletRepository();
+    return WalletRepository.shared;
+  }
+
+  /** GET /wallet: what the player can spend and what is reserved. */
+  async balance(): Promise<WalletBalance> {
+    return WalletBalance.fromJson(_asMap(await this.api.get('/wallet')));
+  }
+
+  /** GET /wallet/transactions?page=1, in the items envelope. */
+  async transactions(): Promise<Paginated<WalletTxnModel>> {
+    const data = await this.api.get('/wallet/transactions', { page: 1 });
+    return Paginated.fromItemsEnvelope(_asMap(data), WalletTxnModel.fromJson);
+  }
+
+  /** GET /wallet/deposit-requests?page=1, in the framework paginator's shape. */
+  async deposits(): Promise<Paginated<DepositModel>> {
+    const data = await this.api.get('/wallet/deposit-requests', { page: 1 });
+    return Paginated.fromLaravel(_asMap(data), DepositModel.fromJson);
+  }
+
+  /** GET /wallet/withdrawal-requests?page=1, in the framework paginator's shape. */
+  async withdrawals(): Promise<Paginated<WithdrawalModel>> {
+    const data = await this.api.get('/wallet/withdrawal-requests', { page: 1 });
+    return Paginated.fromLaravel(_asMap(data), WithdrawalModel.fromJson);
+  }
+
+  /**
+   * POST /wallet/deposit-requests as a multipart form, fields in this order: "amount" (as decimal text),
+   * "payment_reference" and "note" (each only when not empty), then the file part "screenshot".
+   */
+  async createDeposit({ amount, note, paymentReference, screenshot }: DepositRequest): Promise<DepositModel> {
+    const form = new FormData();
+    form.append('amount', decimalText(amount));
+    if (paymentReference !== '') form.append('payment_reference', paymentReference);
+    if (note !== '') form.append('note', note);
+    appendFilePart(form, 'screenshot', screenshot);
+    return DepositModel.fromJson(_asMap(await this.api.postMultipart('/wallet/deposit-requests', form)));
+  }
+
+  /** POST /wallet/withdrawal-requests with the amount alone, as a JSON number. */
+  async createWithdrawal(amount: number): Promise<WithdrawalModel> {
+    const data = await this.api.post('/wallet/withdrawal-requests', { amount });
+    return WithdrawalModel.fromJson(_asMap(data));
+  }
+}
+
+/** The profile fields a player can change; `age` is left out of the request when not given. */
+export type ProfileChanges = {
+  readonly name: string;
+  readonly gamingUsername: string;
+  readonly upiId: string;
+  readonly age?: number;
+};
+
+/** Changes to the signed-in player's profile and photo; each answers with the user record as it now is. */
+export class ProfileRepository extends Repository {
+  private static shared: ProfileRepository | undefined;
+
+  static get instance(): ProfileRepository {
+    ProfileRepository.shared ??= new ProfileRepository();
+    return ProfileRepository.shared;
+  }
+
+  /** PUT /profile; the three texts always go (possibly empty), the age only when given, as a whole number. */
+  async update({ name, gamingUsername, upiId, age }: ProfileChanges): Promise<UserModel> {
+    const body: Record<string, string | number> = { name, gaming_username: gamingUsername, upi_id: upiId };
+    if (age !== undefined) body.age = age;
+    return UserModel.fromJson(_asMap(await this.api.put('/profile', body)));
+  }
+
+  /** POST /profile/photo with the one file part "profile_photo". */
+  async updatePhoto(photo: PickedImage): Promise<UserModel> {
+    const form = new FormData();
+    appendFilePart(form, 'profile_photo', photo);
+    return UserModel.fromJson(_asMap(await this.api.postMultipart('/profile/photo', form)));
   }
 }

@@ -11,6 +11,11 @@ export type RootStackParamList = {
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
   Play: { gameName: string };
   TournamentDetails: { tournamentId: number };
+  // The wallet as a full screen above the shell (from the dashboard), and its two request screens.
+  MyWallet: undefined;
+  AddMoney: undefined;
+  Withdraw: undefined;
+  Profile: undefined;
   // Stands in for screens that later work builds; shows the app bar title only.
   Placeholder: { title: string };
 };

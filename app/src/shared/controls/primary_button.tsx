@@ -50,6 +50,32 @@ export function PrimaryButton({ label, onPressed, loading = false, icon, testID 
   );
 }
 
+export interface SecondaryButtonProps {
+  label: string;
+  onPressed: () => void;
+  icon: IconName;
+  testID?: string;
+}
+
+/** The alternative action beside or below a primary one: outlined, white text. */
+export function SecondaryButton({ label, onPressed, icon, testID }: SecondaryButtonProps) {
+  return (
+    <Pressable
+      onPress={onPressed}
+      android_ripple={{ color: alpha(Palette.white, 0.12) }}
+      style={styles.secondary}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={18} color={Palette.white} />
+      <AppText preset="bodyLarge" weight="bold">
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   frame: { width: '100%', height: 52, borderRadius: 14 },
   glow: { boxShadow: `0px 4px 12px ${argb(0x50ffb800)}` },
@@ -64,4 +90,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   content: { flexDirection: 'row', alignItems: 'center', gap: Spacing.inline },
+  secondary: {
+    width: '100%',
+    height: 52,
+    borderRadius: 14,
+    overflow: 'hidden',
+    borderWidth: 1.5,
+    borderColor: Palette.outline,
+    paddingHorizontal: Spacing.section,
+    paddingVertical: Spacing.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.inline,
+  },
 });

@@ -9,12 +9,14 @@ export interface RemoteImageProps {
   fallback?: ReactNode;
   /** The box: its size, corners and clipping. The picture covers it and the fallback fills it. */
   style?: StyleProp<ViewStyle>;
+  /** How the picture fills the box: cropped to cover it (default), or whole inside it. */
+  fit?: 'cover' | 'contain';
   /** The picture's own test id. */
   testID?: string;
 }
 
 /** A network picture over a fallback that shows until the picture has loaded, and for good when it fails. */
-export function RemoteImage({ uri, fallback, style, testID }: RemoteImageProps) {
+export function RemoteImage({ uri, fallback, style, fit = 'cover', testID }: RemoteImageProps) {
   const address = uri || undefined;
   // Kept per address, so a new address starts again from the fallback.
   const [loaded, setLoaded] = useState<string>();
@@ -28,7 +30,7 @@ export function RemoteImage({ uri, fallback, style, testID }: RemoteImageProps) 
       {showPicture && (
         <Image
           source={{ uri: address }}
-          contentFit="cover"
+          contentFit={fit}
           onLoad={() => setLoaded(address)}
           onError={() => setFailed(address)}
           style={StyleSheet.absoluteFill}

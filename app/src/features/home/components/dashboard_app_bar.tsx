@@ -40,7 +40,7 @@ export function DashboardActions() {
       </Pressable>
       <Pressable
         style={styles.pill}
-        onPress={() => push('Placeholder', { title: 'My Wallet' })}
+        onPress={() => push('MyWallet')}
         accessibilityRole="button"
         testID="balance-pill"
       >

@@ -1,4 +1,4 @@
-import { type QueryClient, queryOptions } from '@tanstack/react-query';
+import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
 
 import { HomeRepository } from '@/core/api/repositories';
 import type { AppSettingsModel } from '@/core/models/app_settings_model';
@@ -28,4 +28,10 @@ function unwrap(outcome: Outcome): AppSettingsModel {
 /** The settings; the first call fetches them, later calls get the same value or the same failure. */
 export async function fetchAppSettings(queryClient: QueryClient): Promise<AppSettingsModel> {
   return unwrap(await queryClient.fetchQuery(appSettingsProvider));
+}
+
+/** Watches the settings: present once fetched, absent while loading and when the one fetch failed. */
+export function useAppSettings(): AppSettingsModel | undefined {
+  const { data } = useQuery(appSettingsProvider);
+  return data && 'settings' in data ? data.settings : undefined;
 }

@@ -83,8 +83,8 @@ export function DashboardScreen() {
         <SectionLabel text="Account Details" />
         <View style={styles.tiles}>
           <View style={styles.tileRow}>
-            {_shortcut('person-outline', 'My Profile', openPlaceholder('My Profile'))}
-            {_shortcut('account-balance-wallet', 'Wallet', openPlaceholder('My Wallet'), { highlight: true })}
+            {_shortcut('person-outline', 'My Profile', () => push('Profile'))}
+            {_shortcut('account-balance-wallet', 'Wallet', () => push('MyWallet'), { highlight: true })}
             {_shortcut('person', 'Account', openPlaceholder('Account'))}
             {_shortcut('bar-chart', 'My Stats', openPlaceholder('My Statistics'))}
           </View>

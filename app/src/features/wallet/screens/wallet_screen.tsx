@@ -1,7 +1,113 @@
-import { View } from 'react-native';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useContext, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pushAndWait } from '@/core/navigation/navigation_ref';
+import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { useMounted } from '@/core/utils/use_mounted';
+import { PrimaryButton, SecondaryButton } from '@/shared/controls/primary_button';
+import { EmptyView, ErrorView, LoadingView, SectionLabel } from '@/shared/controls/states';
+import { authProvider } from '@/features/authentication/providers/auth_provider';
+import { BalanceCard, type BalanceState } from '@/features/wallet/components/balance_card';
+import { TransactionTile } from '@/features/wallet/components/transaction_tile';
+import {
+  invalidateWalletBalance,
+  invalidateWalletTransactions,
+  useWalletBalance,
+  useWalletTransactions,
+} from '@/features/wallet/providers/wallet_provider';
 
+/** The balance, the amount reserved for withdrawals, the latest transactions, and the way to add or withdraw. */
 export function WalletScreen() {
-  return <View style={{ flex: 1, backgroundColor: Palette.background }} />;
+  const queryClient = useQueryClient();
+  const isMounted = useMounted();
+  const balance = useWalletBalance();
+  const transactions = useWalletTransactions();
+  const [refreshing, setRefreshing] = useState(false);
+  // In the tab shell the tab bar keeps clear of the bottom edge; as a full screen the list does.
+  const inTabs = useContext(BottomTabBarHeightContext) !== undefined;
+  const { bottom } = useSafeAreaInsets();
+
+  // Balance and transactions refetch on their own, being watched; the refresh ends with the user's.
+  const _refresh = useCallback(async () => {
+    void invalidateWalletBalance(queryClient);
+    void invalidateWalletTransactions(queryClient);
+    await authProvider.refreshUser();
+  }, [queryClient]);
+
+  async function _pullToRefresh() {
+    setRefreshing(true);
+    await _refresh();
+    if (isMounted()) setRefreshing(false);
+  }
+
+  async function _openAddMoney() {
+    await pushAndWait('AddMoney');
+    if (isMounted()) void _refresh();
+  }
+
+  async function _openWithdraw() {
+    await pushAndWait('Withdraw');
+    if (isMounted()) void _refresh();
+  }
+
+  // Once, after the first frame.
+  useEffect(() => {
+    void _refresh();
+  }, [_refresh]);
+
+  const balanceState: BalanceState =
+    balance.status === 'error'
+      ? { status: 'error' }
+      : balance.data
+        ? { status: 'success', data: balance.data }
+        : { status: 'pending' };
+
+  return (
+    <ScrollView
+      testID="wallet"
+      style={styles.screen}
+      contentContainerStyle={[styles.body, !inTabs && { paddingBottom: Spacing.screen + bottom }]}
+      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={_pullToRefresh} />}
+    >
+      <BalanceCard state={balanceState} />
+      <View style={styles.actions}>
+        <View style={styles.action}>
+          <PrimaryButton label="Add Money" icon="add" onPressed={() => void _openAddMoney()} />
+        </View>
+        <View style={styles.action}>
+          <SecondaryButton label="Withdraw" icon="arrow-outward" onPressed={() => void _openWithdraw()} />
+        </View>
+      </View>
+      <SectionLabel text="Transaction history" />
+      {transactions.status === 'error' ? (
+        <ErrorView
+          message={String(transactions.error)}
+          onRetry={() => void invalidateWalletTransactions(queryClient)}
+        />
+      ) : !transactions.data ? (
+        <View style={styles.loading}>
+          <LoadingView />
+        </View>
+      ) : transactions.data.items.length === 0 ? (
+        <EmptyView message="No transactions yet." icon="receipt-long" />
+      ) : (
+        transactions.data.items.map((transaction, index) => (
+          <TransactionTile key={index} transaction={transaction} />
+        ))
+      )}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.background },
+  body: { padding: Spacing.screen },
+  actions: { flexDirection: 'row', gap: Spacing.item, marginTop: Spacing.sheet, marginBottom: 24 },
+  action: { flex: 1 },
+  loading: { padding: Spacing.state },
+});

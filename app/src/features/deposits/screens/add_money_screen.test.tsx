@@ -1,0 +1,205 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { realServiceForFile } from '@test/service';
+import { pickNext } from '@test/picked_image';
+import { navigationRef } from '@/core/navigation/navigation_ref';
+import { alpha, Palette } from '@/core/theme/app_theme';
+import {
+  clearOverlays,
+  ok,
+  openApp,
+  openScriptedApp,
+  signInNewPlayer,
+  type SentRequest,
+} from '@test/screen_kit';
+
+const service = realServiceForFile();
+
+const flat = (node: { props: { style?: StyleProp<TextStyle & ViewStyle> } }) =>
+  StyleSheet.flatten(node.props.style);
+const deposits = (log: readonly SentRequest[]) =>
+  log.filter((request) => request.method === 'POST' && request.path === '/wallet/deposit-requests');
+const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+async function openAddMoney() {
+  fireEvent.press(screen.getByTestId('tab-Wallet'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Add Money' }));
+  return screen.findByTestId('add-money');
+}
+
+function fill(fields: { amount?: string; reference?: string; note?: string }) {
+  for (const [name, text] of Object.entries(fields))
+    fireEvent.changeText(screen.getByTestId(`deposit-${name}`), text);
+}
+
+const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit request' }));
+
+async function pick(fileName?: string) {
+  pickNext(fileName);
+  fireEvent.press(screen.getByRole('button', { name: 'Attach payment screenshot' }));
+  await screen.findByTestId('screenshot-picked');
+}
+
+test('the payment card shows the service UPI ID and QR; Copy puts exactly the UPI ID on the clipboard', async () => {
+  await signInNewPlayer(service.apiBaseUrl, 'Payer');
+  await openApp(service.apiBaseUrl);
+  await openAddMoney();
+  const card = within(screen.getByTestId('payment-card'));
+  expect(card.getByText('Pay to this UPI / QR')).toBeTruthy();
+  expect(card.getByText('zarnoqdromel@upi')).toBeTruthy();
+  expect(card.getByText('Scan QR to pay')).toBeTruthy();
+  expect(card.getByTestId('payment-qr')).toBeTruthy();
+  fireEvent.press(card.getByRole('button', { name: 'Copy UPI ID' }));
+  expect(await screen.findByText('UPI ID copied!')).toBeTruthy();
+  expect(await Clipboard.getStringAsync()).toBe('zarnoqdromel@upi');
+});
+
+test('an amount that is no number above 0 is refused on the field and nothing is sent', async () => {
+  await signInNewPlayer(service.apiBaseUrl, 'Typo');
+  const log = await openApp(service.apiBaseUrl);
+  await openAddMoney();
+  await pick();
+  fill({ amount: '-5' });
+  submit();
+  expect(await screen.findByText('Enter a valid amount')).toBeTruthy();
+  expect(deposits(log)).toEqual([]);
+});
+
+test('without a screenshot, or after removing it, the request is not sent', async () => {
+  await signInNewPlayer(service.apiBaseUrl, 'Forgetful');
+  const log = await openApp(service.apiBaseUrl);
+  await openAddMoney();
+  fill({ amount: '0.5' });
+  submit();
+  expect(await screen.findByText('Please attach the payment screenshot.')).toBeTruthy();
+
+  await pick();
+  fireEvent.press(screen.getByRole('button', { name: 'Remove screenshot' }));
+  expect(screen.queryByTestId('screenshot-picked')).toBeNull();
+  expect(screen.getByText('Tap to attach payment screenshot')).toBeTruthy();
+  clearOverlays();
+  submit();
+  expect(await screen.findByText('Please attach the payment screenshot.')).toBeTruthy();
+  expect(deposits(log)).toEqual([]);
+  expect(stack()).toEqual(['Main', 'AddMoney']);
+});
+
+test('a filed request closes the screen; blank reference and note are left out; the history then shows it pending', async () => {
+  await signInNewPlayer(service.apiBaseUrl, 'Depositor');
+  const log = await openApp(service.apiBaseUrl);
+  await openAddMoney();
+  expect(await screen.findByText('No requests yet.')).toBeTruthy();
+  fill({ amount: ' 500 ', reference: '   ', note: '  ' });
+  await pick('Screenshot_20250307.png');
+  submit();
+
+  expect(
+    await screen.findByText('Request submitted. It will be credited after admin verification.'),
+  ).toBeTruthy();
+  await waitFor(() => expect(stack()).toEqual(['Main']));
+  expect(deposits(log).map((request) => request.form)).toEqual([
+    [
+      ['amount', '500.0'],
+      ['screenshot', { name: 'Screenshot_20250307.png', type: 'image/png' }],
+    ],
+  ]);
+
+  await openAddMoney();
+  const tile = within(await screen.findByTestId('deposit-tile'));
+  expect(tile.getByText('🪙500')).toBeTruthy();
+  const pill = tile.getByText('PENDING');
+  expect(flat(pill).color).toBe(Palette.gold);
+});
+
+test('a refused request shows the service message and keeps every input', async () => {
+  await signInNewPlayer(service.apiBaseUrl, 'BigSpender');
+  const log = await openApp(service.apiBaseUrl);
+  await openAddMoney();
+  fill({ amount: '9999999', reference: 'UTR 881', note: 'All of it' });
+  await pick();
+  submit();
+
+  const snack = await screen.findByTestId('snack-bar');
+  expect(within(snack).getByText(/maximum deposit/)).toBeTruthy();
+  expect(flat(snack).backgroundColor).toBe(Palette.danger);
+  expect(deposits(log)).toHaveLength(1);
+  expect(stack()).toEqual(['Main', 'AddMoney']);
+  expect(screen.getByTestId('deposit-amount').props.value).toBe('9999999');
+  expect(screen.getByTestId('deposit-reference').props.value).toBe('UTR 881');
+  expect(screen.getByTestId('deposit-note').props.value).toBe('All of it');
+  expect(screen.getByTestId('screenshot-picked')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Submit request' })).not.toBeDisabled();
+});
+
+describe('with scripted answers', () => {
+  let close: (() => Promise<void>) | undefined;
+  afterEach(async () => {
+    await close?.();
+    close = undefined;
+  });
+
+  test('each review state has its pill; a rejection shows its note under the date', async () => {
+    const page = (data: unknown[]) => ({ data, current_page: 1, last_page: 1, total: data.length });
+    const { server } = await openScriptedApp({
+      '/wallet/deposit-requests': ok(
+        page([
+          { amount: 250, status: 'approved', created_at: '2025-03-07T13:35:00Z' },
+          {
+            amount: 99.5,
+            status: 'rejected',
+            review_note: 'UTR not found',
+            created_at: '2025-03-07T13:35:00Z',
+          },
+          { amount: 10, status: 'pending', review_note: '' },
+          { amount: 20, status: 'on_hold' },
+        ]),
+      ),
+    });
+    close = server.close;
+    await openAddMoney();
+    const tiles = await screen.findAllByTestId('deposit-tile');
+    const pills = tiles.map((tile) => {
+      const pill = within(tile).getByTestId('deposit-status');
+      const text = within(pill).getByText(/^[A-Z_]+$/);
+      return [text.props.children, flat(text).color, flat(pill).backgroundColor, flat(pill).borderColor];
+    });
+    expect(pills).toEqual([
+      ['APPROVED', Palette.success, alpha(Palette.success, 0.12), alpha(Palette.success, 0.3)],
+      ['REJECTED', Palette.danger, alpha(Palette.danger, 0.12), alpha(Palette.danger, 0.3)],
+      ['PENDING', Palette.gold, alpha(Palette.gold, 0.12), alpha(Palette.gold, 0.3)],
+      ['ON_HOLD', Palette.gold, alpha(Palette.gold, 0.12), alpha(Palette.gold, 0.3)],
+    ]);
+    const rejected = within(tiles[1]!);
+    expect(rejected.getByText('🪙99.50')).toBeTruthy();
+    expect(rejected.getByText('07/03/2025 07:05 PM')).toBeTruthy();
+    expect(rejected.getByText('UTR not found')).toBeTruthy();
+    expect(within(tiles[2]!).queryByText('—')).toBeTruthy();
+  });
+
+  test.each([
+    ['a UPI ID only', { admin_upi_id: 'shop@upi' }, ['shop@upi'], false],
+    ['a QR code only', { admin_qr_code: 'https://zarnoq.example/qr.png' }, [], true],
+  ])('settings with %s show the heading and that alone', async (_case, settings, texts, qr) => {
+    const { server } = await openScriptedApp({
+      '/app-settings': ok({ app_version_code: 2, app_kill_switch: false, ...settings }),
+    });
+    close = server.close;
+    await openAddMoney();
+    const card = within(screen.getByTestId('payment-card'));
+    expect(card.getByText('Pay to this UPI / QR')).toBeTruthy();
+    for (const text of texts) expect(card.getByText(text)).toBeTruthy();
+    expect(card.queryByRole('button', { name: 'Copy UPI ID' }) !== null).toBe(texts.length > 0);
+    expect(card.queryByText('Scan QR to pay') !== null).toBe(qr);
+  });
+
+  test('settings with neither show no payment card; the form still works', async () => {
+    const { server } = await openScriptedApp({});
+    close = server.close;
+    await openAddMoney();
+    expect(screen.queryByTestId('payment-card')).toBeNull();
+    expect(screen.getByText('Transfer money via UPI/bank and attach your payment screenshot.')).toBeTruthy();
+    expect(await screen.findByText('Not found.')).toBeTruthy();
+  });
+});

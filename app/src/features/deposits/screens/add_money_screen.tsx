@@ -1,0 +1,209 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiException } from '@/core/api/api_client';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { pickImage, type PickedImage } from '@/core/platform/image_picker';
+import { KeyboardAwareScroll } from '@/core/platform/keyboard';
+import { alpha, Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { Formatters } from '@/core/utils/formatters';
+import { useMounted } from '@/core/utils/use_mounted';
+import { AppText } from '@/shared/controls/app_text';
+import { PrimaryButton } from '@/shared/controls/primary_button';
+import { showSnackBar } from '@/shared/controls/snack_bar';
+import { EmptyView, ErrorView, LoadingView } from '@/shared/controls/states';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { amountOf, validAmount } from '@/shared/forms/rules';
+import { useAppForm } from '@/shared/forms/use_app_form';
+import { useAppSettings } from '@/features/home/providers/app_settings_provider';
+import { useCreateDeposit, useDeposits } from '@/features/wallet/providers/wallet_provider';
+import { PaymentCard } from '@/features/deposits/components/payment_card';
+import { ScreenshotArea } from '@/features/deposits/components/screenshot_area';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AddMoney'>;
+
+/** Files a deposit request (amount, reference, note, payment screenshot) and lists the earlier ones. */
+export function AddMoneyScreen({ navigation }: Props) {
+  const isMounted = useMounted();
+  const settings = useAppSettings();
+  const deposits = useDeposits();
+  const createDeposit = useCreateDeposit();
+  const { control, handleSubmit } = useAppForm({ amount: '', reference: '', note: '' });
+  const [screenshot, setScreenshot] = useState<PickedImage>();
+  const [busy, setBusy] = useState(false);
+  const { bottom } = useSafeAreaInsets();
+
+  async function _pick() {
+    const picked = await pickImage({ quality: 80 });
+    // Cancelling keeps the earlier choice.
+    if (picked && isMounted()) setScreenshot(picked);
+  }
+
+  const _submit = handleSubmit(async ({ amount, reference, note }) => {
+    if (!screenshot) {
+      showSnackBar({ message: 'Please attach the payment screenshot.', tone: 'danger' });
+      return;
+    }
+    setBusy(true);
+    try {
+      await createDeposit({
+        amount: amountOf(amount),
+        note: note.trim(),
+        paymentReference: reference.trim(),
+        screenshot,
+      });
+      if (!isMounted()) return;
+      showSnackBar({ message: 'Request submitted. It will be credited after admin verification.' });
+      navigation.goBack();
+    } catch (error) {
+      if (isMounted() && error instanceof ApiException)
+        showSnackBar({ message: error.message, tone: 'danger' });
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  });
+
+  const showPaymentCard =
+    settings && (settings.adminUpiId !== undefined || settings.adminQrCode !== undefined);
+  return (
+    <KeyboardAwareScroll
+      testID="add-money"
+      style={styles.screen}
+      contentContainerStyle={[styles.body, { paddingBottom: Spacing.screen + bottom }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      {showPaymentCard ? <PaymentCard upiId={settings.adminUpiId} qrCode={settings.adminQrCode} /> : null}
+      <View style={styles.info}>
+        <MaterialIcons name="info-outline" size={20} color={Palette.gold} />
+        <AppText color={Palette.textSecondary} style={styles.infoText}>
+          Transfer money via UPI/bank and attach your payment screenshot.
+        </AppText>
+      </View>
+      <FormTextField
+        control={control}
+        name="amount"
+        validator={validAmount}
+        label="Amount (₹)"
+        hint="e.g. 500"
+        keyboardType="decimal-pad"
+        testID="deposit-amount"
+      />
+      <FormTextField
+        control={control}
+        name="reference"
+        label="Payment Reference / UTR (optional)"
+        hint="Transaction ID or UTR number"
+        autoCapitalize="none"
+        testID="deposit-reference"
+      />
+      <FormTextField
+        control={control}
+        name="note"
+        label="Note (optional)"
+        hint="Any additional info"
+        maxLines={2}
+        testID="deposit-note"
+      />
+      <ScreenshotArea
+        screenshot={screenshot}
+        onPick={() => void _pick()}
+        onRemove={() => setScreenshot(undefined)}
+      />
+      <PrimaryButton label="Submit request" onPressed={() => void _submit()} loading={busy} />
+      <AppText preset="subtitle" accessibilityRole="header" style={styles.historyHeading}>
+        Your deposit requests
+      </AppText>
+      {deposits.status === 'error' ? (
+        <ErrorView message={String(deposits.error)} />
+      ) : !deposits.data ? (
+        <LoadingView />
+      ) : deposits.data.items.length === 0 ? (
+        <EmptyView message="No requests yet." icon="receipt-long" />
+      ) : (
+        <View>
+          {deposits.data.items.map((deposit, index) => (
+            <View key={index}>
+              {_depositTile(
+                Formatters.money(deposit.amount),
+                deposit.status,
+                deposit.reviewNote,
+                Formatters.dateTime(deposit.createdAt),
+              )}
+            </View>
+          ))}
+        </View>
+      )}
+    </KeyboardAwareScroll>
+  );
+}
+
+function _depositTile(amountText: string, status: string, reviewNote: string | undefined, dateText: string) {
+  const color =
+    status === 'approved' ? Palette.success : status === 'rejected' ? Palette.danger : Palette.gold;
+  return (
+    <View style={styles.tile} testID="deposit-tile">
+      <View style={[styles.circle, { backgroundColor: alpha(color, 0.12) }]}>
+        <MaterialIcons name="south-west" size={18} color={color} />
+      </View>
+      <View style={styles.middle}>
+        <AppText weight="bold">{amountText}</AppText>
+        <AppText preset="label" weight="regular" color={Palette.textMuted}>
+          {dateText}
+        </AppText>
+        {reviewNote ? (
+          <AppText preset="label" weight="regular" color={Palette.textMuted}>
+            {reviewNote}
+          </AppText>
+        ) : null}
+      </View>
+      <View
+        style={[styles.pill, { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.3) }]}
+        testID="deposit-status"
+      >
+        <AppText preset="tag" color={color}>
+          {status.toUpperCase()}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.background },
+  body: { padding: Spacing.screen, gap: Spacing.screen },
+  info: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.tile,
+    padding: Spacing.card,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: alpha(Palette.gold, 0.3),
+    backgroundColor: alpha(Palette.gold, 0.1),
+  },
+  infoText: { flex: 1 },
+  historyHeading: { marginTop: Spacing.inline },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.item,
+    padding: Spacing.card,
+    marginBottom: Spacing.tile,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+    backgroundColor: Palette.surface,
+  },
+  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, gap: 2 },
+  pill: {
+    paddingHorizontal: Spacing.tile,
+    paddingVertical: Spacing.tight,
+    borderRadius: 20,
+    borderWidth: 1,
+  },
+});

@@ -1,0 +1,53 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { isCredit, type WalletTxnModel } from '@/core/models/wallet_txn_model';
+import { alpha, Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { Formatters } from '@/core/utils/formatters';
+import { AppText } from '@/shared/controls/app_text';
+
+/** One wallet transaction: green and pointing in for money received, red and pointing out otherwise. */
+export function TransactionTile({ transaction }: { transaction: WalletTxnModel }) {
+  const credit = isCredit(transaction);
+  const color = credit ? Palette.success : Palette.danger;
+  return (
+    <View style={styles.card} testID="transaction-tile">
+      <View style={[styles.circle, { backgroundColor: alpha(color, 0.12) }]}>
+        <MaterialIcons
+          name={credit ? 'south-west' : 'north-east'}
+          size={18}
+          color={color}
+          testID={credit ? 'arrow-in' : 'arrow-out'}
+        />
+      </View>
+      <View style={styles.middle}>
+        <AppText preset="bodyLarge" weight="semibold" numberOfLines={1} ellipsizeMode="tail">
+          {transaction.title ?? transaction.type ?? 'Transaction'}
+        </AppText>
+        <AppText preset="label" weight="regular" color={Palette.textMuted}>
+          {Formatters.dateTime(transaction.createdAt)}
+        </AppText>
+      </View>
+      <AppText preset="bodyLarge" weight="heavy" color={color}>
+        {`${credit ? '+' : '-'}${Formatters.money(transaction.amount)}`}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.item,
+    padding: Spacing.card,
+    marginBottom: Spacing.tile,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+    backgroundColor: Palette.surface,
+  },
+  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, gap: Spacing.tight },
+});

@@ -1,0 +1,147 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { realServiceForFile } from '@test/service';
+import { navigationRef } from '@/core/navigation/navigation_ref';
+import { alpha, Palette } from '@/core/theme/app_theme';
+import { ok, openApp, openScriptedApp, playerApi, signInNewPlayer, type SentRequest } from '@test/screen_kit';
+
+const service = realServiceForFile();
+
+const flat = (node: { props: { style?: StyleProp<TextStyle & ViewStyle> } }) =>
+  StyleSheet.flatten(node.props.style);
+const withdrawals = (log: readonly SentRequest[]) =>
+  log.filter((request) => request.method === 'POST' && request.path === '/wallet/withdrawal-requests');
+const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+const question = (amount: string) =>
+  `Request a withdrawal of ${amount}? The amount will be reserved until an admin processes it.`;
+
+/** A new player with `rupees` in the wallet and, when given, a UPI ID on the profile. */
+async function newPlayer(rupees: number, upiId?: string) {
+  const email = await signInNewPlayer(service.apiBaseUrl, 'Cashout');
+  if (rupees > 0) service.operator('wallet:credit', email, String(rupees));
+  if (upiId)
+    await playerApi(service.apiBaseUrl).put('/profile', {
+      name: 'New Player',
+      gaming_username: 'Cashout',
+      upi_id: upiId,
+    });
+}
+
+async function openWithdraw() {
+  fireEvent.press(screen.getByTestId('tab-Wallet'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Withdraw' }));
+  return screen.findByTestId('withdraw');
+}
+
+function request(amount: string) {
+  fireEvent.changeText(screen.getByTestId('withdraw-amount'), amount);
+  fireEvent.press(screen.getByRole('button', { name: 'Request withdrawal' }));
+}
+
+test('without a UPI ID the screen asks for one and "Go to Profile" opens the profile', async () => {
+  await newPlayer(100);
+  await openApp(service.apiBaseUrl);
+  await openWithdraw();
+  expect(
+    screen.getByText('Please add your UPI ID to your profile before requesting a withdrawal.'),
+  ).toBeTruthy();
+  expect(screen.queryByTestId('withdraw-amount')).toBeNull();
+  expect(await screen.findByText('No requests yet.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Go to Profile' }));
+  await waitFor(() => expect(stack()).toEqual(['Main', 'Withdraw', 'Profile']));
+});
+
+test('the confirmation states the amount; cancelling sends nothing, confirming files it and closes the screen', async () => {
+  await newPlayer(400, 'cash@okaxis');
+  const log = await openApp(service.apiBaseUrl);
+  await openWithdraw();
+  expect(screen.getByText('UPI: cash@okaxis')).toBeTruthy();
+
+  request('abc');
+  expect(await screen.findByText('Enter a valid amount')).toBeTruthy();
+  expect(screen.queryByText('Confirm withdrawal')).toBeNull();
+
+  request('250');
+  expect(await screen.findByText(question('🪙250'))).toBeTruthy();
+  expect(screen.getByText('Confirm withdrawal')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  await waitFor(() => expect(screen.queryByText('Confirm withdrawal')).toBeNull());
+  expect(withdrawals(log)).toEqual([]);
+  expect(screen.getByRole('button', { name: 'Request withdrawal' })).not.toBeDisabled();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Request withdrawal' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Request' }));
+  expect(await screen.findByText('Withdrawal request submitted.')).toBeTruthy();
+  await waitFor(() => expect(stack()).toEqual(['Main']));
+  expect(withdrawals(log).map((sent) => sent.body)).toEqual([{ amount: 250 }]);
+  expect(await screen.findByText('🪙250 reserved')).toBeTruthy();
+});
+
+test('a refused request shows the service message and keeps the amount', async () => {
+  await newPlayer(100, 'short@okaxis');
+  const log = await openApp(service.apiBaseUrl);
+  await openWithdraw();
+  request('5000');
+  fireEvent.press(await screen.findByRole('button', { name: 'Request' }));
+  const snack = await screen.findByTestId('snack-bar');
+  expect(within(snack).getByText(/more than your available balance/)).toBeTruthy();
+  expect(flat(snack).backgroundColor).toBe(Palette.danger);
+  expect(withdrawals(log)).toHaveLength(1);
+  expect(stack()).toEqual(['Main', 'Withdraw']);
+  expect(screen.getByTestId('withdraw-amount').props.value).toBe('5000');
+  expect(screen.getByRole('button', { name: 'Request withdrawal' })).not.toBeDisabled();
+});
+
+describe('with scripted answers', () => {
+  let close: (() => Promise<void>) | undefined;
+  afterEach(async () => {
+    await close?.();
+    close = undefined;
+  });
+
+  test('a UPI ID of blanks counts as none', async () => {
+    const { server } = await openScriptedApp({
+      '/profile': ok({ id: 1, name: 'Demo Player', upi_id: '   ', wallet_balance: 500 }),
+    });
+    close = server.close;
+    await openWithdraw();
+    expect(screen.getByRole('button', { name: 'Go to Profile' })).toBeTruthy();
+    expect(screen.queryByTestId('withdraw-amount')).toBeNull();
+  });
+
+  test('each request state has its pill, without icon or note', async () => {
+    const data = [
+      { amount: 100, status: 'approved', review_note: 'Queued for payout' },
+      { amount: 250, status: 'paid', created_at: '2025-03-07T13:35:00Z' },
+      { amount: 75.5, status: 'rejected', review_note: 'UPI ID inactive' },
+      { amount: 60, status: 'pending' },
+      { amount: 50, status: 'processing' },
+    ];
+    const { server } = await openScriptedApp({
+      '/wallet/withdrawal-requests': ok({ data, current_page: 1, last_page: 1, total: 5 }),
+    });
+    close = server.close;
+    await openWithdraw();
+    const rows = await screen.findAllByTestId('withdrawal-row');
+    const pills = rows.map((row) => {
+      const pill = within(row).getByTestId('withdrawal-status');
+      const text = within(pill).getByText(/^[A-Z]+$/);
+      return [text.props.children, flat(text).color, flat(pill).backgroundColor, flat(pill).borderWidth];
+    });
+    const look = (color: string) => [color, alpha(color, 0.15), undefined];
+    expect(pills).toEqual([
+      ['APPROVED', ...look(Palette.success)],
+      ['PAID', ...look(Palette.success)],
+      ['REJECTED', ...look(Palette.danger)],
+      ['PENDING', ...look(Palette.orange)],
+      ['PROCESSING', ...look(Palette.orange)],
+    ]);
+    const paid = within(rows[1]!);
+    expect(paid.getByText('🪙250')).toBeTruthy();
+    expect(paid.getByText('07/03/2025 07:05 PM')).toBeTruthy();
+    expect(within(rows[2]!).getByText('🪙75.50')).toBeTruthy();
+    expect(screen.queryByText('UPI ID inactive')).toBeNull();
+    expect(within(rows[3]!).getByText('—')).toBeTruthy();
+  });
+});

@@ -1,0 +1,184 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiException } from '@/core/api/api_client';
+import { hasUpi } from '@/core/models/user_model';
+import type { WithdrawalModel } from '@/core/models/withdrawal_model';
+import { pushAndWait } from '@/core/navigation/navigation_ref';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { KeyboardAwareScroll } from '@/core/platform/keyboard';
+import { alpha, Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { Formatters } from '@/core/utils/formatters';
+import { useMounted } from '@/core/utils/use_mounted';
+import { AppText } from '@/shared/controls/app_text';
+import { showConfirmDialog } from '@/shared/controls/confirm_dialog';
+import { PrimaryButton, SecondaryButton } from '@/shared/controls/primary_button';
+import { showSnackBar } from '@/shared/controls/snack_bar';
+import { EmptyView, ErrorView, LoadingView, SectionLabel } from '@/shared/controls/states';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { amountOf, validAmount } from '@/shared/forms/rules';
+import { useAppForm } from '@/shared/forms/use_app_form';
+import { useAuth } from '@/features/authentication/providers/auth_provider';
+import { useCreateWithdrawal, useWithdrawals } from '@/features/wallet/providers/wallet_provider';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Withdraw'>;
+
+/** Requests a withdrawal to the profile's UPI ID after a confirmation, and lists the earlier requests. */
+export function WithdrawScreen({ navigation }: Props) {
+  const isMounted = useMounted();
+  const { user } = useAuth();
+  const withdrawals = useWithdrawals();
+  const createWithdrawal = useCreateWithdrawal();
+  const { control, handleSubmit } = useAppForm({ amount: '' });
+  const [busy, setBusy] = useState(false);
+  const { bottom } = useSafeAreaInsets();
+
+  const _submit = handleSubmit(async ({ amount: text }) => {
+    const amount = amountOf(text);
+    const confirmed = await showConfirmDialog({
+      title: 'Confirm withdrawal',
+      message: `Request a withdrawal of ${Formatters.money(amount)}? The amount will be reserved until an admin processes it.`,
+      confirmLabel: 'Request',
+    });
+    if (!confirmed || !isMounted()) return;
+    setBusy(true);
+    try {
+      await createWithdrawal(amount);
+      if (!isMounted()) return;
+      showSnackBar({ message: 'Withdrawal request submitted.' });
+      navigation.goBack();
+    } catch (error) {
+      if (isMounted() && error instanceof ApiException)
+        showSnackBar({ message: error.message, tone: 'danger' });
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  });
+
+  return (
+    <KeyboardAwareScroll
+      testID="withdraw"
+      style={styles.screen}
+      contentContainerStyle={[styles.body, { paddingBottom: Spacing.screen + bottom }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      {user && hasUpi(user) ? (
+        <>
+          <View style={styles.upiBox}>
+            <MaterialIcons name="account-balance" size={20} color={Palette.gold} />
+            <AppText weight="semibold" color={Palette.surface} style={styles.boxText}>
+              {`UPI: ${user.upiId ?? ''}`}
+            </AppText>
+          </View>
+          <FormTextField
+            control={control}
+            name="amount"
+            validator={validAmount}
+            label="Amount (₹)"
+            keyboardType="decimal-pad"
+            testID="withdraw-amount"
+          />
+          <PrimaryButton label="Request withdrawal" onPressed={() => void _submit()} loading={busy} />
+        </>
+      ) : (
+        <>
+          <View style={styles.prompt}>
+            <MaterialIcons name="info-outline" size={20} color={Palette.gold} />
+            <AppText style={styles.boxText}>
+              Please add your UPI ID to your profile before requesting a withdrawal.
+            </AppText>
+          </View>
+          {/* The screen watches the signed-in user, so a UPI ID saved there brings the form on return. */}
+          <SecondaryButton
+            label="Go to Profile"
+            icon="person"
+            onPressed={() => void pushAndWait('Profile')}
+          />
+        </>
+      )}
+      <View style={styles.history}>
+        <SectionLabel text="Your withdrawal requests" />
+        {withdrawals.status === 'error' ? (
+          <ErrorView message={String(withdrawals.error)} />
+        ) : !withdrawals.data ? (
+          <LoadingView />
+        ) : withdrawals.data.items.length === 0 ? (
+          <EmptyView message="No requests yet." icon="inbox" />
+        ) : (
+          withdrawals.data.items.map((withdrawal, index) => (
+            <_HistoryRow key={index} withdrawal={withdrawal} />
+          ))
+        )}
+      </View>
+    </KeyboardAwareScroll>
+  );
+}
+
+const _HistoryRow = function HistoryRow({ withdrawal }: { withdrawal: WithdrawalModel }) {
+  const { status } = withdrawal;
+  const color =
+    status === 'approved' || status === 'paid'
+      ? Palette.success
+      : status === 'rejected'
+        ? Palette.danger
+        : Palette.orange;
+  return (
+    <View style={styles.row} testID="withdrawal-row">
+      <View style={styles.rowText}>
+        <AppText weight="bold">{Formatters.money(withdrawal.amount)}</AppText>
+        <AppText preset="label" weight="regular" color={Palette.textMuted}>
+          {Formatters.dateTime(withdrawal.createdAt)}
+        </AppText>
+      </View>
+      <View style={[styles.pill, { backgroundColor: alpha(color, 0.15) }]} testID="withdrawal-status">
+        <AppText preset="label" weight="bold" color={color}>
+          {status.toUpperCase()}
+        </AppText>
+      </View>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.background },
+  body: { padding: Spacing.screen, gap: Spacing.screen },
+  upiBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.tile,
+    padding: Spacing.card,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+    backgroundColor: Palette.white,
+  },
+  prompt: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.tile,
+    padding: Spacing.card,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: alpha(Palette.gold, 0.3),
+    backgroundColor: alpha(Palette.gold, 0.1),
+  },
+  boxText: { flex: 1 },
+  history: { marginTop: Spacing.inline },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.item,
+    padding: Spacing.card,
+    marginBottom: Spacing.tile,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+    backgroundColor: Palette.surface,
+  },
+  rowText: { flex: 1, gap: 2 },
+  pill: { paddingHorizontal: Spacing.tile, paddingVertical: Spacing.tight, borderRadius: 8 },
+});
