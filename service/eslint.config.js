@@ -1,24 +1,14 @@
 // Type-aware lint for the development service and its tests.
 import { defineConfig } from 'eslint/config';
-import tseslint from 'typescript-eslint';
+
+import { typedNodeLint } from '../eslint.node.mjs';
 
 export default defineConfig([
   { ignores: ['node_modules/'] },
+  typedNodeLint(import.meta.dirname),
   {
     files: ['**/*.ts'],
-    extends: [tseslint.configs.recommendedTypeChecked],
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
-      // node:test tracks the promises its describe/it return itself; every other promise must be handled.
-      '@typescript-eslint/no-floating-promises': [
-        'error',
-        {
-          allowForKnownSafeCalls: [
-            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test'] },
-          ],
-        },
-      ],
-      '@typescript-eslint/no-misused-promises': 'error',
       // Fastify handlers and hooks are async by contract (the returned value is the answer, a throw a
       // rejection), whether or not they await anything.
       '@typescript-eslint/require-await': 'off',
