@@ -19,13 +19,18 @@ const steps = [
         cwd: root,
       }),
   ],
-  ['app tests', () => run('npx', ['jest', '--ci'], { cwd: appDir })],
+  ['app tests', () => run('npx', ['jest', '--ci', ...jestWorkers()], { cwd: appDir })],
   ['service tests', () => run('npm', ['test', '--workspace', 'service'], { cwd: root })],
   ['web build', () => buildWeb()],
   ['android bundle', () => exportPhoneBundle('android')],
   ['ios bundle', () => exportPhoneBundle('ios')],
   ['browser journeys', journeys],
 ];
+
+// Several checkouts testing at once on one machine can cap Jest's workers (JEST_MAX_WORKERS=3).
+function jestWorkers() {
+  return process.env.JEST_MAX_WORKERS ? [`--maxWorkers=${process.env.JEST_MAX_WORKERS}`] : [];
+}
 
 async function journeys() {
   const chromium = findChromium();
