@@ -25,7 +25,7 @@ async function openProfile() {
   await page.getByText('Tap to change photo').waitFor();
 }
 
-test('a new gaming username and photo: the dashboard greets by the new name, and the new photo is the avatar', async () => {
+test('a new gaming username and photo: the dashboard greets by the new name, and the new photo, scaled down, is the avatar', async () => {
   const { page, service } = world;
   const before = await demoPlayer(service);
   await page.getByText(greeting(before.user)).waitFor();
@@ -54,7 +54,7 @@ test('a new gaming username and photo: the dashboard greets by the new name, and
   ).setFiles({
     name: 'phoenix.png',
     mimeType: 'image/png',
-    buffer: pngPicture(160, [255, 184, 0], [239, 68, 68]),
+    buffer: pngPicture(1200, [255, 184, 0], [239, 68, 68]),
   });
   assert.equal((await uploaded).status(), 200);
   await page.getByText('Photo updated').waitFor();
@@ -65,7 +65,8 @@ test('a new gaming username and photo: the dashboard greets by the new name, and
   const after = await demoPlayer(service);
   assert.equal(after.user.gaming_username, 'PhoenixFF');
   const photoUrl = (after.user as { profile_photo?: string }).profile_photo ?? '';
-  assert.match(photoUrl, /^http:\/\/127\.0\.0\.1:\d+\/media\/photos\/[^/]+\.png$/);
+  // The photo goes as a phone's gallery hands it over: compressed, and no wider than 600.
+  assert.match(photoUrl, /^http:\/\/127\.0\.0\.1:\d+\/media\/photos\/[^/]+\.jpg$/);
 
   await tapBack(page);
   await page.getByText('Welcome, PhoenixFF! 👋').waitFor();
@@ -76,7 +77,7 @@ test('a new gaming username and photo: the dashboard greets by the new name, and
   await avatar.waitFor();
   assert.ok((await avatar.getAttribute('src'))?.startsWith(`${photoUrl}?t=`));
   await page.waitForFunction(
-    (image) => image instanceof HTMLImageElement && image.complete && image.naturalWidth === 160,
+    (image) => image instanceof HTMLImageElement && image.complete && image.naturalWidth === 600,
     await avatar.elementHandle(),
   );
   await tapBack(page);

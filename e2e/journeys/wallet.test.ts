@@ -15,7 +15,7 @@ import {
   tapBack,
   type World,
 } from '../support/harness.ts';
-import { pngPicture } from '../support/picture.ts';
+import { jpegSize, pngPicture } from '../support/picture.ts';
 
 interface Summary {
   balance: number;
@@ -60,7 +60,6 @@ test('add money with a picked screenshot: pending at first, credited once the op
   await page.getByTestId('deposit-reference').fill('UTR 4471 2209');
   await page.getByTestId('deposit-note').fill('Paid from SBI');
   // The web build's gallery is the browser's file chooser.
-  const picture = pngPicture(240, [34, 197, 94], [10, 10, 10]);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Attach payment screenshot' }).click();
   await (
@@ -84,7 +83,7 @@ test('add money with a picked screenshot: pending at first, credited once the op
   await newest.getByText('PENDING', { exact: true }).waitFor();
   await tapBack(page);
 
-  // The service holds the request as typed, and the very picture chosen.
+  // The service holds the request as typed, and the picture chosen, compressed as a phone's gallery does.
   const [filed] = (
     await api<{ data: { id: number; status: string; payment_reference: string; note: string }[] }>(
       service,
@@ -100,7 +99,7 @@ test('add money with a picked screenshot: pending at first, credited once the op
   const listing = service.operator('deposits');
   const stored = new RegExp(`^\\s*${filed.id}\\s.*\\n\\s*screenshot: (\\S+)$`, 'm').exec(listing)?.[1];
   assert.ok(stored, listing);
-  assert.deepEqual(readFileSync(stored), picture);
+  assert.deepEqual(jpegSize(readFileSync(stored)), { width: 240, height: 240 });
   service.operator('deposit:approve', String(filed.id));
   // Nothing moves until the player refreshes.
   await expectCard(page, start);

@@ -50,3 +50,18 @@ export function pngPicture(size: number, from: number[], to: number[]): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** The width and height a JPEG file declares in its frame header, or nothing when the bytes are not a JPEG. */
+export function jpegSize(bytes: Buffer): { width: number; height: number } | undefined {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
+  let at = 2;
+  while (at + 9 < bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1];
+    // Start-of-frame markers (baseline, progressive…), not the Huffman (C4), JPEG-LS (C8) or arithmetic (CC) tables.
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  return undefined;
+}

@@ -68,7 +68,7 @@ export function ProfileScreen() {
   });
 
   async function _pickPhoto() {
-    const image = await pickImage({ quality: 80 });
+    const image = await pickImage({ quality: 80, maxWidth: 600 });
     if (!image || !isMounted()) return;
     setPicked(image);
     setBusy(true);
