@@ -88,9 +88,16 @@ describe('password recovery', () => {
     }
   });
 
-  it('sets the new password, ends every session, and refuses the old password', async () => {
+  it('sets the new password, ends every session, refuses the old password and lifts a login block', async () => {
     const player = await service.register('resetter');
     const otherDevice = await service.login(player.email, 'password-123');
+    // Someone else has been guessing the password: sign-in is blocked for now.
+    for (let i = 0; i < 5; i++)
+      await service.post('/auth/login', { body: { identifier: player.email, password: `guess-${i}-xx` } });
+    const blocked = await service.post('/auth/login', {
+      body: { identifier: player.email, password: 'password-123' },
+    });
+    assert.equal(blocked.status, 429);
     const token = await resetToken(service, player.email);
 
     const answer = await reset(service, token, 'brand-new-secret');
