@@ -38,6 +38,12 @@ interface StoredMail {
   created_at: string;
 }
 
+/** Only the error's code: its message or the mail itself could repeat a secret. */
+function mailFailure(what: string, error: unknown): Error {
+  const code = (error as { code?: unknown }).code;
+  return new Error(`An e-mail could not be ${what} (${typeof code === 'string' ? code : 'error'}).`);
+}
+
 let outboxSequence = 0;
 
 /**
@@ -45,23 +51,31 @@ let outboxSequence = 0;
  * machine without a mail server. The write is synchronous: a small local file, done before the answer, so
  * the message is there as soon as the client moves on.
  */
-function outboxMailer(dataDir: string): Mailer {
+function outboxMailer(dataDir: string, onError: (error: unknown) => void): Mailer {
   const folder = outboxFolder(dataDir);
   return {
     send(message) {
-      fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
-      const stamp = message.createdAt.toISOString().replace(/[:.]/g, '-');
-      const name = `${stamp}-${String(++outboxSequence).padStart(6, '0')}-${randomBytes(4).toString('hex')}.json`;
-      const stored: StoredMail = {
-        to: message.to,
-        subject: message.subject,
-        text: message.text,
-        created_at: message.createdAt.toISOString(),
-      };
-      fs.writeFileSync(path.join(folder, name), `${JSON.stringify(stored, null, 2)}\n`, { mode: 0o600 });
+      try {
+        writeToOutbox(folder, message);
+      } catch (error) {
+        onError(mailFailure('written to the outbox', error));
+      }
     },
     close: async () => undefined,
   };
+}
+
+function writeToOutbox(folder: string, message: MailMessage): void {
+  fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
+  const stamp = message.createdAt.toISOString().replace(/[:.]/g, '-');
+  const name = `${stamp}-${String(++outboxSequence).padStart(6, '0')}-${randomBytes(4).toString('hex')}.json`;
+  const stored: StoredMail = {
+    to: message.to,
+    subject: message.subject,
+    text: message.text,
+    created_at: message.createdAt.toISOString(),
+  };
+  fs.writeFileSync(path.join(folder, name), `${JSON.stringify(stored, null, 2)}\n`, { mode: 0o600 });
 }
 
 /**
@@ -77,10 +91,7 @@ function smtpMailer(settings: SmtpSettings, onError: (error: unknown) => void): 
         .sendMail({ from: settings.from, to: message.to, subject: message.subject, text: message.text })
         .then(
           () => undefined,
-          (error: unknown) => {
-            const code = (error as { code?: unknown }).code;
-            onError(new Error(`An e-mail could not be sent (${typeof code === 'string' ? code : 'error'}).`));
-          },
+          (error: unknown) => onError(mailFailure('sent', error)),
         )
         .finally(() => pending.delete(delivery));
       pending.add(delivery);
@@ -97,7 +108,7 @@ export function createMailer(
   smtp: SmtpSettings | undefined,
   onError: (error: unknown) => void,
 ): Mailer {
-  return smtp ? smtpMailer(smtp, onError) : outboxMailer(dataDir);
+  return smtp ? smtpMailer(smtp, onError) : outboxMailer(dataDir, onError);
 }
 
 /** The outbox's messages, newest first, optionally only those to one address (any case). */

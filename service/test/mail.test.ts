@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 import { runOperatorProcess, startServiceProcess, type ServiceProcess } from './support/processes.ts';
-import { ApiClient } from './support/service.ts';
+import { ApiClient, startService } from './support/service.ts';
 import { startSmtpSink } from './support/smtp_sink.ts';
 
 const DEMO_EMAIL = 'demo@zarnoq.test';
@@ -113,6 +113,23 @@ describe('recovery e-mail', () => {
     assert.match(service.stderr(), /An e-mail could not be sent \(E[A-Z]+\)\./);
     // No run of six digits at all (the data folder's random name follows a hyphen).
     assert.doesNotMatch(log(service), /(?<![\w-])\d{6}(?!\w)/);
+  });
+
+  it('reports an outbox that cannot be written, and answers the same', async () => {
+    const errors: unknown[] = [];
+    const service = await startService({ onError: (error) => errors.push(error) });
+    cleanups.push(() => service.close());
+    // A file where the outbox folder should be.
+    fs.writeFileSync(path.join(service.dataDir, 'outbox'), 'not a folder');
+    const answer = await service.post('/auth/forgot-password', { body: { email: DEMO_EMAIL } });
+    assert.deepEqual(
+      [answer.status, answer.body.message],
+      [200, 'If the email is registered, a code has been sent.'],
+    );
+    assert.deepEqual(
+      errors.map((error) => (error as Error).message),
+      ['An e-mail could not be written to the outbox (EEXIST).'],
+    );
   });
 
   it('will not start with SMTP_URL but no MAIL_FROM', async () => {
