@@ -3,13 +3,6 @@ import { systemClock, MINUTE_MS, shiftMs, type Clock } from './clock.ts';
 import { openExistingDatabase, prepared, type Db } from './database.ts';
 import { allDeposits, reviewDeposit } from './deposits.ts';
 import { paiseToRupees, rupeesToPaise } from './money.ts';
-import { ReviewRefused } from './review_refused.ts';
-import type { TournamentState } from './schedule.ts';
-import { readSettings, writeSetting, type SettingKey } from './settings.ts';
-import { setMatchAt, setRoom, setTournamentState, TournamentNotFound } from './tournament_admin.ts';
-import { allTournaments } from './tournaments.ts';
-import { uploadsFolder } from './uploads.ts';
-import { findUserByIdentifier } from './users.ts';
 import {
   mailCommand,
   MESSAGE_USAGE,
@@ -17,6 +10,13 @@ import {
   notifyCommand,
   pageSetCommand,
 } from './operator_messages.ts';
+import { ReviewRefused } from './review_refused.ts';
+import type { TournamentState } from './schedule.ts';
+import { readSettings, writeSetting, type SettingKey } from './settings.ts';
+import { setMatchAt, setRoom, setTournamentState, TournamentNotFound } from './tournament_admin.ts';
+import { allTournaments } from './tournaments.ts';
+import { uploadsFolder } from './uploads.ts';
+import { findUserByIdentifier } from './users.ts';
 import { moveMoney } from './wallet.ts';
 import { allWithdrawals, reviewWithdrawal, type WithdrawalAction } from './withdrawals.ts';
 
