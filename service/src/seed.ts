@@ -3,11 +3,11 @@ import { prepared, type Db } from './database.ts';
 import { insertDeposit, reviewDeposit } from './deposits.ts';
 import { GAMES, type GameCategory } from './games.ts';
 import { ADMIN_QR_PATH, BANNER_DESIGNS, bannerPath, tournamentBannerPath } from './media.ts';
+import { markNoticeRead, postNotice, roomReleasedNotice, type NewNotice } from './notices.ts';
 import { hashPasswordSync, NO_PASSWORD } from './passwords.ts';
 import { REQUIRED_PLAYERS, type Mode, type TournamentState } from './schedule.ts';
 import { writeSetting } from './settings.ts';
 import { insertUser } from './users.ts';
-import { markNoticeRead, postNotice, roomReleasedNotice, type NewNotice } from './notices.ts';
 import { moveMoney } from './wallet.ts';
 import { reserveWithdrawal, reviewWithdrawal } from './withdrawals.ts';
 
