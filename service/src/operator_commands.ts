@@ -8,6 +8,13 @@ import { parseResultSheet, ResultSheetError } from './result_sheet.ts';
 import { tournamentResults } from './results.ts';
 import { entrantsOf, publishResults, type Placement } from './results_publishing.ts';
 import { ResultsRefused } from './results_refused.ts';
+import {
+  mailCommand,
+  MESSAGE_USAGE,
+  MessageCommandError,
+  notifyCommand,
+  pageSetCommand,
+} from './operator_messages.ts';
 import { ReviewRefused } from './review_refused.ts';
 import type { TournamentState } from './schedule.ts';
 import { readSettings, writeSetting, type SettingKey } from './settings.ts';
@@ -41,7 +48,8 @@ const OPERATOR_USAGE = `Commands:
   results:publish <id> <file> [--auto]       publish a played tournament's results once and credit the winnings;
                                              file: JSON [{ "email" | "user_id" | "entry_id", "rank", "kills" }];
                                              --auto ranks the entrants the file leaves out (or all, without a file)
-  results:show <id>                          the published standings, or the entrants a results file must list`;
+  results:show <id>                          the published standings, or the entrants a results file must list
+${MESSAGE_USAGE}`;
 
 type SettingParser = { key: SettingKey; parse: (value: string) => string };
 
@@ -228,7 +236,7 @@ function resultsText(db: Db, id: number): string {
   ].join('\n');
 }
 
-function execute(db: Db, args: string[], now: Date, uploadsDir: string, cwd: string): string {
+function execute(db: Db, args: string[], now: Date, dataDir: string, cwd: string): string {
   const [command, ...rest] = args;
   switch (command) {
     case 'settings':
@@ -289,7 +297,7 @@ function execute(db: Db, args: string[], now: Date, uploadsDir: string, cwd: str
       return `Credited ${amount} to ${user.email}; balance ${paiseToRupees(balance)}.`;
     }
     case 'deposits':
-      return depositsText(db, uploadsDir);
+      return depositsText(db, uploadsFolder(dataDir));
     case 'deposit:approve': {
       const id = idArgument(rest[0], 'deposit request');
       if (rest.length > 1) throw new OperatorError('This command takes only the id.');
@@ -313,6 +321,12 @@ function execute(db: Db, args: string[], now: Date, uploadsDir: string, cwd: str
       return publishCommand(db, rest, now, cwd);
     case 'results:show':
       return resultsText(db, idArgument(rest[0]));
+    case 'notify':
+      return notifyCommand(db, rest, now);
+    case 'mail':
+      return mailCommand(dataDir, rest);
+    case 'page:set':
+      return pageSetCommand(db, rest, now);
     case undefined:
     case 'help':
       return OPERATOR_USAGE;
@@ -337,19 +351,14 @@ export function runOperatorCommand(
     throw new OperatorError(error instanceof Error ? error.message : String(error));
   }
   try {
-    return execute(
-      db,
-      args,
-      (options.now ?? systemClock)(),
-      uploadsFolder(dataDir),
-      options.cwd ?? process.cwd(),
-    );
+    return execute(db, args, (options.now ?? systemClock)(), dataDir, options.cwd ?? process.cwd());
   } catch (error) {
     if (
       error instanceof TournamentNotFound ||
       error instanceof ReviewRefused ||
       error instanceof ResultsRefused ||
-      error instanceof ResultSheetError
+      error instanceof ResultSheetError ||
+      error instanceof MessageCommandError
     )
       throw new OperatorError(error.message);
     throw error;

@@ -1,4 +1,6 @@
 import { prepared, type Db } from './database.ts';
+import { rupeesLabel } from './money.ts';
+import { postNotice } from './notices.ts';
 import { ResultsRefused } from './results_refused.ts';
 import { TournamentNotFound } from './tournament_admin.ts';
 import type { TournamentRow } from './tournaments.ts';
@@ -144,6 +146,14 @@ function payWinners(db: Db, tournament: TournamentRow, results: PublishedResult[
       description: `Winnings: ${tournament.title} (rank #${result.rank}, ${result.kills} kills)`,
       reference: `RES-${result.id}`,
       now,
+    });
+    postNotice(db, result.userId, {
+      type: 'result_published',
+      title: 'Results published',
+      body: `You won ${rupeesLabel(result.totalPaise)} in ${tournament.title} (rank #${result.rank}, ${result.kills} kills). It is in your wallet.`,
+      data: { tournament_id: tournament.id, result_id: result.id },
+      now,
+      onceKey: `result:${tournament.id}`,
     });
   }
 }

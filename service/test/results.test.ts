@@ -126,6 +126,21 @@ describe('results', () => {
       'winnings',
     );
 
+    // Winners hear of it; a player who won nothing gets no notice.
+    const noticesOf = async (token: string) =>
+      (await service.get('/notifications', { token })).body.data.data.filter(
+        (n: any) => n.type === 'result_published',
+      );
+    assert.deepEqual(
+      (await noticesOf(ace.token)).map((n: any) => [n.title, n.data]),
+      [['Results published', { tournament_id: tournament.id, result_id: aceRow.id }]],
+    );
+    assert.match(
+      (await noticesOf(ace.token))[0].body,
+      new RegExp(`in ${tournament.title} \\(rank #1, 3 kills\\)`),
+    );
+    assert.deepEqual(await noticesOf(cee.token), []);
+
     const shown = (await service.get(`/tournaments/${tournament.id}`)).body.data;
     assert.equal(shown.status, 'completed');
     assert.ok((await allListed(service, 'results')).some((t) => t.id === tournament.id));
