@@ -1,9 +1,36 @@
 import { act, cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '@test/render_app';
-import { ok, refused, type ScriptedRoutes } from '@test/screen_kit';
+import { ok, openApp, refused, signIn, type ScriptedRoutes } from '@test/screen_kit';
+import { realServiceForFile } from '@test/service';
 import { startScriptedServer } from '@test/scripted_server';
 import { navigationRef, push } from '@/core/navigation/navigation_ref';
+
+const service = realServiceForFile();
+
+describe('the pages of the real service', () => {
+  test('the dashboard\'s "About Us" tile opens the about-us page as plain text', async () => {
+    await signIn(service.apiBaseUrl);
+    const log = await openApp(service.apiBaseUrl);
+    fireEvent.press(screen.getByRole('button', { name: 'About Us' }));
+    expect((await screen.findByTestId('legal-title')).props.children).toBe('About ZarnoQ Dromel');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ slug: 'about-us', title: 'About Us' });
+    expect(log.filter((request) => request.path === '/legal-pages/about-us')).toHaveLength(1);
+    const content = screen.getByTestId('legal-content').props.children as string;
+    expect(content).toMatch(/^ZarnoQ Dromel runs Free Fire tournaments/);
+    expect(content).toContain('players & organisers');
+    expect(content).toContain('home screen. We answer');
+    expect(content).not.toMatch(/[<>]|&amp;|&nbsp;|\n{3}/);
+  });
+
+  test('an unknown page shows the service message and a retry', async () => {
+    renderApp(service.apiBaseUrl);
+    await screen.findByText('Welcome back');
+    act(() => push('Legal', { slug: 'no-such-page', title: 'Nothing' }));
+    expect(await screen.findByText('Page not found.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+});
 
 describe('a page from a scripted service', () => {
   let routes: ScriptedRoutes;
