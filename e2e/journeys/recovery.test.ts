@@ -36,6 +36,7 @@ test('a forgotten password is reset with the e-mailed code; the new one signs in
   await visible(page, 'Enter verification code').waitFor();
   await page.getByText('If the email is registered, a code has been sent.').waitFor();
   await visible(page, demo.email).waitFor();
+  assert.ok(!page.url().includes('zarnoq.test'), page.url());
   await page.getByTestId('otp-code').filter({ visible: true }).fill(mailedCode(demo.email));
   await screenshot(page, 'otp-verification');
   const verified = page.waitForResponse((answer) => answer.url().endsWith('/api/v1/auth/verify-otp'));

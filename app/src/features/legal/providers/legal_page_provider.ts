@@ -3,7 +3,7 @@ import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query'
 import { HomeRepository } from '@/core/api/repositories';
 
 /** One information page by slug; fetched when first watched, discarded when no screen watches it. */
-export const legalPageProvider = (slug: string) =>
+const legalPageProvider = (slug: string) =>
   queryOptions({
     queryKey: ['legalPage', slug] as const,
     queryFn: () => HomeRepository.instance.legalPage(slug),
