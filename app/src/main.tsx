@@ -19,6 +19,10 @@ import { ExitGuard } from './exit_guard';
 import { LoginScreen } from '@/features/authentication/screens/login_screen';
 import { LogoTitle } from '@/features/authentication/components/logo_title';
 import { RegisterScreen } from '@/features/authentication/screens/register_screen';
+import { ForgotPasswordScreen } from '@/features/authentication/screens/forgot_password_screen';
+import { OtpVerificationScreen } from '@/features/authentication/screens/otp_verification_screen';
+import { ResetPasswordScreen } from '@/features/authentication/screens/reset_password_screen';
+import { LegalScreen } from '@/features/legal/screens/legal_screen';
 import { MainNavScreen } from '@/shell/main_nav_screen';
 import { ProfileScreen } from '@/features/profile/screens/profile_screen';
 import { PlayScreen, PlayTitle } from '@/features/tournaments/screens/play_screen';
@@ -85,8 +89,18 @@ export function ZarnoQDromelApp() {
         />
         <Stack.Screen
           name="ForgotPassword"
-          component={PlaceholderScreen}
+          component={ForgotPasswordScreen}
           options={{ headerTitle: () => <LogoTitle title="Forgot password" /> }}
+        />
+        <Stack.Screen
+          name="OtpVerification"
+          component={OtpVerificationScreen}
+          options={{ headerTitle: () => <LogoTitle title="Verify Code" /> }}
+        />
+        <Stack.Screen
+          name="ResetPassword"
+          component={ResetPasswordScreen}
+          options={{ headerTitle: () => <LogoTitle title="New Password" /> }}
         />
         <Stack.Screen
           name="Main"
@@ -107,6 +121,11 @@ export function ZarnoQDromelApp() {
         <Stack.Screen name="AddMoney" component={AddMoneyScreen} options={{ title: 'Add Money' }} />
         <Stack.Screen name="Withdraw" component={WithdrawScreen} options={{ title: 'Withdraw Money' }} />
         <Stack.Screen name="Profile" component={ProfileScreen} options={{ title: 'My Profile' }} />
+        <Stack.Screen
+          name="Legal"
+          component={LegalScreen}
+          options={({ route }) => ({ title: route.params.title })}
+        />
         <Stack.Screen
           name="Placeholder"
           component={PlaceholderScreen}

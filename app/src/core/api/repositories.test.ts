@@ -165,4 +165,72 @@ describe('repositories over HTTP', () => {
     expect((await home.home()).banners).toHaveLength(1);
     expect(lastRequest().url).toBe('/api/v1/home');
   });
+
+  test('the recovery requests send their texts under the service keys', async () => {
+    const auth = new AuthRepository(client);
+    server.answer(json(200, { success: true, data: null }));
+    await expect(auth.forgotPassword('asha@zarnoq.test')).resolves.toBeUndefined();
+    expect([lastRequest().method, lastRequest().url]).toEqual(['POST', '/api/v1/auth/forgot-password']);
+    expect(JSON.parse(lastRequest().body)).toStrictEqual({ email: 'asha@zarnoq.test' });
+
+    server.answer(json(200, { success: true, data: { reset_token: 'tok-1' } }));
+    await auth.verifyOtp('asha@zarnoq.test', '012345');
+    expect(lastRequest().url).toBe('/api/v1/auth/verify-otp');
+    expect(JSON.parse(lastRequest().body)).toStrictEqual({ email: 'asha@zarnoq.test', otp: '012345' });
+
+    server.answer(json(200, { success: true, data: [] }));
+    await expect(auth.resetPassword('new pass 1', 'new pass 2', 'tok-1')).resolves.toBeUndefined();
+    expect(lastRequest().url).toBe('/api/v1/auth/reset-password');
+    expect(JSON.parse(lastRequest().body)).toStrictEqual({
+      reset_token: 'tok-1',
+      password: 'new pass 1',
+      password_confirmation: 'new pass 2',
+    });
+  });
+
+  const missingToken = new ApiException('Failed to get reset token. Please try again.');
+
+  // The reset token is the member's text form; nothing usable to send back is the one failure.
+  test.each<[string, unknown, string | ApiException]>([
+    ['a text', { reset_token: 'a1b2c3' }, 'a1b2c3'],
+    ['a number', { reset_token: 123456 }, '123456'],
+    ['a fraction', { reset_token: 1.5 }, '1.5'],
+    ['null', { reset_token: null }, missingToken],
+    ['an empty text', { reset_token: '' }, missingToken],
+    ['the text "null"', { reset_token: 'null' }, missingToken],
+    ['missing', { token: 'a1b2c3' }, missingToken],
+    ['in a data member that is no object', [{ reset_token: 'a1b2c3' }], missingToken],
+  ])('verifyOtp with a reset_token that is %s', async (_case, data, outcome) => {
+    server.answer(json(200, { success: true, data }));
+    const verified = new AuthRepository(client).verifyOtp('asha@zarnoq.test', '123456');
+    if (outcome instanceof ApiException) {
+      const failure = await verified.catch((error: unknown) => error);
+      expect(failure).toEqual(outcome);
+      expect((failure as ApiException).errors).toBeUndefined();
+    } else {
+      await expect(verified).resolves.toBe(outcome);
+    }
+  });
+
+  test('a refused code is the service message, not the missing-token one', async () => {
+    server.answer(json(422, { success: false, message: 'The code is incorrect.' }));
+    await expect(new AuthRepository(client).verifyOtp('asha@zarnoq.test', '000000')).rejects.toEqual(
+      new ApiException('The code is incorrect.'),
+    );
+  });
+
+  test('a legal page is fetched by its slug and keeps its title and content', async () => {
+    server.answer(
+      json(200, {
+        success: true,
+        data: { slug: 'about-us', title: 'About Us', content: '<p>Hi</p>', image: null, updated_at: 'x' },
+      }),
+    );
+    const page = await new HomeRepository(client).legalPage('terms-and-conditions');
+    expect([lastRequest().method, lastRequest().url]).toEqual([
+      'GET',
+      '/api/v1/legal-pages/terms-and-conditions',
+    ]);
+    expect(page).toStrictEqual({ title: 'About Us', content: '<p>Hi</p>' });
+  });
 });

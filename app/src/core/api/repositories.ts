@@ -2,6 +2,7 @@ import { AppSettingsModel } from '@/core/models/app_settings_model';
 import { DepositModel } from '@/core/models/deposit_model';
 import { EntryModel } from '@/core/models/entry_model';
 import { HomeModel } from '@/core/models/home_model';
+import { LegalPageModel } from '@/core/models/legal_page_model';
 import { Paginated } from '@/core/models/paginated';
 import { RoomCredentials } from '@/core/models/room_credentials';
 import { TournamentModel } from '@/core/models/tournament_model';
@@ -48,7 +49,7 @@ function signInOf(data: unknown): SignIn {
   return { user: UserModel.fromJson(_asMap(map.user)), token };
 }
 
-/** Sign-in, registration, the signed-in player's profile and sign-out. */
+/** Sign-in, registration, password recovery, the signed-in player's profile and sign-out. */
 export class AuthRepository extends Repository {
   private static shared: AuthRepository | undefined;
 
@@ -76,6 +77,30 @@ export class AuthRepository extends Repository {
     return signInOf(await this.api.post('/auth/register', body));
   }
 
+  /** POST /auth/forgot-password: the service e-mails a code when the address is registered; the answer's data is ignored. */
+  async forgotPassword(email: string): Promise<void> {
+    await this.api.post('/auth/forgot-password', { email });
+  }
+
+  /** POST /auth/verify-otp: exchanges the e-mailed code for the one-time reset token. */
+  async verifyOtp(email: string, otp: string): Promise<string> {
+    const token = asText(_asMap(await this.api.post('/auth/verify-otp', { email, otp })).reset_token);
+    // A code accepted without a usable token leaves nothing to reset the password with.
+    if (token === undefined || token === '' || token === 'null') {
+      throw new ApiException('Failed to get reset token. Please try again.');
+    }
+    return token;
+  }
+
+  /** POST /auth/reset-password with the token from `verifyOtp`; the answer's data is ignored. */
+  async resetPassword(password: string, passwordConfirmation: string, resetToken: string): Promise<void> {
+    await this.api.post('/auth/reset-password', {
+      reset_token: resetToken,
+      password,
+      password_confirmation: passwordConfirmation,
+    });
+  }
+
   /** GET /profile. */
   async profile(): Promise<UserModel> {
     return UserModel.fromJson(_asMap(await this.api.get('/profile')));
@@ -87,7 +112,7 @@ export class AuthRepository extends Repository {
   }
 }
 
-/** Application settings and the home payload. */
+/** Application settings, the home payload and the information pages. */
 export class HomeRepository extends Repository {
   private static shared: HomeRepository | undefined;
 
@@ -104,6 +129,11 @@ export class HomeRepository extends Repository {
   /** GET /home. */
   async home(): Promise<HomeModel> {
     return HomeModel.fromJson(_asMap(await this.api.get('/home')));
+  }
+
+  /** GET /legal-pages/{slug}, the slug as given. */
+  async legalPage(slug: string): Promise<LegalPageModel> {
+    return LegalPageModel.fromJson(_asMap(await this.api.get(`/legal-pages/${slug}`)));
   }
 }
 

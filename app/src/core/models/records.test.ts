@@ -1,6 +1,7 @@
 import { AppSettingsModel } from './app_settings_model';
 import { EntryModel } from './entry_model';
 import { HomeModel } from './home_model';
+import { LegalPageModel } from './legal_page_model';
 import { Paginated } from './paginated';
 import { RoomCredentials } from './room_credentials';
 import { TournamentListState } from './tournament_list_state';
@@ -346,5 +347,20 @@ describe('every record is a plain, frozen object', () => {
       if (typeof member === 'object' && member !== null && !(member instanceof Date))
         expect(Object.isFrozen(member)).toBe(true);
     }
+  });
+});
+
+describe('LegalPageModel', () => {
+  test.each<[string, Record<string, unknown>, { title: string; content: string }]>([
+    [
+      'a page',
+      { title: 'About Us', content: '<p>Hi</p>', slug: 'about-us' },
+      { title: 'About Us', content: '<p>Hi</p>' },
+    ],
+    ['missing members', {}, { title: '', content: '' }],
+    ['null members', { title: null, content: null }, { title: '', content: '' }],
+    ['numbers', { title: 2026, content: 7 }, { title: '2026', content: '7' }],
+  ])('%s', (_case, json, page) => {
+    expect(LegalPageModel.fromJson(json)).toStrictEqual(page);
   });
 });

@@ -2,12 +2,25 @@
 // in front. An address never opens a screen by itself, though: the start-up gate (settings, then the stored
 // sign-in) decides where the player lands, so every address that the app did not put into this session's
 // history, a reload included, starts again at the splash screen.
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import type { RootStackParamList } from './routes';
 
 const startAtTheGate = { routes: [{ name: 'Splash' as const }] };
+
+// Screens whose arguments stay out of the address bar and the browser's history: the address that a recovery code
+// was sent to, and the reset token that the code was exchanged for.
+const _unaddressedArguments: ReadonlySet<string> = new Set(['OtpVerification', 'ResetPassword']);
+
+type BrowserState = Parameters<typeof getPathFromState>[0];
+
+function _withoutUnaddressedArguments(state: BrowserState): BrowserState {
+  const routes = state.routes.map((route) =>
+    _unaddressedArguments.has(route.name) ? { ...route, params: undefined } : route,
+  );
+  return { ...state, routes } as BrowserState;
+}
 
 /** Linking for the navigation container: on the web only (a phone app has no address bar to follow). */
 export const browserLinking: LinkingOptions<RootStackParamList> | undefined =
@@ -21,6 +34,8 @@ export const browserLinking: LinkingOptions<RootStackParamList> | undefined =
             Login: 'login',
             Register: 'register',
             ForgotPassword: 'forgot-password',
+            OtpVerification: 'forgot-password/code',
+            ResetPassword: 'forgot-password/new-password',
             Main: { screens: { Wallet: 'wallet', Home: 'home', Account: 'account' } },
             Play: 'play/:gameName',
             TournamentDetails: 'tournaments/:tournamentId',
@@ -28,10 +43,12 @@ export const browserLinking: LinkingOptions<RootStackParamList> | undefined =
             AddMoney: 'wallet/add-money',
             Withdraw: 'wallet/withdraw',
             Profile: 'profile',
+            Legal: 'pages/:slug',
             Placeholder: 'placeholder/:title',
           },
         },
         getStateFromPath: () => startAtTheGate,
+        getPathFromState: (state, options) => getPathFromState(_withoutUnaddressedArguments(state), options),
         // An address is never turned into a push on the current stack; it always restarts at the gate.
         getActionFromState: () => undefined,
       }

@@ -7,6 +7,9 @@ export type RootStackParamList = {
   Login: undefined;
   Register: undefined;
   ForgotPassword: undefined;
+  // The recovery's later steps: the address the code was sent to, then the token the code was exchanged for.
+  OtpVerification: { email: string };
+  ResetPassword: { resetToken: string };
   // The tab shell, a navigator of its own (its tabs have addresses on the web).
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
   Play: { gameName: string };
@@ -16,6 +19,8 @@ export type RootStackParamList = {
   AddMoney: undefined;
   Withdraw: undefined;
   Profile: undefined;
+  // One of the service's information pages; `title` is the app bar's, not the page's own.
+  Legal: { slug: string; title: string };
   // Stands in for screens that later work builds; shows the app bar title only.
   Placeholder: { title: string };
 };

@@ -91,7 +91,9 @@ export function DashboardScreen() {
           <View style={styles.tileRow}>
             {_shortcut('sports-esports', 'My Matches', openPlaceholder('My Matches'))}
             {_shortcut('support-agent', 'Contact', () => void openExternalUrl(AppConfig.contactUrl))}
-            {_shortcut('info-outline', 'About Us', openPlaceholder('About Us'))}
+            {_shortcut('info-outline', 'About Us', () =>
+              push('Legal', { slug: 'about-us', title: 'About Us' }),
+            )}
             {_shortcut('notifications-none', 'Alerts', openPlaceholder('Notifications'))}
           </View>
         </View>

@@ -1,0 +1,78 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { KeyboardAwareScroll } from '@/core/platform/keyboard';
+import { alpha, Palette } from '@/core/theme/app_theme';
+import { AppText } from '@/shared/controls/app_text';
+import { type IconName, PrimaryButton } from '@/shared/controls/primary_button';
+
+type Props = {
+  /** The badge's colour; its fill and ring are this colour, faded. */
+  badgeColor: string;
+  icon: IconName;
+  heading: string;
+  explanation: ReactNode;
+  /** The form's fields. */
+  children: ReactNode;
+  buttonLabel: string;
+  busy: boolean;
+  onSubmit: () => void;
+  testID: string;
+};
+
+/** The page shared by the password recovery screens: badge, heading, explanation, the fields and the button. */
+export function RecoveryLayout({
+  badgeColor,
+  icon,
+  heading,
+  explanation,
+  children,
+  buttonLabel,
+  busy,
+  onSubmit,
+  testID,
+}: Props) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <KeyboardAwareScroll
+      testID={testID}
+      style={styles.screen}
+      contentContainerStyle={[styles.body, { paddingBottom: BODY_PADDING + bottom }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View
+        style={[
+          styles.badge,
+          { backgroundColor: alpha(badgeColor, 0.12), borderColor: alpha(badgeColor, 0.3) },
+        ]}
+      >
+        <MaterialIcons name={icon} size={34} color={badgeColor} />
+      </View>
+      <AppText preset="screenHeading">{heading}</AppText>
+      <AppText color={Palette.textSecondary} style={styles.explanation}>
+        {explanation}
+      </AppText>
+      {children}
+      <PrimaryButton label={buttonLabel} onPressed={onSubmit} loading={busy} />
+    </KeyboardAwareScroll>
+  );
+}
+
+const BODY_PADDING = 24;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.background },
+  body: { padding: BODY_PADDING, gap: 16 },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
+  explanation: { marginTop: -10, marginBottom: 8 },
+});

@@ -1,0 +1,33 @@
+import { useMutation } from '@tanstack/react-query';
+
+import { AuthRepository } from '@/core/api/repositories';
+
+// The three steps of a password recovery. None signs anyone in or changes a holder: the player logs in afresh.
+
+type CodeCheck = { readonly email: string; readonly otp: string };
+type PasswordReset = {
+  readonly password: string;
+  readonly passwordConfirmation: string;
+  readonly resetToken: string;
+};
+
+/** Has the service e-mail a six-digit code to the address. */
+export function useForgotPassword(): (email: string) => Promise<void> {
+  return useMutation({ mutationFn: (email: string) => AuthRepository.instance.forgotPassword(email) })
+    .mutateAsync;
+}
+
+/** Exchanges the address's code for the one-time reset token. */
+export function useVerifyOtp(): (check: CodeCheck) => Promise<string> {
+  return useMutation({
+    mutationFn: ({ email, otp }: CodeCheck) => AuthRepository.instance.verifyOtp(email, otp),
+  }).mutateAsync;
+}
+
+/** Sets the new password with the reset token. */
+export function useResetPassword(): (reset: PasswordReset) => Promise<void> {
+  return useMutation({
+    mutationFn: ({ password, passwordConfirmation, resetToken }: PasswordReset) =>
+      AuthRepository.instance.resetPassword(password, passwordConfirmation, resetToken),
+  }).mutateAsync;
+}

@@ -1,0 +1,69 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { LegalPageModel } from '@/core/models/legal_page_model';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { Palette } from '@/core/theme/app_theme';
+import { AppText } from '@/shared/controls/app_text';
+import { ErrorView, LoadingView } from '@/shared/controls/states';
+import { invalidateLegalPage, useLegalPage } from '@/features/legal/providers/legal_page_provider';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Legal'>;
+
+/** One of the service's information pages as plain text; the app bar carries the caller's title. */
+export function LegalScreen({ route }: Props) {
+  const { slug } = route.params;
+  const queryClient = useQueryClient();
+  const page = useLegalPage(slug);
+
+  // A retry after a failure shows the spinner again until the page answers.
+  if (!page.data && page.isFetching) return <LoadingView />;
+  if (!page.data) {
+    return (
+      <ErrorView message={String(page.error)} onRetry={() => void invalidateLegalPage(queryClient, slug)} />
+    );
+  }
+  return <_Page page={page.data} />;
+}
+
+const _Page = function Page({ page }: { page: LegalPageModel }) {
+  const { bottom } = useSafeAreaInsets();
+  const content = _stripHtml(page.content);
+  return (
+    <ScrollView
+      testID="legal-page"
+      style={styles.screen}
+      contentContainerStyle={[styles.body, { paddingBottom: MARGIN + bottom }]}
+    >
+      <AppText preset="pageTitle" weight="bold" accessibilityRole="header" testID="legal-title">
+        {page.title}
+      </AppText>
+      <AppText preset="longText" color={Palette.textMuted} style={styles.content} testID="legal-content">
+        {content === '' ? 'Content coming soon.' : content}
+      </AppText>
+    </ScrollView>
+  );
+};
+
+/**
+ * The page's HTML as plain text: tags dropped without a trace, only "&nbsp;" and then "&amp;" decoded, runs of
+ * blank lines shortened. Line breaks therefore come only from the newlines of the HTML source.
+ */
+function _stripHtml(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&amp;/g, '&')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}
+
+const MARGIN = 20;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.background },
+  body: { padding: MARGIN },
+  content: { marginTop: 14 },
+});
