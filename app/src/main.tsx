@@ -34,6 +34,7 @@ import { PlaceholderScreen } from '@/shared/placeholder_screen';
 import { WalletScreen } from '@/features/wallet/screens/wallet_screen';
 import { AddMoneyScreen } from '@/features/deposits/screens/add_money_screen';
 import { WithdrawScreen } from '@/features/withdrawals/screens/withdraw_screen';
+import { NotificationsScreen } from '@/features/notifications/screens/notifications_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -107,6 +108,11 @@ export function ZarnoQDromelApp() {
         <Stack.Screen name="AddMoney" component={AddMoneyScreen} options={{ title: 'Add Money' }} />
         <Stack.Screen name="Withdraw" component={WithdrawScreen} options={{ title: 'Withdraw Money' }} />
         <Stack.Screen name="Profile" component={ProfileScreen} options={{ title: 'My Profile' }} />
+        <Stack.Screen
+          name="Notifications"
+          component={NotificationsScreen}
+          options={{ title: 'Notifications' }}
+        />
         <Stack.Screen
           name="Placeholder"
           component={PlaceholderScreen}

@@ -28,6 +28,7 @@ export const browserLinking: LinkingOptions<RootStackParamList> | undefined =
             AddMoney: 'wallet/add-money',
             Withdraw: 'wallet/withdraw',
             Profile: 'profile',
+            Notifications: 'notifications',
             Placeholder: 'placeholder/:title',
           },
         },

@@ -16,6 +16,7 @@ export type RootStackParamList = {
   AddMoney: undefined;
   Withdraw: undefined;
   Profile: undefined;
+  Notifications: undefined;
   // Stands in for screens that later work builds; shows the app bar title only.
   Placeholder: { title: string };
 };
