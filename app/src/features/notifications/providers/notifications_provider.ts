@@ -7,7 +7,7 @@ import { markedRead, type NotificationModel } from '@/core/models/notification_m
 type Notices = readonly NotificationModel[];
 
 /** The notices of the first page, in the order sent; fetched when first watched, discarded when unwatched. */
-const notificationsProvider = queryOptions({
+export const notificationsProvider = queryOptions({
   queryKey: ['notifications'] as const,
   queryFn: async (): Promise<Notices> => (await MiscRepository.instance.notifications()).items,
   gcTime: 0,
