@@ -191,6 +191,7 @@ const startUpRoutes: ScriptedRoutes = {
   '/app-settings': ok({ app_version_code: 2, app_kill_switch: false }),
   '/profile': ok({ id: 1, name: 'Demo Player', gaming_username: demo.gamingUsername, wallet_balance: 500 }),
   '/home': ok({ banners: [], game_banners: {} }),
+  '/notifications': ok({ data: [], current_page: 1, last_page: 1, total: 0 }),
 };
 
 /**

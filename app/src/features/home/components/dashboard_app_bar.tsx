@@ -56,7 +56,7 @@ export function DashboardActions() {
 }
 
 /** The count of unread notices on the bell's top-right corner; "9+" from ten, nothing with none. */
-function _UnreadBadge() {
+const _UnreadBadge = function UnreadBadge() {
   const count = useUnreadCount();
   if (count === 0) return null;
   return (
@@ -66,7 +66,7 @@ function _UnreadBadge() {
       </AppText>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', gap: 10 },
