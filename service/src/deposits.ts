@@ -1,6 +1,7 @@
 import type { AmountLimits } from './amounts.ts';
 import { prepared, type Db } from './database.ts';
-import { paiseToRupees } from './money.ts';
+import { paiseToRupees, rupeesLabel } from './money.ts';
+import { postNotice, type NewNotice } from './notices.ts';
 import { ReviewRefused } from './review_refused.ts';
 import { PAGE_SIZE } from './schedule.ts';
 import { moveMoney } from './wallet.ts';
@@ -115,7 +116,27 @@ export function reviewDeposit(
         now,
       });
     }
+    postNotice(db, current.user_id, depositNotice(decided, now));
     return decided;
   });
   return decide.immediate();
+}
+
+function depositNotice(row: DepositRow, now: Date): NewNotice {
+  const amount = rupeesLabel(row.amount_paise);
+  return row.status === 'approved'
+    ? {
+        type: 'deposit_approved',
+        title: 'Deposit approved',
+        body: `${amount} has been added to your wallet.`,
+        data: { deposit_id: row.id },
+        now,
+      }
+    : {
+        type: 'deposit_rejected',
+        title: 'Deposit rejected',
+        body: `Your deposit request of ${amount} was not approved: ${row.review_note ?? 'no reason given'}`,
+        data: { deposit_id: row.id },
+        now,
+      };
 }

@@ -1,5 +1,6 @@
 import { ApiError, validationError } from './api_error.ts';
 import { prepared, type Db } from './database.ts';
+import { postNotice } from './notices.ts';
 import { PAGE_SIZE, REQUIRED_PLAYERS, type TournamentStatus } from './schedule.ts';
 import { findTournament, roomVisibleAt, tournamentJson, type TournamentView } from './tournaments.ts';
 import { moveMoney } from './wallet.ts';
@@ -81,6 +82,13 @@ export function joinTournament(
         now,
       });
     }
+    postNotice(db, userId, {
+      type: 'entry_booked',
+      title: 'Entry confirmed',
+      body: `You joined ${tournament.title}. The room ID and password appear 20 minutes before the match.`,
+      data: { tournament_id: tournament.id, entry_id: entry.id },
+      now,
+    });
     return entry;
   });
   return join.immediate();

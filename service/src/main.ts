@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { outboxFolder, type SmtpSettings } from './mail.ts';
 import { buildServer } from './server.ts';
 import { DEMO_PLAYER } from './seed.ts';
 
@@ -14,17 +15,38 @@ function portFromEnv(value: string | undefined): number {
   return port;
 }
 
+function smtpFromEnv(): SmtpSettings | undefined {
+  const url = process.env.SMTP_URL;
+  if (!url) return undefined;
+  const from = process.env.MAIL_FROM;
+  if (!from)
+    throw new Error(
+      'MAIL_FROM must be set with SMTP_URL, for example "ZarnoQ Dromel <no-reply@example.com>".',
+    );
+  return { url, from };
+}
+
+function smtpHost(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return 'the configured server';
+  }
+}
+
 async function main(): Promise<void> {
   const port = portFromEnv(process.env.PORT);
   const host = process.env.HOST || '127.0.0.1';
   const dataDir = path.resolve(process.env.DATA_DIR || path.join(repoRoot, '.data'));
   const webDir = process.env.WEB_DIR ? path.resolve(process.env.WEB_DIR) : undefined;
+  const smtp = smtpFromEnv();
 
   const app = await buildServer({
     dataDir,
     webDir,
     demoPassword: process.env.DEMO_PASSWORD || 'demo1234',
     publicUrl: process.env.PUBLIC_URL || undefined,
+    smtp,
     onError: (error) => console.error(error instanceof Error ? (error.stack ?? error.message) : error),
   });
   await app.listen({ port, host });
@@ -36,6 +58,12 @@ async function main(): Promise<void> {
   console.log(`listening on http://${shownHost}:${realPort}`);
   console.log(`data folder: ${dataDir}`);
   if (webDir) console.log(`web build: ${webDir}`);
+  // Only the host: the URL may carry the SMTP password.
+  console.log(
+    smtp
+      ? `mail: SMTP via ${smtpHost(smtp.url)}`
+      : `mail: outbox in ${outboxFolder(dataDir)} (npm run operator -- mail)`,
+  );
   console.log(
     `demo player: ${DEMO_PLAYER.email} or ${DEMO_PLAYER.mobile} (password from DEMO_PASSWORD when first seeded)`,
   );

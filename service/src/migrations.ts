@@ -130,4 +130,60 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX withdrawal_requests_user ON withdrawal_requests(user_id, id);
     `,
   },
+  {
+    // Numbered apart from the other areas' migrations, so parallel branches do not collide.
+    id: 12,
+    name: 'notices, password recovery and legal pages',
+    sql: `
+      CREATE TABLE notifications (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        type TEXT NOT NULL,
+        title TEXT NOT NULL,
+        body TEXT,
+        -- a JSON object, or null
+        data TEXT,
+        -- set for notices that must be posted once only (a released room); null for the others
+        once_key TEXT,
+        read_at TEXT,
+        created_at TEXT NOT NULL,
+        UNIQUE (user_id, once_key)
+      );
+      CREATE INDEX notifications_user_time ON notifications(user_id, created_at);
+      CREATE TABLE password_reset_codes (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        code_hash TEXT NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        used_at TEXT
+      );
+      CREATE INDEX password_reset_codes_user ON password_reset_codes(user_id, id);
+      CREATE TABLE password_reset_tokens (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        token_hash TEXT NOT NULL UNIQUE,
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        used_at TEXT
+      );
+      CREATE INDEX password_reset_tokens_user ON password_reset_tokens(user_id);
+      -- every accepted code request, registered address or not, for the send limits
+      CREATE TABLE recovery_sends (
+        id INTEGER PRIMARY KEY,
+        email TEXT NOT NULL COLLATE NOCASE,
+        client_address TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX recovery_sends_email ON recovery_sends(email, created_at);
+      CREATE INDEX recovery_sends_address ON recovery_sends(client_address, created_at);
+      CREATE TABLE legal_pages (
+        slug TEXT PRIMARY KEY,
+        title TEXT NOT NULL,
+        content TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+    `,
+  },
 ];

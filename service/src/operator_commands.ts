@@ -10,6 +10,13 @@ import { setMatchAt, setRoom, setTournamentState, TournamentNotFound } from './t
 import { allTournaments } from './tournaments.ts';
 import { uploadsFolder } from './uploads.ts';
 import { findUserByIdentifier } from './users.ts';
+import {
+  mailCommand,
+  MESSAGE_USAGE,
+  MessageCommandError,
+  notifyCommand,
+  pageSetCommand,
+} from './operator_messages.ts';
 import { moveMoney } from './wallet.ts';
 import { allWithdrawals, reviewWithdrawal, type WithdrawalAction } from './withdrawals.ts';
 
@@ -32,7 +39,8 @@ const OPERATOR_USAGE = `Commands:
   withdrawals                                list withdrawal requests, newest first, with their UPI IDs
   withdrawal:approve <id>                    accept a pending request for payment (the amount stays reserved)
   withdrawal:pay <id>                        mark a pending or approved request paid (the reserve is spent)
-  withdrawal:reject <id> <note>              refuse a pending or approved request; the amount goes back`;
+  withdrawal:reject <id> <note>              refuse a pending or approved request; the amount goes back
+${MESSAGE_USAGE}`;
 
 type SettingParser = { key: SettingKey; parse: (value: string) => string };
 
@@ -167,7 +175,7 @@ function timeArgument(value: string | undefined, now: Date): Date {
 
 const STATES: TournamentState[] = ['scheduled', 'cancelled', 'completed'];
 
-function execute(db: Db, args: string[], now: Date, uploadsDir: string): string {
+function execute(db: Db, args: string[], now: Date, dataDir: string): string {
   const [command, ...rest] = args;
   switch (command) {
     case 'settings':
@@ -228,7 +236,7 @@ function execute(db: Db, args: string[], now: Date, uploadsDir: string): string 
       return `Credited ${amount} to ${user.email}; balance ${paiseToRupees(balance)}.`;
     }
     case 'deposits':
-      return depositsText(db, uploadsDir);
+      return depositsText(db, uploadsFolder(dataDir));
     case 'deposit:approve': {
       const id = idArgument(rest[0], 'deposit request');
       if (rest.length > 1) throw new OperatorError('This command takes only the id.');
@@ -248,6 +256,12 @@ function execute(db: Db, args: string[], now: Date, uploadsDir: string): string 
       return reviewWithdrawalCommand(db, 'pay', rest, now);
     case 'withdrawal:reject':
       return reviewWithdrawalCommand(db, 'reject', rest, now);
+    case 'notify':
+      return notifyCommand(db, rest, now);
+    case 'mail':
+      return mailCommand(dataDir, rest);
+    case 'page:set':
+      return pageSetCommand(db, rest, now);
     case undefined:
     case 'help':
       return OPERATOR_USAGE;
@@ -265,9 +279,13 @@ export function runOperatorCommand(dataDir: string, args: string[], options: { n
     throw new OperatorError(error instanceof Error ? error.message : String(error));
   }
   try {
-    return execute(db, args, (options.now ?? systemClock)(), uploadsFolder(dataDir));
+    return execute(db, args, (options.now ?? systemClock)(), dataDir);
   } catch (error) {
-    if (error instanceof TournamentNotFound || error instanceof ReviewRefused)
+    if (
+      error instanceof TournamentNotFound ||
+      error instanceof ReviewRefused ||
+      error instanceof MessageCommandError
+    )
       throw new OperatorError(error.message);
     throw error;
   } finally {

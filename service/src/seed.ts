@@ -7,6 +7,7 @@ import { hashPasswordSync, NO_PASSWORD } from './passwords.ts';
 import { REQUIRED_PLAYERS, type Mode, type TournamentState } from './schedule.ts';
 import { writeSetting } from './settings.ts';
 import { insertUser } from './users.ts';
+import { markNoticeRead, postNotice, roomReleasedNotice, type NewNotice } from './notices.ts';
 import { moveMoney } from './wallet.ts';
 import { reserveWithdrawal, reviewWithdrawal } from './withdrawals.ts';
 
@@ -51,6 +52,46 @@ export function seed(db: Db, options: { now: Date; demoPassword: string }): void
   seedBanners(db);
   const rivals = seedRivals(db, now);
   seedTournaments(db, now, { id: demo.id, gamingUsername: DEMO_PLAYER.gamingUsername }, rivals);
+  seedNotices(db, demo.id, now);
+}
+
+/**
+ * The demo player's notices of the last day, two unread and three read, beside the older ones that the
+ * wallet history posted. The two released rooms are posted here under their once-keys, so reading the notices
+ * does not post them again.
+ */
+function seedNotices(db: Db, userId: number, now: Date): void {
+  const ago = (minutes: number) => shiftMs(now, -minutes * MINUTE_MS);
+  const rooms = prepared(
+    db,
+    `SELECT t.id, t.title FROM tournament_entries e JOIN tournaments t ON t.id = e.tournament_id
+     WHERE e.user_id = ? AND t.room_id IS NOT NULL ORDER BY t.match_at DESC`,
+  ).all(userId) as { id: number; title: string }[];
+  const post = (read: boolean, notice: NewNotice) => {
+    const row = postNotice(db, userId, notice);
+    if (row && read) markNoticeRead(db, userId, row.id, shiftMs(notice.now, MINUTE_MS));
+  };
+  const [later, earlier] = rooms;
+  post(true, {
+    type: 'announcement',
+    title: 'Welcome to ZarnoQ Dromel',
+    body: 'Join a tournament, play your match and find your results and winnings here.',
+    now: ago(20 * 60),
+  });
+  post(true, {
+    type: 'announcement',
+    title: 'New daily schedule',
+    body: 'Free Fire Full Map matches now start every hour from 2 PM to 11 PM.',
+    now: ago(8 * 60),
+  });
+  if (earlier) post(true, roomReleasedNotice(earlier, ago(35)));
+  if (later) post(false, roomReleasedNotice(later, ago(16)));
+  post(false, {
+    type: 'announcement',
+    title: 'Weekend Squad Cup',
+    body: 'Double prize pool on every squad match this weekend. Rooms open at 7 PM.',
+    now: ago(2 * 60),
+  });
 }
 
 const DAY_MS = 24 * HOUR_MS;

@@ -16,12 +16,18 @@ import { systemClock, type Clock } from './clock.ts';
 import { createContext } from './context.ts';
 import { openDatabase } from './database.ts';
 import { failure } from './envelope.ts';
+import { ensureDefaultLegalPages } from './legal_pages.ts';
 import { LoginLimiter, type LoginLimits } from './login_limiter.ts';
+import { createMailer, type SmtpSettings } from './mail.ts';
 import { mediaSvg } from './media.ts';
+import { DEFAULT_RECOVERY_LIMITS, type RecoveryLimits } from './recovery.ts';
 import { ALLOWED_ORIGIN, refusalServerOptions, registerRefusals } from './refusals.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerHomeRoutes } from './routes/home.ts';
+import { registerLegalPageRoutes } from './routes/legal_pages.ts';
+import { registerNoticeRoutes } from './routes/notices.ts';
 import { registerPhotoFiles, registerProfileRoutes } from './routes/profile.ts';
+import { registerRecoveryRoutes } from './routes/recovery.ts';
 import { registerTournamentRoutes } from './routes/tournaments.ts';
 import { registerWalletRoutes } from './routes/wallet.ts';
 import { seed } from './seed.ts';
@@ -41,6 +47,9 @@ export interface ServerOptions {
   /** Origin for absolute image URLs; without it the request's protocol and Host are used. */
   publicUrl?: string;
   loginLimits?: LoginLimits;
+  /** Recovery e-mails go through this SMTP server; without it, to the outbox folder in `dataDir`. */
+  smtp?: SmtpSettings;
+  recoveryLimits?: Partial<RecoveryLimits>;
   /** Called with unexpected errors (500s); the response never carries their details. */
   onError?: (error: unknown) => void;
 }
@@ -51,6 +60,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.dataDir, {
     onCreate: (fresh) => seed(fresh, { now: now(), demoPassword: options.demoPassword }),
   });
+  ensureDefaultLegalPages(db, now());
+  const mailer = createMailer(options.dataDir, options.smtp, options.onError ?? (() => undefined));
+  const recoveryLimits = { ...DEFAULT_RECOVERY_LIMITS, ...options.recoveryLimits };
   const ctx = createContext({
     db,
     now,
@@ -60,7 +72,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // No request logging: headers carry bearer tokens and bodies carry passwords.
   const app = Fastify({ logger: false, trustProxy: false, ...refusalServerOptions });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await mailer.close();
+    db.close();
+  });
 
   // Empty JSON bodies (a bare POST /auth/logout) count as no body instead of an error.
   const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
@@ -97,6 +112,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       registerTournamentRoutes(api, ctx);
       registerWalletRoutes(api, ctx, uploads);
       registerProfileRoutes(api, ctx, uploads);
+      registerNoticeRoutes(api, ctx);
+      registerRecoveryRoutes(api, ctx, mailer, recoveryLimits);
+      registerLegalPageRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

@@ -2,6 +2,7 @@ import type { AmountLimits } from './amounts.ts';
 import { validationError } from './api_error.ts';
 import { prepared, type Db } from './database.ts';
 import { paiseToRupees, rupeesLabel } from './money.ts';
+import { postNotice } from './notices.ts';
 import { ReviewRefused } from './review_refused.ts';
 import { PAGE_SIZE } from './schedule.ts';
 import { moveMoney } from './wallet.ts';
@@ -161,6 +162,23 @@ export function reviewWithdrawal(
         type: 'withdrawal_refund',
         description: 'Withdrawal rejected: amount returned',
         reference: `WDR-${id}`,
+        now,
+      });
+    }
+    if (action === 'pay') {
+      postNotice(db, current.user_id, {
+        type: 'withdrawal_paid',
+        title: 'Withdrawal paid',
+        body: `${rupeesLabel(decided.amount_paise)} has been sent to ${decided.upi_id}.`,
+        data: { withdrawal_id: id },
+        now,
+      });
+    } else if (action === 'reject') {
+      postNotice(db, current.user_id, {
+        type: 'withdrawal_rejected',
+        title: 'Withdrawal rejected',
+        body: `${rupeesLabel(decided.amount_paise)} is back in your wallet. ${decided.review_note ?? ''}`.trim(),
+        data: { withdrawal_id: id },
         now,
       });
     }

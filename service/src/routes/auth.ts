@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError, FieldErrorCollector, validationError } from '../api_error.ts';
+import { checkNewPassword, EMAIL, EMAIL_MAX, PASSWORD_MAX } from '../account_rules.ts';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
@@ -14,10 +15,6 @@ import {
   type UserRow,
 } from '../users.ts';
 
-const PASSWORD_MIN = 8;
-// Long inputs would make each scrypt call costly without making anyone safer.
-const PASSWORD_MAX = 128;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MOBILE = /^\+?\d{10,15}$/;
 
 const TOO_MANY_ATTEMPTS = 'Too many login attempts. Please try again in a few minutes.';
@@ -49,7 +46,7 @@ function checkRegistration(ctx: ServiceContext, raw: unknown): Registration {
   }
   if (!errors.has('email')) {
     if (!email) errors.add('email', 'The email field is required.');
-    else if (email.length > 190 || !EMAIL.test(email))
+    else if (email.length > EMAIL_MAX || !EMAIL.test(email))
       errors.add('email', 'The email must be a valid email address.');
     else if (emailTaken(ctx.db, email)) errors.add('email', 'The email has already been taken.');
   }
@@ -62,17 +59,7 @@ function checkRegistration(ctx: ServiceContext, raw: unknown): Registration {
   if (!errors.has('gaming_username') && gamingUsername && gamingUsername.length > 50) {
     errors.add('gaming_username', 'The gaming username may not be longer than 50 characters.');
   }
-  if (!errors.has('password')) {
-    if (!password) errors.add('password', 'The password field is required.');
-    else if (password.length < PASSWORD_MIN) {
-      errors.add('password', `The password must be at least ${PASSWORD_MIN} characters.`);
-    } else if (password.length > PASSWORD_MAX) {
-      errors.add('password', `The password may not be longer than ${PASSWORD_MAX} characters.`);
-    }
-  }
-  if (!errors.has('password_confirmation') && password && confirmation !== password) {
-    errors.add('password_confirmation', 'The password confirmation does not match.');
-  }
+  checkNewPassword(password, confirmation, errors);
   errors.throwIfAny();
   return {
     name: name!,
