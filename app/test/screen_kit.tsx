@@ -196,16 +196,17 @@ const startUpRoutes: ScriptedRoutes = {
 
 /**
  * Starts the whole app, signed in, against a scripted server that answers `routes` by path (the start-up
- * endpoints have defaults; anything else is a 404). Close the returned server after the test.
+ * endpoints have defaults; anything else is a 404), over `queryClient` when given. Close the returned server
+ * after the test.
  */
-export async function openScriptedApp(routes: ScriptedRoutes) {
+export async function openScriptedApp(routes: ScriptedRoutes, queryClient?: QueryClient) {
   const server = await startScriptedServer((request, response) => {
     const path = new URL(request.url, 'http://scripted').pathname.replace(/^\/api\/v1/, '');
     const answer = routes[path] ?? startUpRoutes[path] ?? refused(404, 'Not found.');
     answer(request, response);
   });
   await TokenStore.instance.save('scripted-token');
-  const log = await openApp(server.baseUrl);
+  const log = await openApp(server.baseUrl, queryClient);
   return { server, log };
 }
 

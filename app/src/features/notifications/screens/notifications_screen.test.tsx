@@ -1,8 +1,24 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { realServiceForFile } from '@test/service';
+import { createQueryClient } from '@/core/api/query_client';
 import { alpha, Palette } from '@/core/theme/app_theme';
-import { goBack, ok, openScriptedApp, refused, type ScriptedRoutes } from '@test/screen_kit';
+import { notificationsProvider } from '@/features/notifications/providers/notifications_provider';
+import {
+  goBack,
+  ok,
+  openApp,
+  openScriptedApp,
+  playerApi,
+  refused,
+  signInNewPlayer,
+  type ScriptedRoutes,
+  type SentRequest,
+} from '@test/screen_kit';
+
+const service = realServiceForFile();
 
 const noticesPage = (notices: unknown[]) => ok({ data: notices, current_page: 1, last_page: 1, total: 1 });
 const unread = (id: number, changes: Record<string, unknown> = {}) => ({
@@ -21,6 +37,86 @@ async function openNotifications() {
   await screen.findByTestId('notifications');
 }
 
+const noticeRequests = (log: readonly SentRequest[]) =>
+  log
+    .filter((request) => request.path.startsWith('/notifications'))
+    .map((request) => `${request.method} ${request.path}`);
+
+/**
+ * Waits until the notices have been loaded `times` times (or have failed `failures` times) and no load runs. On
+ * opening, the screen's first frame shows what the dashboard loaded, then the loading view, then the outcome of
+ * its own load.
+ */
+async function noticesLoaded(queryClient: QueryClient, times: number, failures = 0) {
+  await waitFor(() =>
+    expect(queryClient.getQueryState(notificationsProvider.queryKey)).toMatchObject({
+      dataUpdateCount: times,
+      errorUpdateCount: failures,
+      fetchStatus: 'idle',
+    }),
+  );
+}
+
+async function pullToRefresh() {
+  const refreshControl = () => screen.getByTestId('notifications-list').props.refreshControl.props;
+  await act(async () => refreshControl().onRefresh());
+}
+
+test('nothing in the last 24 hours: the empty text, and a pull brings a notice posted meanwhile', async () => {
+  const email = await signInNewPlayer(service.apiBaseUrl, 'Quiet');
+  const queryClient = createQueryClient();
+  const log = await openApp(service.apiBaseUrl, queryClient);
+  await noticesLoaded(queryClient, 1);
+  await openNotifications();
+  await noticesLoaded(queryClient, 2);
+  expect(await screen.findByText('No notifications in the last 24 hours.')).toBeTruthy();
+
+  service.operator('notify', email, 'Scrim tonight', 'Lobby opens at 9 PM.');
+  const before = log.length;
+  await pullToRefresh();
+  const row = within(await screen.findByTestId('notice-unread'));
+  expect(row.getByText('Scrim tonight')).toBeTruthy();
+  expect(row.getByText('Lobby opens at 9 PM.')).toBeTruthy();
+  expect(noticeRequests(log.slice(before))).toEqual(['GET /notifications']);
+  expect(screen.queryByText('No notifications in the last 24 hours.')).toBeNull();
+});
+
+test('opening loads the notices afresh; a tap marks one read on the service, the badge follows, a read row sends nothing', async () => {
+  const email = await signInNewPlayer(service.apiBaseUrl, 'Reader');
+  service.operator('notify', email, 'First notice');
+  service.operator('notify', email, 'Second notice', 'Newest first.');
+  const queryClient = createQueryClient();
+  const log = await openApp(service.apiBaseUrl, queryClient);
+  expect(within(await screen.findByTestId('unread-badge')).getByText('2')).toBeTruthy();
+  const before = log.length;
+  await openNotifications();
+  await noticesLoaded(queryClient, 2);
+  expect(noticeRequests(log.slice(before))).toEqual(['GET /notifications']);
+  const rows = await screen.findAllByTestId('notice-unread');
+  expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['Second notice', 'First notice']);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Second notice' }));
+  await waitFor(() => expect(noticeRequests(log.slice(before))).toHaveLength(2));
+  const [, mark] = log.slice(before).filter((request) => request.path.startsWith('/notifications'));
+  expect(mark).toMatchObject({ method: 'POST', body: undefined });
+  expect(mark!.path).toMatch(/^\/notifications\/\d+\/read$/);
+  await waitFor(() =>
+    expect(screen.getByRole('button', { name: 'Second notice' }).props.testID).toBe('notice-read'),
+  );
+
+  fireEvent.press(screen.getByRole('button', { name: 'Second notice' }));
+  goBack();
+  expect(within(await screen.findByTestId('unread-badge')).getByText('1')).toBeTruthy();
+  const stored = (await playerApi(service.apiBaseUrl).get('/notifications')) as {
+    data: { title: string; read: boolean }[];
+  };
+  expect(stored.data.map(({ title, read }) => [title, read])).toEqual([
+    ['Second notice', true],
+    ['First notice', false],
+  ]);
+  expect(noticeRequests(log.slice(before))).toHaveLength(2);
+});
+
 describe('with scripted answers', () => {
   let close: (() => Promise<void>) | undefined;
   afterEach(async () => {
@@ -28,10 +124,19 @@ describe('with scripted answers', () => {
     close = undefined;
   });
 
+  let queryClient: QueryClient;
   async function openWith(routes: ScriptedRoutes) {
-    const opened = await openScriptedApp(routes);
+    queryClient = createQueryClient();
+    const opened = await openScriptedApp(routes, queryClient);
     close = opened.server.close;
     return opened.server;
+  }
+
+  /** Opens the screen once the dashboard has the notices, and waits for its own load to end. */
+  async function openLoaded({ failing = false } = {}) {
+    await noticesLoaded(queryClient, failing ? 0 : 1, failing ? 1 : 0);
+    await openNotifications();
+    await noticesLoaded(queryClient, failing ? 0 : 2, failing ? 2 : 0);
   }
 
   test.each<[number, string | null]>([
@@ -46,7 +151,7 @@ describe('with scripted answers', () => {
     await openWith({ '/notifications': noticesPage([...read, ...fresh]) });
     if (shown === null) {
       // Once the notices are on hand.
-      await openNotifications();
+      await openLoaded();
       expect(await screen.findAllByTestId('notice-read')).toHaveLength(3);
       expect(badge()).toBeNull();
     } else {
@@ -61,7 +166,7 @@ describe('with scripted answers', () => {
         { id: 2, title: '', read: 1 },
       ]),
     });
-    await openNotifications();
+    await openLoaded();
     const [first, second] = await screen.findAllByTestId(/^notice-/);
     expect(first!.props.testID).toBe('notice-unread');
     expect(backgroundOf(first!)).toBe(alpha(Palette.gold, 0.05));
@@ -86,7 +191,7 @@ describe('with scripted answers', () => {
       },
     });
     expect(within(await screen.findByTestId('unread-badge')).getByText('2')).toBeTruthy();
-    await openNotifications();
+    await openLoaded();
     fireEvent.press(await screen.findByRole('button', { name: 'Notice 5' }));
     // While the service has not answered yet.
     await waitFor(() =>
@@ -108,7 +213,7 @@ describe('with scripted answers', () => {
   test('a failed load shows its message; "Try again" loads afresh', async () => {
     const routes: ScriptedRoutes = { '/notifications': refused(503, 'Notices are resting.') };
     await openWith(routes);
-    await openNotifications();
+    await openLoaded({ failing: true });
     expect(await screen.findByText('Notices are resting.')).toBeTruthy();
     routes['/notifications'] = noticesPage([unread(3)]);
     fireEvent.press(screen.getByTestId('error-view-retry'));
