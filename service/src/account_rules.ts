@@ -4,7 +4,7 @@ import type { FieldErrorCollector } from './api_error.ts';
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const EMAIL_MAX = 190;
 
-export const PASSWORD_MIN = 8;
+const PASSWORD_MIN = 8;
 // Long inputs would make each scrypt call costly without making anyone safer.
 export const PASSWORD_MAX = 128;
 

@@ -38,7 +38,7 @@ export function setLegalPage(
 }
 
 /** "refund-policy" → "Refund Policy", for a new page given without a title. */
-export function titleFromSlug(slug: string): string {
+function titleFromSlug(slug: string): string {
   return slug
     .split('-')
     .map((word) => word.charAt(0).toUpperCase() + word.slice(1))

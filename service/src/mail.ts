@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
 
-export interface MailMessage {
+interface MailMessage {
   to: string;
   subject: string;
   text: string;
@@ -25,7 +25,7 @@ export interface SmtpSettings {
   from: string;
 }
 
-export const OUTBOX_FOLDER = 'outbox';
+const OUTBOX_FOLDER = 'outbox';
 
 export function outboxFolder(dataDir: string): string {
   return path.join(dataDir, OUTBOX_FOLDER);
@@ -45,7 +45,7 @@ let outboxSequence = 0;
  * machine without a mail server. The write is synchronous: a small local file, done before the answer, so
  * the message is there as soon as the client moves on.
  */
-export function outboxMailer(dataDir: string): Mailer {
+function outboxMailer(dataDir: string): Mailer {
   const folder = outboxFolder(dataDir);
   return {
     send(message) {
@@ -68,7 +68,7 @@ export function outboxMailer(dataDir: string): Mailer {
  * Sends through SMTP after the answer has gone, so an answer never waits for (or reveals through its
  * timing) a mail server. A failure is reported without the message, which may hold a secret.
  */
-export function smtpMailer(settings: SmtpSettings, onError: (error: unknown) => void): Mailer {
+function smtpMailer(settings: SmtpSettings, onError: (error: unknown) => void): Mailer {
   const transport = nodemailer.createTransport(settings.url);
   const pending = new Set<Promise<void>>();
   return {

@@ -3,12 +3,12 @@ import { prepared, type Db } from './database.ts';
 import { PAGE_SIZE, ROOM_RELEASE_BEFORE_MS } from './schedule.ts';
 
 /** Notices older than this are kept but no longer listed; the client says "in the last 24 hours". */
-export const NOTICE_WINDOW_MS = 24 * HOUR_MS;
+const NOTICE_WINDOW_MS = 24 * HOUR_MS;
 
 export const NOTICE_TITLE_MAX = 100;
 export const NOTICE_BODY_MAX = 500;
 
-export type NoticeType =
+type NoticeType =
   | 'entry_booked'
   | 'room_released'
   | 'result_published'

@@ -14,6 +14,8 @@ function tsxProcess(entry: string, args: string[], env: Record<string, string>) 
 
 export interface ServiceProcess {
   origin: string;
+  /** Everything the service wrote on stdout so far. */
+  stdout(): string;
   /** Everything the service wrote on stderr so far (it reports unexpected errors there). */
   stderr(): string;
   /** Stops it with SIGTERM; resolves with its exit code. */
@@ -21,12 +23,17 @@ export interface ServiceProcess {
 }
 
 /** Starts `src/main.ts` on a free loopback port over `dataDir` and waits for its listening line. */
-export function startServiceProcess(dataDir: string, demoPassword: string): Promise<ServiceProcess> {
+export function startServiceProcess(
+  dataDir: string,
+  demoPassword: string,
+  env: Record<string, string> = {},
+): Promise<ServiceProcess> {
   const child = tsxProcess('src/main.ts', [], {
     PORT: '0',
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,
     DEMO_PASSWORD: demoPassword,
+    ...env,
   });
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
   let stdout = '';
@@ -40,6 +47,7 @@ export function startServiceProcess(dataDir: string, demoPassword: string): Prom
       if (!match?.[1]) return;
       resolve({
         origin: match[1],
+        stdout: () => stdout,
         stderr: () => stderr,
         stop: () => {
           child.kill('SIGTERM');
