@@ -38,6 +38,7 @@ import { PlaceholderScreen } from '@/shared/placeholder_screen';
 import { WalletScreen } from '@/features/wallet/screens/wallet_screen';
 import { AddMoneyScreen } from '@/features/deposits/screens/add_money_screen';
 import { WithdrawScreen } from '@/features/withdrawals/screens/withdraw_screen';
+import { NotificationsScreen } from '@/features/notifications/screens/notifications_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -125,6 +126,11 @@ export function ZarnoQDromelApp() {
           name="Legal"
           component={LegalScreen}
           options={({ route }) => ({ title: route.params.title })}
+        />
+        <Stack.Screen
+          name="Notifications"
+          component={NotificationsScreen}
+          options={{ title: 'Notifications' }}
         />
         <Stack.Screen
           name="Placeholder"

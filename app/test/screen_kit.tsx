@@ -191,20 +191,22 @@ const startUpRoutes: ScriptedRoutes = {
   '/app-settings': ok({ app_version_code: 2, app_kill_switch: false }),
   '/profile': ok({ id: 1, name: 'Demo Player', gaming_username: demo.gamingUsername, wallet_balance: 500 }),
   '/home': ok({ banners: [], game_banners: {} }),
+  '/notifications': ok({ data: [], current_page: 1, last_page: 1, total: 0 }),
 };
 
 /**
  * Starts the whole app, signed in, against a scripted server that answers `routes` by path (the start-up
- * endpoints have defaults; anything else is a 404). Close the returned server after the test.
+ * endpoints have defaults; anything else is a 404), over `queryClient` when given. Close the returned server
+ * after the test.
  */
-export async function openScriptedApp(routes: ScriptedRoutes) {
+export async function openScriptedApp(routes: ScriptedRoutes, queryClient?: QueryClient) {
   const server = await startScriptedServer((request, response) => {
     const path = new URL(request.url, 'http://scripted').pathname.replace(/^\/api\/v1/, '');
     const answer = routes[path] ?? startUpRoutes[path] ?? refused(404, 'Not found.');
     answer(request, response);
   });
   await TokenStore.instance.save('scripted-token');
-  const log = await openApp(server.baseUrl);
+  const log = await openApp(server.baseUrl, queryClient);
   return { server, log };
 }
 

@@ -3,6 +3,7 @@ import { DepositModel } from '@/core/models/deposit_model';
 import { EntryModel } from '@/core/models/entry_model';
 import { HomeModel } from '@/core/models/home_model';
 import { LegalPageModel } from '@/core/models/legal_page_model';
+import { NotificationModel } from '@/core/models/notification_model';
 import { Paginated } from '@/core/models/paginated';
 import { RoomCredentials } from '@/core/models/room_credentials';
 import { TournamentModel } from '@/core/models/tournament_model';
@@ -275,5 +276,28 @@ export class ProfileRepository extends Repository {
     const form = new FormData();
     appendFilePart(form, 'profile_photo', photo);
     return UserModel.fromJson(_asMap(await this.api.postMultipart('/profile/photo', form)));
+  }
+}
+
+/** The player's notices. */
+export class MiscRepository extends Repository {
+  private static shared: MiscRepository | undefined;
+
+  static get instance(): MiscRepository {
+    MiscRepository.shared ??= new MiscRepository();
+    return MiscRepository.shared;
+  }
+
+  // Notices.
+
+  /** GET /notifications?page=1 (only the first page is ever asked for), in the framework paginator's shape. */
+  async notifications(): Promise<Paginated<NotificationModel>> {
+    const data = await this.api.get('/notifications', { page: 1 });
+    return Paginated.fromLaravel(_asMap(data), NotificationModel.fromJson);
+  }
+
+  /** POST /notifications/{id}/read without a body; the answer's data is ignored. */
+  async markRead(id: number): Promise<void> {
+    await this.api.post(`/notifications/${id}/read`);
   }
 }

@@ -5,6 +5,7 @@ import type { JsonMap } from '@/core/utils/parsers';
 import { AppSettingsModel } from './app_settings_model';
 import { EntryModel } from './entry_model';
 import { HomeModel } from './home_model';
+import { NotificationModel } from './notification_model';
 import { Paginated } from './paginated';
 import { RoomCredentials } from './room_credentials';
 import { isCompleted, slotProgress, TournamentModel } from './tournament_model';
@@ -50,6 +51,15 @@ const textMap: FieldCheck = (value, path) => {
     return [`${path}: not a frozen map`];
   return Object.entries(value).flatMap(([key, member]) => text(member, `${path}.${key}`));
 };
+const frozenMap = check(
+  (value) =>
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.isFrozen(value) &&
+    Object.getPrototypeOf(value) === Object.prototype,
+  'a frozen map',
+);
 const record =
   (fields: Record<string, FieldCheck>): FieldCheck =>
   (value, path) => {
@@ -153,6 +163,11 @@ const homeJson = objectWith(['tournament_card_banner', 'app_download_url', 'anno
   banners: arrayOf(bannerJson),
   game_banners: fc.dictionary(fc.string(), hostileJson, { maxKeys: 4, noNullPrototype: true }),
 });
+const notificationJson = objectWith(names('type title body read'), {
+  id: numberLike,
+  data: fc.oneof(hostileJson, fc.dictionary(fc.string(), hostileJson, { maxKeys: 4, noNullPrototype: true })),
+  created_at: dateLike,
+});
 const countersOf = numbers('current_page last_page total');
 const itemsEnvelopeOf = (item: fc.Arbitrary<unknown>) =>
   objectWith([], { items: arrayOf(item), pagination: objectWith([], countersOf) });
@@ -202,6 +217,22 @@ test.each<[string, fc.Arbitrary<JsonMap>, (json: JsonMap) => unknown, FieldCheck
       gameBanners: textMap,
       appDownloadUrl: optional(text),
     }),
+  ],
+  [
+    'Paginated.fromLaravel of notices',
+    laravelOf(notificationJson),
+    (data) => Paginated.fromLaravel(data, NotificationModel.fromJson),
+    pageOf(
+      record({
+        id: wholeNumber,
+        type: optional(text),
+        title: text,
+        body: optional(text),
+        data: optional(frozenMap),
+        read: truthValue,
+        createdAt: optional(dateTime),
+      }),
+    ),
   ],
   [
     'Paginated.fromItemsEnvelope of tournaments',

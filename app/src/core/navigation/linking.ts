@@ -44,6 +44,7 @@ export const browserLinking: LinkingOptions<RootStackParamList> | undefined =
             Withdraw: 'wallet/withdraw',
             Profile: 'profile',
             Legal: 'pages/:slug',
+            Notifications: 'notifications',
             Placeholder: 'placeholder/:title',
           },
         },

@@ -21,6 +21,7 @@ export type RootStackParamList = {
   Profile: undefined;
   // One of the service's information pages; `title` is the app bar's, not the page's own.
   Legal: { slug: string; title: string };
+  Notifications: undefined;
   // Stands in for screens that later work builds; shows the app bar title only.
   Placeholder: { title: string };
 };

@@ -9,6 +9,7 @@ import { AppText } from '@/shared/controls/app_text';
 import { BrandLogo } from '@/shared/controls/brand_logo';
 import { Wordmark } from '@/shared/controls/wordmark';
 import { useAuth } from '@/features/authentication/providers/auth_provider';
+import { useUnreadCount } from '@/features/notifications/providers/notifications_provider';
 
 /** The dashboard's app-bar title: the logo and the wordmark over "Tournament Platform". */
 export function DashboardTitle() {
@@ -31,12 +32,13 @@ export function DashboardActions() {
   return (
     <View style={styles.actions}>
       <Pressable
-        onPress={() => push('Placeholder', { title: 'Notifications' })}
+        onPress={() => push('Notifications')}
         accessibilityRole="button"
         accessibilityLabel="Notifications"
         hitSlop={8}
       >
         <Ionicons name="notifications-outline" size={24} color={Palette.white} />
+        <_UnreadBadge />
       </Pressable>
       <Pressable
         style={styles.pill}
@@ -53,9 +55,35 @@ export function DashboardActions() {
   );
 }
 
+/** The count of unread notices on the bell's top-right corner; "9+" from ten, nothing with none. */
+const _UnreadBadge = function UnreadBadge() {
+  const count = useUnreadCount();
+  if (count === 0) return null;
+  return (
+    <View style={styles.badge} testID="unread-badge">
+      <AppText preset="caption" weight="heavy">
+        {count >= 10 ? '9+' : String(count)}
+      </AppText>
+    </View>
+  );
+};
+
 const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 14, marginRight: 14 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -5,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: Palette.background,
+    backgroundColor: Palette.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

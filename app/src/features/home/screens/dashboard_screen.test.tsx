@@ -135,7 +135,7 @@ describe('start checks', () => {
   });
 });
 
-test('pull-to-refresh fetches the home payload and the profile again; the balance pill follows', async () => {
+test('pull-to-refresh fetches the home payload, the notices and the profile again; the balance pill follows', async () => {
   const email = await signInNewPlayer();
   const sent = renderApp(service.apiBaseUrl);
   await homeLoaded();
@@ -148,5 +148,5 @@ test('pull-to-refresh fetches the home payload and the profile again; the balanc
 
   expect(within(screen.getByTestId('balance-pill')).getByText('🪙250.50')).toBeTruthy();
   expect(refreshControl().refreshing).toBe(false);
-  expect(sent.slice(before).sort()).toEqual(['/home', '/profile']);
+  expect(sent.slice(before).sort()).toEqual(['/home', '/notifications', '/profile']);
 });

@@ -18,6 +18,7 @@ import { GameGrid } from '@/features/tournaments/components/game_grid';
 import { fetchAppSettings } from '@/features/home/providers/app_settings_provider';
 import { invalidateHome, useHome } from '@/features/home/providers/home_provider';
 import { BannerCarousel } from '@/features/home/components/banner_carousel';
+import { invalidateNotifications } from '@/features/notifications/providers/notifications_provider';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -52,6 +53,7 @@ export function DashboardScreen() {
   async function pullToRefresh() {
     setPulling(true);
     void invalidateHome(queryClient);
+    void invalidateNotifications(queryClient);
     await authProvider.refreshUser();
     if (isMounted()) setPulling(false);
   }
@@ -94,7 +96,7 @@ export function DashboardScreen() {
             {_shortcut('info-outline', 'About Us', () =>
               push('Legal', { slug: 'about-us', title: 'About Us' }),
             )}
-            {_shortcut('notifications-none', 'Alerts', openPlaceholder('Notifications'))}
+            {_shortcut('notifications-none', 'Alerts', () => push('Notifications'))}
           </View>
         </View>
       </View>
