@@ -2,8 +2,10 @@ import { AppSettingsModel } from '@/core/models/app_settings_model';
 import { DepositModel } from '@/core/models/deposit_model';
 import { EntryModel } from '@/core/models/entry_model';
 import { HomeModel } from '@/core/models/home_model';
+import { LeaderboardEntryModel } from '@/core/models/leaderboard_entry_model';
 import { Paginated } from '@/core/models/paginated';
 import { RoomCredentials } from '@/core/models/room_credentials';
+import { StatsModel } from '@/core/models/stats_model';
 import { TournamentModel } from '@/core/models/tournament_model';
 import { UserModel } from '@/core/models/user_model';
 import { WalletBalance } from '@/core/models/wallet_balance';
@@ -104,6 +106,33 @@ export class HomeRepository extends Repository {
   /** GET /home. */
   async home(): Promise<HomeModel> {
     return HomeModel.fromJson(_asMap(await this.api.get('/home')));
+  }
+
+  /** GET /leaderboard: the entries in the service's order; elements that are no object are skipped. */
+  async leaderboard(): Promise<readonly LeaderboardEntryModel[]> {
+    const data = await this.api.get('/leaderboard');
+    if (!Array.isArray(data)) return Object.freeze([]);
+    return Object.freeze(
+      data.flatMap((element) => {
+        const entry = asJsonObject(element);
+        return entry ? [LeaderboardEntryModel.fromJson(entry)] : [];
+      }),
+    );
+  }
+}
+
+/** The player's own figures. */
+export class MiscRepository extends Repository {
+  private static shared: MiscRepository | undefined;
+
+  static get instance(): MiscRepository {
+    MiscRepository.shared ??= new MiscRepository();
+    return MiscRepository.shared;
+  }
+
+  /** GET /statistics. */
+  async statistics(): Promise<StatsModel> {
+    return StatsModel.fromJson(_asMap(await this.api.get('/statistics')));
   }
 }
 

@@ -16,6 +16,10 @@ export type RootStackParamList = {
   AddMoney: undefined;
   Withdraw: undefined;
   Profile: undefined;
+  // The account screen as a full screen above the shell (from the dashboard), and the standings it opens.
+  MyAccount: undefined;
+  Leaderboard: undefined;
+  Statistics: undefined;
   // Stands in for screens that later work builds; shows the app bar title only.
   Placeholder: { title: string };
 };
