@@ -5,8 +5,10 @@ import type { JsonMap } from '@/core/utils/parsers';
 import { AppSettingsModel } from './app_settings_model';
 import { EntryModel } from './entry_model';
 import { HomeModel } from './home_model';
+import { LeaderboardEntryModel } from './leaderboard_entry_model';
 import { Paginated } from './paginated';
 import { RoomCredentials } from './room_credentials';
+import { StatsModel } from './stats_model';
 import { isCompleted, slotProgress, TournamentModel } from './tournament_model';
 import { hasUpi, UserModel } from './user_model';
 
@@ -153,6 +155,14 @@ const homeJson = objectWith(['tournament_card_banner', 'app_download_url', 'anno
   banners: arrayOf(bannerJson),
   game_banners: fc.dictionary(fc.string(), hostileJson, { maxKeys: 4, noNullPrototype: true }),
 });
+const leaderboardEntryJson = objectWith(
+  names('display_name badge profile_photo gaming_username'),
+  numbers('rank coins'),
+);
+const statsJson = objectWith(
+  [],
+  numbers('matches_played matches_won matches_completed total_kills total_winnings wallet_balance'),
+);
 const countersOf = numbers('current_page last_page total');
 const itemsEnvelopeOf = (item: fc.Arbitrary<unknown>) =>
   objectWith([], { items: arrayOf(item), pagination: objectWith([], countersOf) });
@@ -201,6 +211,30 @@ test.each<[string, fc.Arbitrary<JsonMap>, (json: JsonMap) => unknown, FieldCheck
       tournamentCardBanner: optional(text),
       gameBanners: textMap,
       appDownloadUrl: optional(text),
+    }),
+  ],
+  [
+    'LeaderboardEntryModel',
+    leaderboardEntryJson,
+    LeaderboardEntryModel.fromJson,
+    record({
+      rank: wholeNumber,
+      displayName: text,
+      coins: wholeNumber,
+      badge: optional(text),
+      profilePhoto: optional(text),
+    }),
+  ],
+  [
+    'StatsModel',
+    statsJson,
+    StatsModel.fromJson,
+    record({
+      matchesPlayed: wholeNumber,
+      matchesWon: wholeNumber,
+      totalKills: wholeNumber,
+      totalWinnings: finiteNumber,
+      walletBalance: finiteNumber,
     }),
   ],
   [
