@@ -117,7 +117,7 @@ test('an empty board says so and still pulls to refresh, which ends at once', as
 
   routes['/leaderboard'] = ok([{ rank: 1, display_name: 'Asha', coins: 1 }]);
   const refreshControl = () => screen.getByTestId('leaderboard').props.refreshControl.props;
-  act(() => refreshControl().onRefresh());
+  act(() => void refreshControl().onRefresh());
   expect(refreshControl().refreshing).toBe(false);
   expect(await screen.findByText('Asha')).toBeTruthy();
   expect(leaderboardRequests(server)).toBe(2);
