@@ -1,8 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { realServiceForFile } from '@test/service';
+import { HomeRepository } from '@/core/api/repositories';
 import { alpha, Palette } from '@/core/theme/app_theme';
-import { clearOverlays, ok, openScriptedApp, refused, type ScriptedRoutes } from '@test/screen_kit';
+import {
+  clearOverlays,
+  ok,
+  openApp,
+  openScriptedApp,
+  playerApi,
+  refused,
+  signIn,
+  type ScriptedRoutes,
+} from '@test/screen_kit';
+
+const service = realServiceForFile();
 
 type Styled = { props: { style?: StyleProp<ViewStyle | TextStyle> } };
 const styleOf = (node: Styled) => StyleSheet.flatten(node.props.style) as ViewStyle & TextStyle;
@@ -24,6 +37,28 @@ async function openLeaderboard(routes: ScriptedRoutes) {
 
 const leaderboardRequests = (server: Awaited<ReturnType<typeof openLeaderboard>>) =>
   server.requests.filter((request) => request.url === '/api/v1/leaderboard').length;
+
+test('the season board from the account menu: the players of the service in its order, medals for the first three', async () => {
+  await signIn(service.apiBaseUrl);
+  const board = await new HomeRepository(playerApi(service.apiBaseUrl)).leaderboard();
+  expect(board.length).toBeGreaterThan(3);
+  await openApp(service.apiBaseUrl);
+  fireEvent.press(screen.getByTestId('tab-Account'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Leaderboard' }));
+  await screen.findByText('Top Players');
+  const tiles = screen.getAllByTestId('leaderboard-entry');
+  // The list draws its first screenful; those follow the service's order.
+  expect(tiles.length).toBeGreaterThan(3);
+  expect(tiles.map((tile) => within(tile).getByTestId('entry-name').props.children)).toEqual(
+    board.slice(0, tiles.length).map((entry) => entry.displayName),
+  );
+  expect(tiles.slice(0, 4).map((tile) => within(tile).getByTestId('entry-rank').props.children)).toEqual([
+    '🥇',
+    '🥈',
+    '🥉',
+    '#4',
+  ]);
+});
 
 test('the first three wear medals in their metal, a later rank sits in a grey circle, rank 0 counts as top', async () => {
   await openLeaderboard({

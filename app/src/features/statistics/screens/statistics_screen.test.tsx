@@ -1,6 +1,20 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { clearOverlays, ok, openScriptedApp, refused, type ScriptedRoutes } from '@test/screen_kit';
+import { realServiceForFile } from '@test/service';
+import { MiscRepository } from '@/core/api/repositories';
+import { Formatters } from '@/core/utils/formatters';
+import {
+  clearOverlays,
+  ok,
+  openApp,
+  openScriptedApp,
+  playerApi,
+  refused,
+  signIn,
+  type ScriptedRoutes,
+} from '@test/screen_kit';
+
+const service = realServiceForFile();
 
 let close: (() => Promise<void>) | undefined;
 afterEach(async () => {
@@ -25,7 +39,22 @@ const cardTexts = () =>
       .filter((children) => typeof children === 'string'),
   );
 
-test('the "My Stats" tile shows four totals in order; winnings sent as a numeric text read as money', async () => {
+test('the "My Stats" tile opens the totals of the player as the service counts them', async () => {
+  await signIn(service.apiBaseUrl);
+  const stats = await new MiscRepository(playerApi(service.apiBaseUrl)).statistics();
+  expect(stats.matchesPlayed).toBeGreaterThan(0);
+  await openApp(service.apiBaseUrl);
+  fireEvent.press(screen.getByRole('button', { name: 'My Stats' }));
+  await screen.findByTestId('statistics');
+  expect(cardTexts()).toEqual([
+    [String(stats.matchesPlayed), 'Matches Played'],
+    [String(stats.matchesWon), 'Matches Won'],
+    [String(stats.totalKills), 'Total Kills'],
+    [Formatters.money(stats.totalWinnings), 'Total Winnings'],
+  ]);
+});
+
+test('four totals in order; winnings sent as a numeric text read as money', async () => {
   await openStatistics({
     '/statistics': ok({
       matches_played: 12,
