@@ -39,6 +39,9 @@ import { WalletScreen } from '@/features/wallet/screens/wallet_screen';
 import { AddMoneyScreen } from '@/features/deposits/screens/add_money_screen';
 import { WithdrawScreen } from '@/features/withdrawals/screens/withdraw_screen';
 import { NotificationsScreen } from '@/features/notifications/screens/notifications_screen';
+import { AccountScreen } from '@/features/account/screens/account_screen';
+import { LeaderboardScreen } from '@/features/leaderboard/screens/leaderboard_screen';
+import { StatisticsScreen } from '@/features/statistics/screens/statistics_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -122,6 +125,13 @@ export function ZarnoQDromelApp() {
         <Stack.Screen name="AddMoney" component={AddMoneyScreen} options={{ title: 'Add Money' }} />
         <Stack.Screen name="Withdraw" component={WithdrawScreen} options={{ title: 'Withdraw Money' }} />
         <Stack.Screen name="Profile" component={ProfileScreen} options={{ title: 'My Profile' }} />
+        <Stack.Screen name="MyAccount" component={AccountScreen} options={{ title: 'Account' }} />
+        <Stack.Screen
+          name="Leaderboard"
+          component={LeaderboardScreen}
+          options={{ title: '🏅 Leaderboard' }}
+        />
+        <Stack.Screen name="Statistics" component={StatisticsScreen} options={{ title: 'My Statistics' }} />
         <Stack.Screen
           name="Legal"
           component={LegalScreen}

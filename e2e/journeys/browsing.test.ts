@@ -165,9 +165,10 @@ test('a mouse pull on a Play list refreshes it once, whether it starts on a card
 
 test('every app-bar title is drawn in one style, plain titles as well as drawn ones', async () => {
   const { page } = world;
+  // By role: a tab kept alive under the one shown may hold the same words (the account menu's "My Wallet").
   const looks = async (title: string) =>
     page
-      .getByText(title, { exact: true })
+      .getByRole('heading', { name: title, exact: true })
       .filter({ visible: true })
       .evaluate((node) => {
         const style = getComputedStyle(node);

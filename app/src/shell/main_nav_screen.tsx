@@ -6,7 +6,7 @@ import type { MainTabParamList } from '@/core/navigation/routes';
 import { AppTheme, Palette } from '@/core/theme/app_theme';
 import { AppText } from '@/shared/controls/app_text';
 import { headerTitle } from '@/shared/controls/app_bar_title';
-import { AccountScreen } from '@/features/profile/screens/account_screen';
+import { AccountScreen } from '@/features/account/screens/account_screen';
 import { WalletScreen } from '@/features/wallet/screens/wallet_screen';
 import { DashboardActions, DashboardTitle } from '@/features/home/components/dashboard_app_bar';
 import { DashboardScreen } from '@/features/home/screens/dashboard_screen';

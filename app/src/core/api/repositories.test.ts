@@ -1,5 +1,11 @@
 import { ApiClient, ApiException } from './api_client';
-import { AuthRepository, HomeRepository, ProfileRepository, TournamentRepository } from './repositories';
+import {
+  AuthRepository,
+  HomeRepository,
+  MiscRepository,
+  ProfileRepository,
+  TournamentRepository,
+} from './repositories';
 import { json, memoryTokenStore, nodeFetch, startScriptedServer } from '@test/scripted_server';
 
 describe('repositories over HTTP', () => {
@@ -232,5 +238,38 @@ describe('repositories over HTTP', () => {
       '/api/v1/legal-pages/terms-and-conditions',
     ]);
     expect(page).toStrictEqual({ title: 'About Us', content: '<p>Hi</p>' });
+  });
+
+  // The service's order is kept (never sorted); elements that are no object are left out.
+  test.each<[string, unknown, [number, string][]]>([
+    [
+      'an array of entries and strays',
+      [{ rank: 2, display_name: 'Ravi' }, 'Asha', null, [{ rank: 9 }], 5, { rank: 1, display_name: 'Asha' }],
+      [
+        [2, 'Ravi'],
+        [1, 'Asha'],
+      ],
+    ],
+    ['an empty array', [], []],
+    ['an object', { items: [{ rank: 1 }] }, []],
+    ['null', null, []],
+    ['a text', '[{"rank":1}]', []],
+  ])('the leaderboard from %s', async (_case, data, expected) => {
+    server.answer(json(200, { success: true, data }));
+    const entries = await new HomeRepository(client).leaderboard();
+    expect(lastRequest().url).toBe('/api/v1/leaderboard');
+    expect(entries.map((entry) => [entry.rank, entry.displayName])).toEqual(expected);
+    expect(Object.isFrozen(entries)).toBe(true);
+  });
+
+  test.each<[string, unknown, number]>([
+    ['an object', { matches_played: 4, wallet_balance: '120.5' }, 120.5],
+    ['an array', [{ wallet_balance: 120.5 }], 0],
+    ['null', null, 0],
+  ])('statistics from %s', async (_case, data, balance) => {
+    server.answer(json(200, { success: true, data }));
+    const stats = await new MiscRepository(client).statistics();
+    expect(lastRequest().url).toBe('/api/v1/statistics');
+    expect(stats.walletBalance).toBe(balance);
   });
 });

@@ -4,8 +4,10 @@ import { EntryModel } from '@/core/models/entry_model';
 import { HomeModel } from '@/core/models/home_model';
 import { LegalPageModel } from '@/core/models/legal_page_model';
 import { NotificationModel } from '@/core/models/notification_model';
+import { LeaderboardEntryModel } from '@/core/models/leaderboard_entry_model';
 import { Paginated } from '@/core/models/paginated';
 import { RoomCredentials } from '@/core/models/room_credentials';
+import { StatsModel } from '@/core/models/stats_model';
 import { TournamentModel } from '@/core/models/tournament_model';
 import { UserModel } from '@/core/models/user_model';
 import { WalletBalance } from '@/core/models/wallet_balance';
@@ -135,6 +137,18 @@ export class HomeRepository extends Repository {
   /** GET /legal-pages/{slug}, the slug as given. */
   async legalPage(slug: string): Promise<LegalPageModel> {
     return LegalPageModel.fromJson(_asMap(await this.api.get(`/legal-pages/${slug}`)));
+  }
+
+  /** GET /leaderboard: the entries in the service's order; elements that are no object are skipped. */
+  async leaderboard(): Promise<readonly LeaderboardEntryModel[]> {
+    const data = await this.api.get('/leaderboard');
+    if (!Array.isArray(data)) return Object.freeze([]);
+    return Object.freeze(
+      data.flatMap((element) => {
+        const entry = asJsonObject(element);
+        return entry ? [LeaderboardEntryModel.fromJson(entry)] : [];
+      }),
+    );
   }
 }
 
@@ -279,13 +293,18 @@ export class ProfileRepository extends Repository {
   }
 }
 
-/** The player's notices. */
+/** The player's own figures and notices. */
 export class MiscRepository extends Repository {
   private static shared: MiscRepository | undefined;
 
   static get instance(): MiscRepository {
     MiscRepository.shared ??= new MiscRepository();
     return MiscRepository.shared;
+  }
+
+  /** GET /statistics. */
+  async statistics(): Promise<StatsModel> {
+    return StatsModel.fromJson(_asMap(await this.api.get('/statistics')));
   }
 
   // Notices.

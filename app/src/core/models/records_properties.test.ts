@@ -6,8 +6,10 @@ import { AppSettingsModel } from './app_settings_model';
 import { EntryModel } from './entry_model';
 import { HomeModel } from './home_model';
 import { NotificationModel } from './notification_model';
+import { LeaderboardEntryModel } from './leaderboard_entry_model';
 import { Paginated } from './paginated';
 import { RoomCredentials } from './room_credentials';
+import { StatsModel } from './stats_model';
 import { isCompleted, slotProgress, TournamentModel } from './tournament_model';
 import { hasUpi, UserModel } from './user_model';
 
@@ -168,6 +170,14 @@ const notificationJson = objectWith(names('type title body read'), {
   data: fc.oneof(hostileJson, fc.dictionary(fc.string(), hostileJson, { maxKeys: 4, noNullPrototype: true })),
   created_at: dateLike,
 });
+const leaderboardEntryJson = objectWith(
+  names('display_name badge profile_photo gaming_username'),
+  numbers('rank coins'),
+);
+const statsJson = objectWith(
+  [],
+  numbers('matches_played matches_won matches_completed total_kills total_winnings wallet_balance'),
+);
 const countersOf = numbers('current_page last_page total');
 const itemsEnvelopeOf = (item: fc.Arbitrary<unknown>) =>
   objectWith([], { items: arrayOf(item), pagination: objectWith([], countersOf) });
@@ -233,6 +243,30 @@ test.each<[string, fc.Arbitrary<JsonMap>, (json: JsonMap) => unknown, FieldCheck
         createdAt: optional(dateTime),
       }),
     ),
+  ],
+  [
+    'LeaderboardEntryModel',
+    leaderboardEntryJson,
+    LeaderboardEntryModel.fromJson,
+    record({
+      rank: wholeNumber,
+      displayName: text,
+      coins: wholeNumber,
+      badge: optional(text),
+      profilePhoto: optional(text),
+    }),
+  ],
+  [
+    'StatsModel',
+    statsJson,
+    StatsModel.fromJson,
+    record({
+      matchesPlayed: wholeNumber,
+      matchesWon: wholeNumber,
+      totalKills: wholeNumber,
+      totalWinnings: finiteNumber,
+      walletBalance: finiteNumber,
+    }),
   ],
   [
     'Paginated.fromItemsEnvelope of tournaments',

@@ -22,6 +22,10 @@ export type RootStackParamList = {
   // One of the service's information pages; `title` is the app bar's, not the page's own.
   Legal: { slug: string; title: string };
   Notifications: undefined;
+  // The account screen as a full screen above the shell (from the dashboard), and the standings it opens.
+  MyAccount: undefined;
+  Leaderboard: undefined;
+  Statistics: undefined;
   // Stands in for screens that later work builds; shows the app bar title only.
   Placeholder: { title: string };
 };

@@ -87,8 +87,8 @@ export function DashboardScreen() {
           <View style={styles.tileRow}>
             {_shortcut('person-outline', 'My Profile', () => push('Profile'))}
             {_shortcut('account-balance-wallet', 'Wallet', () => push('MyWallet'), { highlight: true })}
-            {_shortcut('person', 'Account', openPlaceholder('Account'))}
-            {_shortcut('bar-chart', 'My Stats', openPlaceholder('My Statistics'))}
+            {_shortcut('person', 'Account', () => push('MyAccount'))}
+            {_shortcut('bar-chart', 'My Stats', () => push('Statistics'))}
           </View>
           <View style={styles.tileRow}>
             {_shortcut('sports-esports', 'My Matches', openPlaceholder('My Matches'))}

@@ -34,8 +34,9 @@ test('the fields start from the signed-in player; a save sends them trimmed and 
   const before = log.length;
   save();
   expect(await screen.findByText('Profile saved')).toBeTruthy();
-  // The service's answer replaces the signed-in user; nothing is fetched again.
-  expect(log.slice(before)).toEqual([
+  // The service's answer replaces the signed-in user; nothing is fetched again. (The Account tab, alive in the
+  // shell, may still be fetching its statistics from the shell's start.)
+  expect(log.slice(before).filter((request) => request.path !== '/statistics')).toEqual([
     expect.objectContaining({
       method: 'PUT',
       path: '/profile',

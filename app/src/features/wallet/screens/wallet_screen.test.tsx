@@ -122,7 +122,9 @@ describe('with scripted answers', () => {
     const before = server.requests.length;
     fireEvent.press(screen.getByTestId('error-view-retry'));
     expect(await screen.findByText('Winnings')).toBeTruthy();
-    expect(server.requests.slice(before).map((request) => request.url)).toEqual([
+    // The Account tab, alive beside this one, may still be fetching its statistics from the shell's start.
+    const sent = server.requests.slice(before).map((request) => request.url);
+    expect(sent.filter((url) => url !== '/api/v1/statistics')).toEqual([
       '/api/v1/wallet/transactions?page=1',
     ]);
     expect(card().getByText('—')).toBeTruthy();

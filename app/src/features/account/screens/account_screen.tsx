@@ -1,0 +1,333 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useContext, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppConfig } from '@/core/config/app_config';
+import { push, pushAndWait, resetTo } from '@/core/navigation/navigation_ref';
+import { AppRefreshControl } from '@/core/platform/refresh_control';
+import { shareText } from '@/core/platform/share';
+import { alpha, Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { Formatters } from '@/core/utils/formatters';
+import { useMounted } from '@/core/utils/use_mounted';
+import { AppText } from '@/shared/controls/app_text';
+import { showConfirmDialog } from '@/shared/controls/confirm_dialog';
+import type { IconName } from '@/shared/controls/primary_button';
+import { removeAllSnackBars, showSnackBar } from '@/shared/controls/snack_bar';
+import { UserAvatar } from '@/shared/controls/user_avatar';
+import { authProvider, useAuth } from '@/features/authentication/providers/auth_provider';
+import { homeProvider } from '@/features/home/providers/home_provider';
+import { invalidateStatistics, useStatistics } from '@/features/statistics/providers/statistics_provider';
+
+const _verifiedBlue = '#1D9BF0';
+
+// My Matches is still built elsewhere; it stands in with its app-bar title.
+const _openMyMatches = () => pushAndWait('Placeholder', { title: 'My Matches' });
+const _openLegal = (slug: string, title: string) => pushAndWait('Legal', { slug, title });
+
+/** The player's card, statistics strip and menu; the Account tab, and a full screen from the dashboard. */
+export function AccountScreen() {
+  const queryClient = useQueryClient();
+  const isMounted = useMounted();
+  const { user } = useAuth();
+  const statistics = useStatistics();
+  const [refreshing, setRefreshing] = useState(false);
+  // In the tab shell the tab bar keeps clear of the bottom edge; as a full screen the list does.
+  const inTabs = useContext(BottomTabBarHeightContext) !== undefined;
+  const { bottom } = useSafeAreaInsets();
+
+  const _refresh = useCallback(async () => {
+    await authProvider.refreshUser();
+    void invalidateStatistics(queryClient);
+  }, [queryClient]);
+
+  async function _pullToRefresh() {
+    setRefreshing(true);
+    await _refresh();
+    if (isMounted()) setRefreshing(false);
+  }
+
+  /** Opens a screen and, once it has closed and this screen is still shown, refreshes. */
+  async function _go(open: () => Promise<void>) {
+    await open();
+    if (isMounted()) void _refresh();
+  }
+
+  // Once, after the first frame.
+  useEffect(() => {
+    void _refresh();
+  }, [_refresh]);
+
+  function _share() {
+    const url = queryClient.getQueryData(homeProvider.queryKey)?.appDownloadUrl ?? AppConfig.downloadUrl;
+    const text = [
+      '🎮 Join ZarnoQ Dromel — Free Fire Tournaments!',
+      'Play Solo, Duo & Squad matches. Win real money! 🏆',
+      `Download now: ${url}`,
+    ].join('\n\n');
+    void shareText({ text, subject: 'ZarnoQ Dromel App' }).then((outcome) => {
+      if (outcome === 'copied' && isMounted()) {
+        showSnackBar({ message: 'Share text copied to the clipboard!', durationMs: 2000 });
+      }
+    });
+  }
+
+  async function _logout() {
+    const confirmed = await showConfirmDialog({
+      title: 'Logout',
+      message: 'Are you sure you want to log out?',
+      confirmLabel: 'Logout',
+      danger: true,
+    });
+    if (!confirmed || !isMounted()) return;
+    await authProvider.logout();
+    resetTo('Login');
+    removeAllSnackBars();
+  }
+
+  const displayName = user ? (user.gamingUsername ?? user.name) : 'Player';
+  const balance = statistics.data?.walletBalance ?? user?.walletBalance ?? 0;
+  return (
+    <ScrollView
+      testID="account"
+      style={styles.screen}
+      contentContainerStyle={[styles.body, !inTabs && { paddingBottom: Spacing.screen + bottom }]}
+      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={_pullToRefresh} />}
+    >
+      <View style={styles.card} testID="account-card">
+        <UserAvatar
+          photoUrl={user?.profilePhoto}
+          name={user ? (user.gamingUsername ?? user.name) : undefined}
+          size={64}
+          borderWidth={2.5}
+          borderColor={alpha(Palette.white, 0.6)}
+        />
+        <View style={styles.cardText}>
+          <View style={styles.nameLine}>
+            <AppText
+              preset="title"
+              weight="black"
+              color={Palette.background}
+              numberOfLines={1}
+              style={styles.name}
+              testID="account-name"
+            >
+              {displayName}
+            </AppText>
+            {user?.isVerified ? (
+              <MaterialIcons
+                name="verified"
+                size={18}
+                color={_verifiedBlue}
+                accessibilityLabel="Verified"
+                testID="account-verified"
+              />
+            ) : null}
+          </View>
+          <View style={styles.balanceLine}>
+            <MaterialIcons name="account-balance-wallet" size={14} color={Palette.background} />
+            <AppText preset="bodySmall" weight="bold" color={Palette.background} testID="account-balance">
+              {`Balance: ${Formatters.money(balance)}`}
+            </AppText>
+          </View>
+        </View>
+        <Pressable
+          style={styles.edit}
+          onPress={() => void _go(() => pushAndWait('Profile'))}
+          accessibilityRole="button"
+          accessibilityLabel="Edit profile"
+          hitSlop={6}
+        >
+          <MaterialIcons name="edit" size={18} color={Palette.background} />
+        </Pressable>
+      </View>
+
+      <View style={styles.statsCard} testID="account-stats">
+        {statistics.status === 'error' ? (
+          <View style={styles.statsSlot}>
+            <AppText color={Palette.textMuted}>Pull to refresh</AppText>
+          </View>
+        ) : statistics.data ? (
+          <View style={styles.statsRow}>
+            {_stat(String(statistics.data.matchesPlayed), 'Matches\nPlayed')}
+            {_vdiv()}
+            {_stat(String(statistics.data.totalKills), 'Total\nKills')}
+            {_vdiv()}
+            {_stat(Formatters.money(statistics.data.totalWinnings), 'Amount\nWon')}
+          </View>
+        ) : (
+          <View style={styles.statsSlot}>
+            <ActivityIndicator color={Palette.gold} accessibilityLabel="Loading" />
+          </View>
+        )}
+      </View>
+
+      <View>
+        <_Heading text="My Account" />
+        {_item('person-outline', 'My Profile', () => void _go(() => pushAndWait('Profile')))}
+        {_item('account-balance-wallet', 'My Wallet', () => void _go(() => pushAndWait('MyWallet')))}
+        {_item('bar-chart', 'My Statistics', () => void _go(() => pushAndWait('Statistics')))}
+        {_item('sports-esports', 'My Matches', () => void _go(_openMyMatches))}
+        {_item('share', 'Share App', _share)}
+        {_item('leaderboard', 'Leaderboard', () => push('Leaderboard'))}
+        {_item('play-lesson', 'App Tutorial', undefined, { comingSoon: true })}
+      </View>
+
+      <View>
+        <_Heading text="Information" />
+        {_item('info-outline', 'About Us', () => void _go(() => _openLegal('about-us', 'About Us')))}
+        {_item(
+          'privacy-tip',
+          'Privacy Policy',
+          () => void _go(() => _openLegal('privacy-policy', 'Privacy Policy')),
+        )}
+        {_item('rule', 'Rules Policy', () => void _go(() => _openLegal('rules-policy', 'Rules Policy')))}
+        {_item(
+          'description',
+          'Terms & Conditions',
+          () => void _go(() => _openLegal('terms-and-conditions', 'Terms & Conditions')),
+        )}
+        {_item(
+          'payment',
+          'Payment Policy',
+          () => void _go(() => _openLegal('payment-policy', 'Payment Policy')),
+        )}
+      </View>
+
+      <View>
+        <View style={styles.divider} />
+        <Pressable
+          style={styles.item}
+          onPress={() => void _logout()}
+          accessibilityRole="button"
+          accessibilityLabel="Logout"
+        >
+          <MaterialIcons name="logout" size={22} color={Palette.danger} />
+          <AppText preset="bodyLarge" weight="bold" color={Palette.danger} style={styles.itemTitle}>
+            Logout
+          </AppText>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+function _Heading({ text }: { text: string }) {
+  return (
+    <AppText preset="label" color={Palette.textMuted} style={styles.heading} accessibilityRole="header">
+      {text}
+    </AppText>
+  );
+}
+
+/** One menu row; a row that is coming soon shows "Soon" and, when tapped, says so instead of acting. */
+function _item(
+  icon: IconName,
+  title: string,
+  onTap: (() => void) | undefined,
+  { comingSoon = false }: { comingSoon?: boolean } = {},
+) {
+  const tap = comingSoon
+    ? () => showSnackBar({ message: 'This feature is coming soon.' })
+    : (onTap ?? (() => undefined));
+  return (
+    <Pressable style={styles.item} onPress={tap} accessibilityRole="button" accessibilityLabel={title}>
+      <MaterialIcons name={icon} size={22} color={Palette.gold} />
+      <AppText preset="bodyLarge" style={styles.itemTitle}>
+        {title}
+      </AppText>
+      {comingSoon ? (
+        <View style={styles.soon}>
+          <AppText preset="tag" weight="bold" color={Palette.gold}>
+            Soon
+          </AppText>
+        </View>
+      ) : (
+        <MaterialIcons name="chevron-right" size={22} color={Palette.textMuted} />
+      )}
+    </Pressable>
+  );
+}
+
+/** One column of the statistics strip: the figure over its two-line label. */
+function _stat(value: string, label: string) {
+  return (
+    <View style={styles.stat}>
+      <AppText preset="titleLarge" color={Palette.gold} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </AppText>
+      <AppText
+        preset="label"
+        weight="medium"
+        color={Palette.textMuted}
+        numberOfLines={2}
+        style={styles.statLabel}
+      >
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+/** The thin line between two columns of the strip. */
+function _vdiv() {
+  return <View style={styles.vdiv} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.background },
+  body: { padding: Spacing.screen, gap: Spacing.sheet },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 18,
+    borderRadius: 20,
+    backgroundColor: Palette.gold,
+    shadowColor: Palette.gold,
+    shadowOpacity: 0.35,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+  cardText: { flex: 1, gap: 6 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { flexShrink: 1 },
+  balanceLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.iconText },
+  edit: {
+    width: 38,
+    height: 38,
+    borderRadius: 12,
+    backgroundColor: alpha(Palette.black, 0.12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  statsCard: {
+    paddingVertical: Spacing.screen,
+    paddingHorizontal: Spacing.inline,
+    borderRadius: 16,
+    backgroundColor: Palette.surface,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+  },
+  statsRow: { flexDirection: 'row', alignItems: 'center' },
+  statsSlot: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  stat: { flex: 1, alignItems: 'center', gap: Spacing.tight, paddingHorizontal: Spacing.tight },
+  statLabel: { textAlign: 'center' },
+  vdiv: { width: 1, height: 38, backgroundColor: Palette.outline },
+  heading: { letterSpacing: 1.2, marginBottom: Spacing.tight },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 13 },
+  itemTitle: { flex: 1 },
+  soon: {
+    paddingHorizontal: Spacing.inline,
+    paddingVertical: 3,
+    borderRadius: 20,
+    backgroundColor: alpha(Palette.gold, 0.12),
+    borderWidth: 1,
+    borderColor: alpha(Palette.gold, 0.3),
+  },
+  divider: { height: 1, backgroundColor: Palette.outline, marginBottom: Spacing.tight },
+});

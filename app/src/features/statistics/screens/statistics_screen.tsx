@@ -1,0 +1,75 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient } from '@tanstack/react-query';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { Formatters } from '@/core/utils/formatters';
+import { AppText } from '@/shared/controls/app_text';
+import type { IconName } from '@/shared/controls/primary_button';
+import { ErrorView, LoadingView } from '@/shared/controls/states';
+import { invalidateStatistics, useStatistics } from '@/features/statistics/providers/statistics_provider';
+
+/** The signed-in player's four totals. */
+export function StatisticsScreen() {
+  const queryClient = useQueryClient();
+  const statistics = useStatistics();
+  const { bottom } = useSafeAreaInsets();
+
+  if (statistics.status === 'pending') return <LoadingView />;
+  if (statistics.status === 'error') {
+    return (
+      <ErrorView message={String(statistics.error)} onRetry={() => void invalidateStatistics(queryClient)} />
+    );
+  }
+  const { matchesPlayed, matchesWon, totalKills, totalWinnings } = statistics.data;
+  return (
+    <ScrollView
+      testID="statistics"
+      style={styles.screen}
+      contentContainerStyle={[styles.grid, { paddingBottom: Spacing.screen + bottom }]}
+    >
+      <View style={styles.row}>
+        {_card('Matches Played', String(matchesPlayed), 'sports-esports', Palette.gold)}
+        {_card('Matches Won', String(matchesWon), 'emoji-events', Palette.orange)}
+      </View>
+      <View style={styles.row}>
+        {_card('Total Kills', String(totalKills), 'my-location', Palette.danger)}
+        {_card('Total Winnings', Formatters.money(totalWinnings), 'payments', Palette.success)}
+      </View>
+    </ScrollView>
+  );
+}
+
+function _card(label: string, value: string, icon: IconName, color: string) {
+  return (
+    <View style={styles.card} testID="statistics-card" accessible accessibilityLabel={`${label}: ${value}`}>
+      <MaterialIcons name={icon} size={28} color={color} />
+      <View>
+        <AppText preset="headline" color={color} numberOfLines={1} adjustsFontSizeToFit>
+          {value}
+        </AppText>
+        <AppText preset="note" color={Palette.textMuted} numberOfLines={1}>
+          {label}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.background },
+  grid: { padding: Spacing.screen, gap: 14 },
+  row: { flexDirection: 'row', gap: 14 },
+  card: {
+    flex: 1,
+    aspectRatio: 1.4,
+    justifyContent: 'space-between',
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: Palette.white,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+  },
+});
