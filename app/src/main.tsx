@@ -34,6 +34,11 @@ import { PlaceholderScreen } from '@/shared/placeholder_screen';
 import { WalletScreen } from '@/features/wallet/screens/wallet_screen';
 import { AddMoneyScreen } from '@/features/deposits/screens/add_money_screen';
 import { WithdrawScreen } from '@/features/withdrawals/screens/withdraw_screen';
+import { MyMatchesScreen } from '@/features/results/screens/my_matches_screen';
+import {
+  TournamentResultDetailsScreen,
+  TournamentResultsTitle,
+} from '@/features/results/screens/tournament_result_details_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -107,6 +112,12 @@ export function ZarnoQDromelApp() {
         <Stack.Screen name="AddMoney" component={AddMoneyScreen} options={{ title: 'Add Money' }} />
         <Stack.Screen name="Withdraw" component={WithdrawScreen} options={{ title: 'Withdraw Money' }} />
         <Stack.Screen name="Profile" component={ProfileScreen} options={{ title: 'My Profile' }} />
+        <Stack.Screen name="MyMatches" component={MyMatchesScreen} options={{ title: 'My Matches' }} />
+        <Stack.Screen
+          name="TournamentResults"
+          component={TournamentResultDetailsScreen}
+          options={{ headerTitle: () => <TournamentResultsTitle /> }}
+        />
         <Stack.Screen
           name="Placeholder"
           component={PlaceholderScreen}

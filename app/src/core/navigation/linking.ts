@@ -28,6 +28,8 @@ export const browserLinking: LinkingOptions<RootStackParamList> | undefined =
             AddMoney: 'wallet/add-money',
             Withdraw: 'wallet/withdraw',
             Profile: 'profile',
+            MyMatches: 'my-matches',
+            TournamentResults: 'tournaments/:tournamentId/results',
             Placeholder: 'placeholder/:title',
           },
         },

@@ -16,6 +16,9 @@ export type RootStackParamList = {
   AddMoney: undefined;
   Withdraw: undefined;
   Profile: undefined;
+  // The player's joined tournaments with their results, and one tournament's standings.
+  MyMatches: undefined;
+  TournamentResults: { tournamentId: number };
   // Stands in for screens that later work builds; shows the app bar title only.
   Placeholder: { title: string };
 };

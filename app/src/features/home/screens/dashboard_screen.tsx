@@ -18,6 +18,8 @@ import { GameGrid } from '@/features/tournaments/components/game_grid';
 import { fetchAppSettings } from '@/features/home/providers/app_settings_provider';
 import { invalidateHome, useHome } from '@/features/home/providers/home_provider';
 import { BannerCarousel } from '@/features/home/components/banner_carousel';
+import { maybeShowCongratsOnDashboard } from '@/features/results/components/congratulations';
+import { fetchMyResults } from '@/features/results/providers/results_provider';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -46,7 +48,17 @@ export function DashboardScreen() {
         // A failed check leaves the app usable.
       }
     }
+    async function _checkCongrats() {
+      try {
+        const results = await fetchMyResults(queryClient);
+        if (!isMounted()) return;
+        await maybeShowCongratsOnDashboard(isMounted, results.items);
+      } catch {
+        // No results to celebrate now; the next start checks again.
+      }
+    }
     void _checkVersion();
+    void _checkCongrats();
   }, [isMounted, queryClient]);
 
   async function pullToRefresh() {
@@ -89,7 +101,7 @@ export function DashboardScreen() {
             {_shortcut('bar-chart', 'My Stats', openPlaceholder('My Statistics'))}
           </View>
           <View style={styles.tileRow}>
-            {_shortcut('sports-esports', 'My Matches', openPlaceholder('My Matches'))}
+            {_shortcut('sports-esports', 'My Matches', () => push('MyMatches'))}
             {_shortcut('support-agent', 'Contact', () => void openExternalUrl(AppConfig.contactUrl))}
             {_shortcut('info-outline', 'About Us', openPlaceholder('About Us'))}
             {_shortcut('notifications-none', 'Alerts', openPlaceholder('Notifications'))}
