@@ -6,6 +6,7 @@ import { AppSettingsModel } from './app_settings_model';
 import { EntryModel } from './entry_model';
 import { HomeModel } from './home_model';
 import { Paginated } from './paginated';
+import { ResultModel } from './result_model';
 import { RoomCredentials } from './room_credentials';
 import { isCompleted, slotProgress, TournamentModel } from './tournament_model';
 import { hasUpi, UserModel } from './user_model';
@@ -153,6 +154,21 @@ const homeJson = objectWith(['tournament_card_banner', 'app_download_url', 'anno
   banners: arrayOf(bannerJson),
   game_banners: fc.dictionary(fc.string(), hostileJson, { maxKeys: 4, noNullPrototype: true }),
 });
+const resultJson = objectWith(['user_id', 'player_name', 'gaming_username', 'players'], {
+  ...numbers('id tournament_id rank kills prize_amount per_kill_amount total_won'),
+  tournament: objectWith(['title', 'match_at'], numbers('id')),
+});
+const resultRecord = record({
+  id: wholeNumber,
+  tournamentId: wholeNumber,
+  userId: optional(wholeNumber),
+  playerName: optional(text),
+  gamingUsername: optional(text),
+  tournament: optional(record({ title: text })),
+  rank: wholeNumber,
+  kills: wholeNumber,
+  totalWon: finiteNumber,
+});
 const countersOf = numbers('current_page last_page total');
 const itemsEnvelopeOf = (item: fc.Arbitrary<unknown>) =>
   objectWith([], { items: arrayOf(item), pagination: objectWith([], countersOf) });
@@ -214,6 +230,13 @@ test.each<[string, fc.Arbitrary<JsonMap>, (json: JsonMap) => unknown, FieldCheck
     itemsEnvelopeOf(entryJson),
     (data) => Paginated.fromItemsEnvelope(data, EntryModel.fromJson),
     pageOf(entryRecord),
+  ],
+  ['ResultModel', resultJson, ResultModel.fromJson, resultRecord],
+  [
+    'Paginated.fromItemsEnvelope of results',
+    itemsEnvelopeOf(resultJson),
+    (data) => Paginated.fromItemsEnvelope(data, ResultModel.fromJson),
+    pageOf(resultRecord),
   ],
   [
     'Paginated.fromLaravel of users',

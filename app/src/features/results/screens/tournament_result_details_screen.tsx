@@ -61,7 +61,9 @@ const _Body = function Body({
       contentContainerStyle={{ paddingBottom: Spacing.screen + bottom }}
     >
       {/* Without a fallback, a picture that fails leaves the box's plain surface. */}
-      {tournament.banner ? <RemoteImage uri={tournament.banner} style={styles.banner} /> : null}
+      {tournament.banner ? (
+        <RemoteImage uri={tournament.banner} style={styles.banner} testID="result-details-banner" />
+      ) : null}
       <View style={styles.content}>
         <View style={styles.chips}>
           {StatusBadge.forMode(tournament.mode)}
