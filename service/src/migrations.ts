@@ -130,4 +130,25 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX withdrawal_requests_user ON withdrawal_requests(user_id, id);
     `,
   },
+  {
+    id: 4,
+    name: 'tournament results',
+    sql: `
+      ALTER TABLE tournaments ADD COLUMN results_published_at TEXT;
+      CREATE TABLE tournament_results (
+        id INTEGER PRIMARY KEY,
+        tournament_id INTEGER NOT NULL REFERENCES tournaments(id) ON DELETE CASCADE,
+        entry_id INTEGER NOT NULL UNIQUE REFERENCES tournament_entries(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        rank INTEGER NOT NULL CHECK (rank > 0),
+        kills INTEGER NOT NULL CHECK (kills >= 0),
+        prize_paise INTEGER NOT NULL CHECK (prize_paise >= 0),
+        kill_reward_paise INTEGER NOT NULL CHECK (kill_reward_paise >= 0),
+        created_at TEXT NOT NULL,
+        UNIQUE (tournament_id, rank)
+      );
+      CREATE INDEX tournament_results_user ON tournament_results(user_id, created_at);
+      CREATE INDEX tournament_results_created ON tournament_results(created_at);
+    `,
+  },
 ];

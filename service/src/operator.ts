@@ -6,7 +6,8 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'
 const dataDir = path.resolve(process.env.DATA_DIR || path.join(repoRoot, '.data'));
 
 try {
-  console.log(runOperatorCommand(dataDir, process.argv.slice(2)));
+  // npm runs workspace scripts in the workspace folder; file names are meant from where it was called.
+  console.log(runOperatorCommand(dataDir, process.argv.slice(2), { cwd: process.env.INIT_CWD }));
 } catch (error) {
   console.error(error instanceof OperatorError ? error.message : error);
   process.exit(error instanceof OperatorError ? 2 : 1);

@@ -1,8 +1,13 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { systemClock, MINUTE_MS, shiftMs, type Clock } from './clock.ts';
 import { openExistingDatabase, prepared, type Db } from './database.ts';
 import { allDeposits, reviewDeposit } from './deposits.ts';
 import { paiseToRupees, rupeesToPaise } from './money.ts';
+import { parseResultSheet, ResultSheetError } from './result_sheet.ts';
+import { tournamentResults } from './results.ts';
+import { entrantsOf, publishResults, type Placement } from './results_publishing.ts';
+import { ResultsRefused } from './results_refused.ts';
 import { ReviewRefused } from './review_refused.ts';
 import type { TournamentState } from './schedule.ts';
 import { readSettings, writeSetting, type SettingKey } from './settings.ts';
@@ -32,7 +37,11 @@ const OPERATOR_USAGE = `Commands:
   withdrawals                                list withdrawal requests, newest first, with their UPI IDs
   withdrawal:approve <id>                    accept a pending request for payment (the amount stays reserved)
   withdrawal:pay <id>                        mark a pending or approved request paid (the reserve is spent)
-  withdrawal:reject <id> <note>              refuse a pending or approved request; the amount goes back`;
+  withdrawal:reject <id> <note>              refuse a pending or approved request; the amount goes back
+  results:publish <id> <file> [--auto]       publish a played tournament's results once and credit the winnings;
+                                             file: JSON [{ "email" | "user_id" | "entry_id", "rank", "kills" }];
+                                             --auto ranks the entrants the file leaves out (or all, without a file)
+  results:show <id>                          the published standings, or the entrants a results file must list`;
 
 type SettingParser = { key: SettingKey; parse: (value: string) => string };
 
@@ -167,7 +176,59 @@ function timeArgument(value: string | undefined, now: Date): Date {
 
 const STATES: TournamentState[] = ['scheduled', 'cancelled', 'completed'];
 
-function execute(db: Db, args: string[], now: Date, uploadsDir: string): string {
+function readResultSheet(file: string, cwd: string): Placement[] {
+  let text: string;
+  try {
+    text = fs.readFileSync(path.resolve(cwd, file), 'utf8');
+  } catch {
+    throw new OperatorError(`Cannot read the results file "${file}".`);
+  }
+  return parseResultSheet(text);
+}
+
+function publishCommand(db: Db, rest: string[], now: Date, cwd: string): string {
+  const id = idArgument(rest[0]);
+  const options = rest.slice(1);
+  const rankTheRest = options.includes('--auto');
+  const files = options.filter((option) => option !== '--auto');
+  if (files.length > 1 || (files.length === 0 && !rankTheRest))
+    throw new OperatorError('Give one results file, or --auto to rank every entrant.');
+  const placements = files[0] === undefined ? [] : readResultSheet(files[0], cwd);
+  const results = publishResults(db, { tournamentId: id, placements, rankTheRest, now });
+  const winners = results.filter((result) => result.totalPaise > 0);
+  const paid = winners.reduce((sum, result) => sum + result.totalPaise, 0);
+  return [
+    `Results of tournament ${id} published: ${results.length} ranked, ${winners.length} credited ${paiseToRupees(paid)} in all.`,
+    resultsText(db, id),
+  ].join('\n');
+}
+
+function resultsText(db: Db, id: number): string {
+  const results = tournamentResults(db, id);
+  if (!results) throw new TournamentNotFound(id);
+  if (results.length > 0) {
+    return results
+      .map(
+        (r) =>
+          `#${String(r.rank).padEnd(3)} ${String(r.kills).padStart(3)} kills  won ${paiseToRupees(
+            r.prize_paise + r.kill_reward_paise,
+          )
+            .toFixed(2)
+            .padStart(8)}  ${r.player_name}  ${(JSON.parse(r.players) as string[]).join(', ')}`,
+      )
+      .join('\n');
+  }
+  const entrants = entrantsOf(db, id);
+  return [
+    `Results of tournament ${id} are not published yet. Entrants, in the order they joined:`,
+    ...entrants.map(
+      (e) =>
+        `  entry ${String(e.id).padStart(5)}  user ${String(e.user_id).padStart(4)}  ${e.email}  ${(JSON.parse(e.players) as string[]).join(', ')}`,
+    ),
+  ].join('\n');
+}
+
+function execute(db: Db, args: string[], now: Date, uploadsDir: string, cwd: string): string {
   const [command, ...rest] = args;
   switch (command) {
     case 'settings':
@@ -248,6 +309,10 @@ function execute(db: Db, args: string[], now: Date, uploadsDir: string): string 
       return reviewWithdrawalCommand(db, 'pay', rest, now);
     case 'withdrawal:reject':
       return reviewWithdrawalCommand(db, 'reject', rest, now);
+    case 'results:publish':
+      return publishCommand(db, rest, now, cwd);
+    case 'results:show':
+      return resultsText(db, idArgument(rest[0]));
     case undefined:
     case 'help':
       return OPERATOR_USAGE;
@@ -257,7 +322,14 @@ function execute(db: Db, args: string[], now: Date, uploadsDir: string): string 
 }
 
 /** Runs one operator command on the database in `dataDir` and returns what to print. */
-export function runOperatorCommand(dataDir: string, args: string[], options: { now?: Clock } = {}): string {
+export function runOperatorCommand(
+  dataDir: string,
+  args: string[],
+  options: {
+    now?: Clock;
+    /** Where relative file names start; the process's own folder by default. */ cwd?: string;
+  } = {},
+): string {
   let db: Db;
   try {
     db = openExistingDatabase(dataDir);
@@ -265,9 +337,20 @@ export function runOperatorCommand(dataDir: string, args: string[], options: { n
     throw new OperatorError(error instanceof Error ? error.message : String(error));
   }
   try {
-    return execute(db, args, (options.now ?? systemClock)(), uploadsFolder(dataDir));
+    return execute(
+      db,
+      args,
+      (options.now ?? systemClock)(),
+      uploadsFolder(dataDir),
+      options.cwd ?? process.cwd(),
+    );
   } catch (error) {
-    if (error instanceof TournamentNotFound || error instanceof ReviewRefused)
+    if (
+      error instanceof TournamentNotFound ||
+      error instanceof ReviewRefused ||
+      error instanceof ResultsRefused ||
+      error instanceof ResultSheetError
+    )
       throw new OperatorError(error.message);
     throw error;
   } finally {

@@ -4,6 +4,7 @@ import { insertDeposit, reviewDeposit } from './deposits.ts';
 import { GAMES, type GameCategory } from './games.ts';
 import { ADMIN_QR_PATH, BANNER_DESIGNS, bannerPath, tournamentBannerPath } from './media.ts';
 import { hashPasswordSync, NO_PASSWORD } from './passwords.ts';
+import { entrantsOf, publishResults, winningsFor, type Placement } from './results_publishing.ts';
 import { REQUIRED_PLAYERS, type Mode, type TournamentState } from './schedule.ts';
 import { writeSetting } from './settings.ts';
 import { insertUser } from './users.ts';
@@ -15,7 +16,8 @@ export const DEMO_PLAYER = {
   email: 'demo@zarnoq.test',
   mobile: '9876543210',
   gamingUsername: 'DemoFF',
-  openingBalancePaise: 30_000,
+  /** What the wallet holds at the end of the seeded history, winnings included (the opening balance gives way). */
+  finalBalancePaise: 50_000,
   /** Where the seeded withdrawals went; the profile itself starts without a UPI ID. */
   pastUpiId: 'demoplayer@okaxis',
 };
@@ -46,24 +48,32 @@ export function seed(db: Db, options: { now: Date; demoPassword: string }): void
     isVerified: true,
     createdAt: now,
   });
-  seedWalletHistory(db, demo.id, now);
 
   seedBanners(db);
   const rivals = seedRivals(db, now);
-  seedTournaments(db, now, { id: demo.id, gamingUsername: DEMO_PLAYER.gamingUsername }, rivals);
+  const played = seedTournaments(
+    db,
+    now,
+    { id: demo.id, gamingUsername: DEMO_PLAYER.gamingUsername },
+    rivals,
+  );
+  seedWalletHistory(db, demo.id, now, plannedDemoWinningsPaise(db, played));
+  seedResults(db, played, demo.id);
 }
 
 const DAY_MS = 24 * HOUR_MS;
 
 /**
  * A week of the demo player's money, through the same code the service and the operator use: deposits and
- * withdrawals in every state, ending at a balance of 500 with 100 reserved by two open withdrawals.
+ * withdrawals in every state; with the winnings that the seeded results credit later it ends at a balance
+ * of 500 with 100 reserved by two open withdrawals.
  */
-function seedWalletHistory(db: Db, userId: number, now: Date): void {
+function seedWalletHistory(db: Db, userId: number, now: Date, winningsPaise: number): void {
   const at = (days: number, hours = 0) => shiftMs(now, -(days * DAY_MS + hours * HOUR_MS));
   moveMoney(db, {
     userId,
-    amountPaise: DEMO_PLAYER.openingBalancePaise,
+    // The history below adds 200 (500 deposited, 300 withdrawn or reserved) to the opening balance.
+    amountPaise: DEMO_PLAYER.finalBalancePaise - 20_000 - winningsPaise,
     type: 'opening_balance',
     description: 'Opening balance',
     now: at(7),
@@ -220,6 +230,8 @@ interface Plan {
   feeRupees?: number;
   demoJoins?: boolean;
   withRoom?: boolean;
+  /** For a completed tournament: the demo player's place in its published results. */
+  demoResult?: { rank: number; kills: number };
 }
 
 function maxSlots(profile: GameProfile, mode: Mode): number {
@@ -249,7 +261,15 @@ function basePlans(gameIndex: number): Plan[] {
       demoJoins: g === 0,
       feeRupees: g === 0 ? 0 : undefined,
     },
-    { status: 'completed', offsetMs: -(24 * HOUR_MS + g * 5 * HOUR_MS), fill: 0.85 },
+    {
+      status: 'completed',
+      offsetMs: -(24 * HOUR_MS + g * 5 * HOUR_MS),
+      fill: 0.85,
+      demoResult: [
+        { rank: 2, kills: 3 },
+        { rank: 1, kills: 4 },
+      ][g],
+    },
     { status: 'cancelled', offsetMs: 30 * HOUR_MS + g * HOUR_MS, fill: 0 },
   ];
 }
@@ -269,8 +289,20 @@ function fullMapExtras(): Plan[] {
   // Nearly full: three slots left.
   extras[0] = { status: 'open', offsetMs: 2 * HOUR_MS, fill: 45 / 48, mode: 'solo', feeRupees: 25 };
   extras.push(
-    { status: 'completed', offsetMs: -50 * HOUR_MS, fill: 0.9, mode: 'squad' },
-    { status: 'completed', offsetMs: -75 * HOUR_MS, fill: 0.75, mode: 'duo' },
+    {
+      status: 'completed',
+      offsetMs: -50 * HOUR_MS,
+      fill: 0.9,
+      mode: 'squad',
+      demoResult: { rank: 5, kills: 4 },
+    },
+    {
+      status: 'completed',
+      offsetMs: -75 * HOUR_MS,
+      fill: 0.75,
+      mode: 'duo',
+      demoResult: { rank: 9, kills: 0 },
+    },
   );
   return extras;
 }
@@ -294,15 +326,28 @@ function prizeShares(mode: Mode, bigLobby: boolean): number[] {
   return bigLobby && mode === 'solo' ? [40, 25, 15, 12, 8] : [50, 30, 20];
 }
 
-function seedTournaments(db: Db, now: Date, demo: Player, rivals: Player[]): void {
+/** A seeded tournament that has been played, for its results. */
+interface Played {
+  id: number;
+  sequence: number;
+  matchAt: Date;
+  demoResult?: { rank: number; kills: number };
+}
+
+/** Inserts every planned tournament and returns the completed ones. */
+function seedTournaments(db: Db, now: Date, demo: Player, rivals: Player[]): Played[] {
+  const played: Played[] = [];
   let sequence = 0;
   GAMES.forEach((game, gameIndex) => {
     const plans = basePlans(gameIndex).concat(game.key === 'game_ff_full_map' ? fullMapExtras() : []);
     plans.forEach((plan, planIndex) => {
-      insertPlanned(db, now, game, plan, sequence, planIndex, demo, rivals);
+      const id = insertPlanned(db, now, game, plan, sequence, planIndex, demo, rivals);
+      if (plan.status === 'completed')
+        played.push({ id, sequence, matchAt: shiftMs(now, plan.offsetMs), demoResult: plan.demoResult });
       sequence++;
     });
   });
+  return played;
 }
 
 function insertPlanned(
@@ -314,7 +359,7 @@ function insertPlanned(
   planIndex: number,
   demo: Player,
   rivals: Player[],
-): void {
+): number {
   const profile = PROFILES[game.key]!;
   const mode = plan.mode ?? profile.modes[sequence % profile.modes.length]!;
   const map = profile.maps[sequence % profile.maps.length]!;
@@ -375,12 +420,15 @@ function insertPlanned(
     );
   });
 
-  const rivalCount = Math.min(rivals.length, Math.round(slots * plan.fill) - (plan.demoJoins ? 1 : 0), slots);
+  const demoJoins = plan.demoJoins === true || plan.demoResult !== undefined;
+  const rivalCount = Math.min(rivals.length, Math.round(slots * plan.fill) - (demoJoins ? 1 : 0), slots);
   const entrants = Array.from(
     { length: Math.max(0, rivalCount) },
     (_, i) => rivals[(sequence + i) % rivals.length]!,
   );
-  if (plan.demoJoins) entrants.push(demo);
+  if (demoJoins) entrants.push(demo);
+  // Entries were made before the match (or just now, for matches still ahead).
+  const joinedBy = new Date(Math.min(now.getTime(), matchAt.getTime() - 2 * HOUR_MS));
   entrants.forEach((player, index) => {
     const names = Array.from({ length: REQUIRED_PLAYERS[mode] }, (_, member) =>
       member === 0 ? player.gamingUsername : `${player.gamingUsername}_M${member + 1}`,
@@ -394,7 +442,64 @@ function insertPlanned(
       id,
       player.id,
       JSON.stringify(names),
-      shiftMs(now, -(entrants.length - index) * MINUTE_MS).toISOString(),
+      shiftMs(joinedBy, -(entrants.length - index) * MINUTE_MS).toISOString(),
     );
   });
+  return id;
+}
+
+/** Results are published an hour and a half after the match. */
+const RESULTS_AFTER_MS = 90 * MINUTE_MS;
+
+function plannedDemoWinningsPaise(db: Db, played: Played[]): number {
+  return played.reduce((sum, { id, demoResult }) => {
+    if (!demoResult) return sum;
+    const tournament = prepared(db, 'SELECT id, per_kill_paise FROM tournaments WHERE id = ?').get(id) as {
+      id: number;
+      per_kill_paise: number;
+    };
+    const { prizePaise, killRewardPaise } = winningsFor(db, tournament, demoResult.rank, demoResult.kills);
+    return sum + prizePaise + killRewardPaise;
+  }, 0);
+}
+
+/**
+ * Publishes every completed tournament's results through the operator's own code, so the winnings are in
+ * the books: the demo player where its plan puts it, the rivals in a shuffled order with more kills near
+ * the top.
+ */
+function seedResults(db: Db, played: Played[], demoUserId: number): void {
+  for (const { id, sequence, matchAt, demoResult } of played) {
+    const entrants = entrantsOf(db, id);
+    const placements: Placement[] = [];
+    const taken = new Set<number>();
+    if (demoResult) {
+      placements.push({ participant: { userId: demoUserId }, ...demoResult });
+      taken.add(demoResult.rank);
+    }
+    const freeRanks = Array.from({ length: entrants.length }, (_, i) => i + 1).filter(
+      (rank) => !taken.has(rank),
+    );
+    const rivals = entrants.filter((entrant) => entrant.user_id !== demoUserId);
+    let state = (sequence + 1) * 7919;
+    const next = () => (state = (state * 1103515245 + 12345) % 2 ** 31);
+    for (let i = rivals.length - 1; i > 0; i--) {
+      const j = next() % (i + 1);
+      [rivals[i], rivals[j]] = [rivals[j]!, rivals[i]!];
+    }
+    rivals.forEach((entrant, index) => {
+      const rank = freeRanks[index]!;
+      const kills = Math.max(
+        0,
+        Math.round((8 * (entrants.length - rank)) / entrants.length) + (next() % 3) - 1,
+      );
+      placements.push({ participant: { entryId: entrant.id }, rank, kills });
+    });
+    publishResults(db, {
+      tournamentId: id,
+      placements,
+      rankTheRest: false,
+      now: shiftMs(matchAt, RESULTS_AFTER_MS),
+    });
+  }
 }

@@ -22,6 +22,7 @@ import { ALLOWED_ORIGIN, refusalServerOptions, registerRefusals } from './refusa
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerHomeRoutes } from './routes/home.ts';
 import { registerPhotoFiles, registerProfileRoutes } from './routes/profile.ts';
+import { registerResultRoutes } from './routes/results.ts';
 import { registerTournamentRoutes } from './routes/tournaments.ts';
 import { registerWalletRoutes } from './routes/wallet.ts';
 import { seed } from './seed.ts';
@@ -97,6 +98,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       registerTournamentRoutes(api, ctx);
       registerWalletRoutes(api, ctx, uploads);
       registerProfileRoutes(api, ctx, uploads);
+      registerResultRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

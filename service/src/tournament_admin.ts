@@ -1,4 +1,5 @@
 import { prepared, type Db } from './database.ts';
+import { ResultsRefused } from './results_refused.ts';
 import type { TournamentRow } from './tournaments.ts';
 import type { TournamentState } from './schedule.ts';
 import { moveMoney } from './wallet.ts';
@@ -23,6 +24,9 @@ function requireTournament(db: Db, id: number): TournamentRow {
 export function setTournamentState(db: Db, id: number, state: TournamentState, now: Date): number {
   const change = db.transaction((): number => {
     const tournament = requireTournament(db, id);
+    // Winnings have been paid on these results; cancelling or replaying would contradict them.
+    if (tournament.results_published_at !== null && state !== 'completed')
+      throw new ResultsRefused(`Results of tournament ${id} are published; it stays completed.`);
     prepared(db, 'UPDATE tournaments SET state = ? WHERE id = ?').run(state, id);
     if (state !== 'cancelled' || tournament.state === 'cancelled') return 0;
     const entries = prepared(
@@ -56,6 +60,7 @@ export function setRoom(db: Db, id: number, roomId: string, roomPassword: string
 }
 
 export function setMatchAt(db: Db, id: number, matchAt: Date): void {
-  requireTournament(db, id);
+  if (requireTournament(db, id).results_published_at !== null)
+    throw new ResultsRefused(`Results of tournament ${id} are published; its match time stays as played.`);
   prepared(db, 'UPDATE tournaments SET match_at = ? WHERE id = ?').run(matchAt.toISOString(), id);
 }

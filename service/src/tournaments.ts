@@ -32,6 +32,8 @@ export interface TournamentRow {
   room_id: string | null;
   room_password: string | null;
   created_at: string;
+  /** Set once, when the operator publishes the results. */
+  results_published_at: string | null;
 }
 
 /** A tournament as seen at one moment by one (possibly anonymous) player. */

@@ -10,7 +10,8 @@ type WalletTransactionType =
   | 'entry_refund'
   | 'deposit'
   | 'withdrawal'
-  | 'withdrawal_refund';
+  | 'withdrawal_refund'
+  | 'winnings';
 
 export interface WalletMove {
   userId: number;

@@ -78,7 +78,7 @@ describe('joining', () => {
       [liveResponse.status, liveResponse.body.message],
       [409, 'Entries for this tournament are closed.'],
     );
-    const completed = (await allListed(service, 'results'))[0];
+    const completed = (await allListed(service, 'results', demoToken)).find((t) => !t.has_joined);
     const completedResponse = await join(completed.id, namesFor(completed, 'x'));
     assert.deepEqual(
       [completedResponse.status, completedResponse.body.message],

@@ -55,18 +55,21 @@ describe('wallet', () => {
     });
 
     const transactions = (await service.get('/wallet/transactions?page=1', { token })).body.data;
-    assert.deepEqual(transactions.pagination, { current_page: 1, last_page: 1, total: 7 });
+    assert.deepEqual(transactions.pagination, { current_page: 1, last_page: 1, total: 10 });
     for (const item of transactions.items) assert.deepEqual(Object.keys(item).sort(), TRANSACTION_KEYS);
     assert.deepEqual(
       transactions.items.map((t: any) => [t.type, t.direction, t.amount, t.reference]),
       [
+        ['winnings', 'credit', 138, 'RES-2'],
         ['withdrawal', 'debit', 50, 'WDR-4'],
+        ['winnings', 'credit', 38, 'RES-40'],
         ['withdrawal', 'debit', 50, 'WDR-3'],
+        ['winnings', 'credit', 24, 'RES-15'],
         ['withdrawal_refund', 'credit', 100, 'WDR-2'],
         ['withdrawal', 'debit', 100, 'WDR-2'],
         ['withdrawal', 'debit', 200, 'WDR-1'],
         ['deposit', 'credit', 500, 'DEP-1'],
-        ['opening_balance', 'credit', 300, null],
+        ['opening_balance', 'credit', 100, null],
       ],
     );
     const times = transactions.items.map((t: any) => Date.parse(t.created_at));

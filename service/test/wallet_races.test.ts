@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { runOperatorCommand } from '../src/operator_commands.ts';
 import { ledgerFaults } from './support/ledger.ts';
 import { runOperatorProcess, startServiceProcess, type ServiceProcess } from './support/processes.ts';
-import { ApiClient, DEMO } from './support/service.ts';
+import { allListed, ApiClient, DEMO, namesFor } from './support/service.ts';
 import { formOf, PNG, screenshot } from './support/uploads.ts';
 
 /** Two service processes on one database, as two instances behind one address would run. */
@@ -139,6 +139,73 @@ describe('money under racing requests and decisions', { timeout: 120_000 }, () =
       );
     }
     assert.deepEqual(await wallet(player.token), { balance: 50 + 150 * rejected, reserved: 0 });
+    noUnexpectedErrors();
+  });
+
+  it('pays the winnings of a tournament once when three operators publish its results at the same moment', async () => {
+    const target = (await allListed(client(0), 'upcoming')).find(
+      (t) => t.status === 'open' && t.entry_fee > 0 && t.remaining_slots >= 4 && t.prizes.length >= 3,
+    );
+    assert.ok(target, 'the seed has an open paid tournament with four free slots');
+    const players = [];
+    for (let i = 0; i < 4; i++) {
+      const player = await fundedPlayer(`winner${i}`, target.entry_fee + 200);
+      const joined = await client(i).post(`/tournaments/${target.id}/join`, {
+        token: player.token,
+        body: { gaming_usernames: namesFor(target, `winner${i}`) },
+      });
+      assert.equal(joined.status, 200);
+      players.push(player);
+    }
+    runOperatorCommand(dataDir, ['tournament:match-at', String(target.id), '-5']);
+    const file = path.join(dataDir, 'race-results.json');
+    fs.writeFileSync(
+      file,
+      JSON.stringify(players.map((player, i) => ({ email: player.email, rank: i + 1, kills: 4 - i }))),
+    );
+
+    // While the operators race, the players spend from both services what they hold.
+    let publishing = true;
+    const filed = players.map(() => 0);
+    const spend = async (player: { token: string }, p: number) => {
+      for (let round = 0; publishing || round < 1; round++) {
+        const answer = await client(round + p).post('/wallet/withdrawal-requests', {
+          token: player.token,
+          body: { amount: 50 },
+        });
+        if (answer.status === 200) filed[p]!++;
+        else assert.equal(answer.status, 422);
+      }
+    };
+    const spending = Promise.all(players.map(spend));
+    const runs = await Promise.all(
+      [0, 1, 2].map(() =>
+        runOperatorProcess(dataDir, ['results:publish', String(target.id), file, '--auto']),
+      ),
+    );
+    publishing = false;
+    await spending;
+
+    assert.equal(runs.filter((run) => run.code === 0).length, 1, 'one publish lands');
+    for (const lost of runs.filter((run) => run.code !== 0)) {
+      assert.deepEqual(
+        [lost.code, lost.stderr.trim()],
+        [2, `Results of tournament ${target.id} are already published.`],
+      );
+    }
+    const standings = (await client(1).get(`/tournaments/${target.id}/results`, { token: players[0]!.token }))
+      .body.data;
+    for (const [i, player] of players.entries()) {
+      const row = standings.find((r: any) => r.rank === i + 1);
+      const summary = await wallet(player.token);
+      assert.equal(
+        Math.round(summary.balance * 100),
+        20_000 + Math.round(row.total_won * 100) - 5_000 * filed[i]!,
+        `winner${i}`,
+      );
+      const stats = (await client(i).get('/statistics', { token: player.token })).body.data;
+      assert.deepEqual([stats.total_winnings, stats.wallet_balance], [row.total_won, summary.balance]);
+    }
     noUnexpectedErrors();
   });
 });

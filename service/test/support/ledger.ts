@@ -15,7 +15,8 @@ function withDatabase<T>(dataDir: string, read: (db: Database.Database) => T): T
 /**
  * Everything that breaks the bookkeeping: a balance that is not the sum of its transactions or is
  * negative, a request booked twice, a withdrawal's reserve returned twice or not at all, a deposit
- * credited twice or without being approved. Empty when the books are right.
+ * credited twice or without being approved, winnings paid twice, not at all or without a result.
+ * Empty when the books are right.
  */
 export function ledgerFaults(dataDir: string): unknown[] {
   return withDatabase(dataDir, (db) => [
@@ -43,6 +44,24 @@ export function ledgerFaults(dataDir: string): unknown[] {
             WHERE w.reference = 'WDR-' || r.id AND w.type = 'withdrawal_refund' AND w.amount_paise = r.amount_paise) AS refunds
          FROM withdrawal_requests r
          WHERE reserves != 1 OR refunds != CASE r.status WHEN 'rejected' THEN 1 ELSE 0 END`,
+      )
+      .all(),
+    ...db
+      .prepare(
+        `SELECT 'winnings' AS fault, r.id, r.prize_paise + r.kill_reward_paise AS total,
+           (SELECT COUNT(*) FROM wallet_transactions w
+            WHERE w.reference = 'RES-' || r.id AND w.type = 'winnings' AND w.user_id = r.user_id
+              AND w.amount_paise = r.prize_paise + r.kill_reward_paise) AS credits
+         FROM tournament_results r
+         WHERE credits != CASE WHEN total > 0 THEN 1 ELSE 0 END
+           OR (SELECT COUNT(*) FROM wallet_transactions w WHERE w.reference = 'RES-' || r.id) != credits`,
+      )
+      .all(),
+    ...db
+      .prepare(
+        `SELECT 'winnings without a result' AS fault, w.id FROM wallet_transactions w
+         WHERE w.type = 'winnings'
+           AND NOT EXISTS (SELECT 1 FROM tournament_results r WHERE w.reference = 'RES-' || r.id)`,
       )
       .all(),
   ]);
