@@ -1,10 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { StyleSheet } from 'react-native';
+
+import { realServiceForFile } from '@test/service';
 
 import { navigationRef } from '@/core/navigation/navigation_ref';
 import { Palette } from '@/core/theme/app_theme';
-import { clearOverlays, ok, openScriptedApp, pageJson, refused, tournamentJson } from '@test/screen_kit';
+import {
+  clearOverlays,
+  findTournament,
+  ok,
+  openApp,
+  openScriptedApp,
+  pageJson,
+  playerApi,
+  refused,
+  signInNewPlayer,
+  tournamentJson,
+} from '@test/screen_kit';
+
+const service = realServiceForFile();
 
 const seenKey = 'congrats_shown_ids_v2';
 const seen = async () => JSON.parse((await AsyncStorage.getItem(seenKey)) ?? 'null') as string[] | null;
@@ -16,6 +33,9 @@ const badgeRow = () =>
   (dialog().getByTestId('congrats-badges').children as { props: { testID?: string } }[]).map((child) =>
     child.props.testID === 'congrats-badge-line' ? '|' : child.props.testID?.replace('congrats-badge-', ''),
   );
+
+/** Lets the check run to its end: it waits only on the preferences, which answer within one turn of the loop. */
+const settleCheck = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 let close: (() => Promise<void>) | undefined;
 beforeEach(() => AsyncStorage.clear());
@@ -116,7 +136,7 @@ test('an unreadable seen-list shows nothing and is left as it was', async () => 
   jest.mocked(AsyncStorage.setItem).mockClear();
   await openWithResults([result(21, { rank: 1 })]);
   await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenCalledWith(seenKey));
-  await act(async () => {});
+  await settleCheck();
   expect(screen.queryByTestId('congrats-dialog')).toBeNull();
   expect(AsyncStorage.setItem).not.toHaveBeenCalled();
 });
@@ -125,8 +145,47 @@ test('a failed results request shows nothing and reads no seen-list', async () =
   jest.mocked(AsyncStorage.getItem).mockClear();
   const log = await openWithResults([], { '/my-results': refused(500, 'Results are resting.') });
   await waitFor(() => expect(log.some((request) => request.path === '/my-results')).toBe(true));
-  await act(async () => {});
+  await settleCheck();
   expect(screen.queryByTestId('congrats-dialog')).toBeNull();
   expect(screen.queryByText('Results are resting.')).toBeNull();
   expect(AsyncStorage.getItem).not.toHaveBeenCalledWith(seenKey);
+});
+
+test('against the service: a published result is celebrated once, and "Check Result" shows the player marked', async () => {
+  const email = await signInNewPlayer(service.apiBaseUrl, 'Champion');
+  const cup = await findTournament(
+    service.apiBaseUrl,
+    'free solo tournament open for entries',
+    (t) => t.isJoinable && t.entryFee === 0 && t.requiredPlayers === 1,
+    { filters: ['upcoming'] },
+  );
+  await playerApi(service.apiBaseUrl).post(`/tournaments/${cup.id}/join`, { gaming_usernames: ['Champion'] });
+  service.operator('tournament:match-at', String(cup.id), '-5');
+  const sheet = join(service.dataDir, `results-${cup.id}.json`);
+  writeFileSync(sheet, JSON.stringify([{ email, rank: 1, kills: 2 }]));
+  service.operator('results:publish', String(cup.id), sheet, '--auto');
+
+  await openApp(service.apiBaseUrl);
+  expect(await screen.findByText(cup.title, {}, { timeout: 5000 })).toBeTruthy();
+  expect(badgeRow()).toEqual(expect.arrayContaining(['Rank', '|', 'Kills']));
+  expect(dialog().getByText('#1')).toBeTruthy();
+  expect(dialog().getByText('2')).toBeTruthy();
+  const [stored] = (await seen())!;
+  fireEvent.press(dialog().getByRole('button', { name: 'Check Result' }));
+
+  const mine = within(
+    (await screen.findAllByTestId('result-tile')).find((tile) => within(tile).queryByText('YOU'))!,
+  );
+  expect(mine.getByText('#1')).toBeTruthy();
+  expect(mine.getByText('Champion')).toBeTruthy();
+  expect(screen.getAllByText('YOU')).toHaveLength(1);
+
+  // The next start finds the result celebrated already.
+  await cleanupAsync();
+  jest.mocked(AsyncStorage.getItem).mockClear();
+  await openApp(service.apiBaseUrl);
+  await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenCalledWith(seenKey));
+  await settleCheck();
+  expect(screen.queryByTestId('congrats-dialog')).toBeNull();
+  expect(await seen()).toEqual([stored]);
 });

@@ -4,8 +4,16 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 
 import { navigationRef } from '@/core/navigation/navigation_ref';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { TournamentRepository } from '@/core/api/repositories';
+import { realServiceForFile } from '@test/service';
 import {
   clearOverlays,
+  openApp,
+  playerApi,
+  signIn,
   ok,
   openScriptedApp,
   pageJson,
@@ -14,6 +22,8 @@ import {
   type ScriptedRoutes,
   type SentRequest,
 } from '@test/screen_kit';
+
+const service = realServiceForFile();
 
 const styleOf = (node: { props: { style?: StyleProp<ViewStyle & TextStyle> } }) =>
   StyleSheet.flatten(node.props.style);
@@ -136,4 +146,45 @@ test('no entries: the empty message; a failed fetch: its message, and the retry 
   fireEvent.press(screen.getByText('Try again'));
   expect(await screen.findByText('You have not joined any matches yet.')).toBeTruthy();
   expect(resultsPaths(log.slice(before))).toEqual(['/my-tournaments']);
+});
+
+test('against the service: each joined tournament with its result, and a newly published one after a pull', async () => {
+  await signIn(service.apiBaseUrl);
+  const repository = new TournamentRepository(playerApi(service.apiBaseUrl));
+  const [entries, results] = await Promise.all([repository.myTournaments(), repository.myResults()]);
+  const joined = entries.items.flatMap((item) => (item.tournament ? [item.tournament] : []));
+  const live = joined.find((tournament) => tournament.status === 'live');
+  expect(live).toBeDefined();
+  // The seed places the player with winnings in one tournament and without in another.
+  expect(results.items.some((result) => result.totalWon > 0)).toBe(true);
+  expect(results.items.some((result) => result.totalWon === 0)).toBe(true);
+
+  const log = await openApp(service.apiBaseUrl);
+  const before = log.length;
+  fireEvent.press(screen.getByRole('button', { name: 'My Matches' }));
+  await screen.findByText(`#${results.items[0]!.rank}`);
+  for (const result of results.items) {
+    const shown = within(card(result.tournamentId));
+    expect(shown.getByText(`#${result.rank}`)).toBeTruthy();
+    expect(shown.getByText(String(result.kills))).toBeTruthy();
+    expect(shown.queryByText('Won') !== null).toBe(result.totalWon > 0);
+    expect(styleOf(card(result.tournamentId)).borderColor).toBe(
+      result.totalWon > 0 ? alpha(Palette.gold, 0.5) : Palette.lightCardBorder,
+    );
+  }
+  expect(within(card(live!.id)).queryByTestId('result-row')).toBeNull();
+  expect(within(card(live!.id)).queryByText('Results not published yet.')).toBeNull();
+  expect(resultsPaths(log.slice(before)).sort()).toEqual(['/my-results', '/my-tournaments']);
+
+  const sheet = join(service.dataDir, 'results.json');
+  writeFileSync(sheet, JSON.stringify([{ email: 'demo@zarnoq.test', rank: 1, kills: 7 }]));
+  service.operator('results:publish', String(live!.id), sheet, '--auto');
+  const refreshControl = () => screen.getByTestId('my-matches').props.refreshControl.props;
+  act(() => {
+    void refreshControl().onRefresh();
+  });
+  const published = within(card(live!.id));
+  expect(await published.findByText('#1')).toBeTruthy();
+  expect(published.getByText('7')).toBeTruthy();
+  expect(published.getByText('Won')).toBeTruthy();
 });
