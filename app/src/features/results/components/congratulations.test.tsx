@@ -89,7 +89,7 @@ test('new results open one dialog after another, each id stored before its dialo
   expect(StyleSheet.flatten(kills.props.style).color).toBe(Palette.danger);
   const won = within(dialog().getByTestId('congrats-badge-Won')).getByText('🪙40');
   expect(StyleSheet.flatten(won.props.style).color).toBe(Palette.success);
-  expect(dialog().getByText('🪙 🪙40 credited to wallet!')).toBeTruthy();
+  expect(dialog().getByText('🪙40 credited to wallet!')).toBeTruthy();
   closeDialog();
 
   // A result without a nested tournament is named "Tournament".

@@ -71,8 +71,9 @@ async function _showCongratsDialog(result: ResultModel): Promise<void> {
         </View>
         {totalWon > 0 ? (
           <View style={styles.credited}>
+            {/* The amount brings its own coin sign; a second one before it would read "🪙 🪙40". */}
             <AppText weight="bold" color={Palette.success} style={styles.centred}>
-              🪙 {Formatters.money(totalWon)} credited to wallet!
+              {Formatters.money(totalWon)} credited to wallet!
             </AppText>
           </View>
         ) : null}
