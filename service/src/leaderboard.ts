@@ -2,8 +2,8 @@ import { prepared, type Db } from './database.ts';
 import { absoluteUrl } from './urls.ts';
 
 /** The season is the 30 days up to the moment the board is asked for. */
-export const SEASON_DAYS = 30;
-export const LEADERBOARD_SIZE = 50;
+const SEASON_DAYS = 30;
+const LEADERBOARD_SIZE = 50;
 
 const BADGES: [minCoins: number, badge: string][] = [
   [2000, 'Legend'],
@@ -12,7 +12,7 @@ const BADGES: [minCoins: number, badge: string][] = [
   [0, 'Rookie'],
 ];
 
-export function badgeFor(coins: number): string {
+function badgeFor(coins: number): string {
   return BADGES.find(([minCoins]) => coins >= minCoins)?.[1] ?? 'Rookie';
 }
 

@@ -33,7 +33,7 @@ export interface PublishedResult {
   totalPaise: number;
 }
 
-export const MAX_KILLS = 100;
+const MAX_KILLS = 100;
 
 export interface Entrant {
   id: number;
