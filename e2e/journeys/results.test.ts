@@ -130,6 +130,8 @@ test('the operator publishes a joined tournament: Home celebrates it once, and "
   await screenshot(page, 'result-details');
 
   await tapBack(page);
+  // The back action is a history step of the browser's; the reload waits until it has landed.
+  await page.waitForURL((url) => url.pathname === '/home');
   await reloadWithoutCongratulation();
 });
 

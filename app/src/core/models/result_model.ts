@@ -1,11 +1,11 @@
 import { asJsonObject, asText, type JsonMap, parseDouble, parseInt } from '@/core/utils/parsers';
 
 /** The short summary of the tournament a result belongs to. */
-export type ResultTournamentRef = {
+type ResultTournamentRef = {
   readonly title: string;
 };
 
-export const ResultTournamentRef = {
+const ResultTournamentRef = {
   fromJson(json: JsonMap): ResultTournamentRef {
     // Its id and match time are not kept: the result's own tournament id is the one used.
     return Object.freeze({ title: asText(json.title) ?? '' });
