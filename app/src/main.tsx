@@ -34,7 +34,6 @@ import { headerTitle } from '@/shared/controls/app_bar_title';
 import { closeAllDialogs, DialogHost, showDialog } from '@/shared/controls/dialog_host';
 import { RenderErrorBoundary } from '@/shared/controls/render_error_boundary';
 import { removeAllSnackBars, SnackBarHost } from '@/shared/controls/snack_bar';
-import { PlaceholderScreen } from '@/shared/placeholder_screen';
 import { WalletScreen } from '@/features/wallet/screens/wallet_screen';
 import { AddMoneyScreen } from '@/features/deposits/screens/add_money_screen';
 import { WithdrawScreen } from '@/features/withdrawals/screens/withdraw_screen';
@@ -42,6 +41,11 @@ import { NotificationsScreen } from '@/features/notifications/screens/notificati
 import { AccountScreen } from '@/features/account/screens/account_screen';
 import { LeaderboardScreen } from '@/features/leaderboard/screens/leaderboard_screen';
 import { StatisticsScreen } from '@/features/statistics/screens/statistics_screen';
+import { MyMatchesScreen } from '@/features/results/screens/my_matches_screen';
+import {
+  TournamentResultDetailsScreen,
+  TournamentResultsTitle,
+} from '@/features/results/screens/tournament_result_details_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -142,10 +146,11 @@ export function ZarnoQDromelApp() {
           component={NotificationsScreen}
           options={{ title: 'Notifications' }}
         />
+        <Stack.Screen name="MyMatches" component={MyMatchesScreen} options={{ title: 'My Matches' }} />
         <Stack.Screen
-          name="Placeholder"
-          component={PlaceholderScreen}
-          options={({ route }) => ({ title: route.params.title })}
+          name="TournamentResults"
+          component={TournamentResultDetailsScreen}
+          options={{ headerTitle: () => <TournamentResultsTitle /> }}
         />
       </Stack.Navigator>
     </NavigationContainer>

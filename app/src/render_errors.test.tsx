@@ -6,17 +6,18 @@ import { navigationRef, push, resetTo } from '@/core/navigation/navigation_ref';
 import { TokenStore } from '@/core/api/token_store';
 import { showDialog } from '@/shared/controls/dialog_host';
 
-// A screen that throws while drawing, as long as its title is listed here.
+// An information page that throws while drawing, as long as its title is listed here.
 const mockFailingTitles = new Set<string>();
-jest.mock('@/shared/placeholder_screen', () => {
-  const { PlaceholderScreen } = jest.requireActual('@/shared/placeholder_screen');
+jest.mock('@/features/legal/screens/legal_screen', () => {
+  const { Text } = jest.requireActual('react-native');
   return {
-    PlaceholderScreen: ({ route }: { route: { params: { title: string } } }) => {
+    LegalScreen: ({ route }: { route: { params: { title: string } } }) => {
       if (mockFailingTitles.has(route.params.title)) throw new Error(`${route.params.title} failed to draw`);
-      return <PlaceholderScreen />;
+      return <Text>{route.params.title}</Text>;
     },
   };
 });
+const page = (title: string) => ({ slug: 'about-us', title });
 
 let logged: jest.SpyInstance;
 let close: (() => Promise<void>) | undefined;
@@ -45,35 +46,35 @@ async function openShell() {
 test('a pushed screen that fails to draw shows the error view, logs the error, and back returns', async () => {
   await openShell();
   mockFailingTitles.add('Broken');
-  act(() => push('Placeholder', { title: 'Broken' }));
+  act(() => push('Legal', page('Broken')));
 
   const failed = await screen.findByTestId('render-error');
   expect(within(failed).getByText('Something went wrong.')).toBeTruthy();
   // The back action is the way out of a pushed screen: no "Try again" here.
   expect(within(failed).queryByText('Try again')).toBeNull();
   loggedDrawingError('Broken failed to draw');
-  expect(routeNames()).toEqual(['Main', 'Placeholder']);
+  expect(routeNames()).toEqual(['Main', 'Legal']);
 
   pressBack();
   expect(routeNames()).toEqual(['Main']);
   expect(await screen.findByTestId('dashboard')).toBeTruthy();
   expect(screen.queryByTestId('render-error')).toBeNull();
   // The app goes on working: the next screen opens as usual.
-  act(() => push('Placeholder', { title: 'Fine' }));
-  expect(routeNames()).toEqual(['Main', 'Placeholder']);
+  act(() => push('Legal', page('Fine')));
+  expect(routeNames()).toEqual(['Main', 'Legal']);
   expect(screen.queryByTestId('render-error')).toBeNull();
 });
 
 test('the only screen of the stack that fails to draw offers "Try again", which draws it afresh', async () => {
   await openShell();
   mockFailingTitles.add('Alone');
-  act(() => resetTo('Placeholder', { title: 'Alone' }));
+  act(() => resetTo('Legal', page('Alone')));
 
   const failed = await screen.findByTestId('render-error');
   mockFailingTitles.clear();
   fireEvent.press(within(failed).getByRole('button', { name: 'Try again' }));
   expect(screen.queryByTestId('render-error')).toBeNull();
-  expect(routeNames()).toEqual(['Placeholder']);
+  expect(routeNames()).toEqual(['Legal']);
 });
 
 test('a dialog that fails to draw leaves the root error view; "Try again" starts the app afresh without it', async () => {

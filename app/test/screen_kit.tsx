@@ -1,4 +1,5 @@
 // Helpers for the tournament screens' tests: sign-in, a log of the app's requests, and the way to a screen.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -38,10 +39,23 @@ function clientFor(apiBaseUrl: string) {
   return new ApiClient({ baseUrl: apiBaseUrl, fetch: nodeFetch });
 }
 
-/** Signs in over HTTP and stores the token, so that the app starts signed in. */
+/**
+ * Signs in over HTTP and stores the token, so that the app starts signed in. The player's results so far count
+ * as celebrated on this phone, so that no congratulation covers the screens under test.
+ */
 export async function signIn(apiBaseUrl: string, identifier = demo.email, password = demo.password) {
   const { token } = await new AuthRepository(clientFor(apiBaseUrl)).login(identifier, password);
   await TokenStore.instance.save(token);
+  await markResultsCelebrated(apiBaseUrl);
+}
+
+/** Stores the signed-in player's present results as already celebrated (the dashboard's seen-list). */
+async function markResultsCelebrated(apiBaseUrl: string) {
+  const { items } = await new TournamentRepository(clientFor(apiBaseUrl)).myResults();
+  await AsyncStorage.setItem(
+    'congrats_shown_ids_v2',
+    JSON.stringify(items.map((result) => String(result.id))),
+  );
 }
 
 /** Registers a new player (wallet balance 0) and stores the token; returns the player's e-mail address. */

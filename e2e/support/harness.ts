@@ -154,13 +154,45 @@ export async function requestsReported(page: Page): Promise<void> {
 }
 
 /** Signs in through the login screen as the seeded demo player and waits for the shell. */
-export async function signInAsDemo(page: Page): Promise<void> {
-  await signInAs(page, demo.email, demo.password);
+export async function signInAsDemo(page: Page, options: { celebrated?: boolean } = {}): Promise<void> {
+  await signInAs(page, demo.email, demo.password, options);
 }
 
-/** Signs in through the login screen and waits for the shell. */
-export async function signInAs(page: Page, identifier: string, password: string): Promise<void> {
+/** The key of the app's list of celebrated result ids in the browser's storage. */
+export const celebratedKey = 'congrats_shown_ids_v2';
+
+/** Stores the player's present results as celebrated in the page's storage, as the dashboard would have. */
+async function markResultsCelebrated(page: Page, identifier: string, password: string): Promise<void> {
+  const apiBaseUrl = `${new URL(page.url()).origin}/api/v1`;
+  const call = async <T>(path: string, init: RequestInit = {}): Promise<T> =>
+    ((await (await fetch(`${apiBaseUrl}${path}`, init)).json()) as { data: T }).data;
+  const { token } = await call<{ token: string }>('/auth/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identifier, password }),
+  });
+  const { items } = await call<{ items: { id: number }[] }>('/my-results?page=1', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const ids = items.map((result) => String(result.id));
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key, value),
+    [celebratedKey, JSON.stringify(ids)],
+  );
+}
+
+/**
+ * Signs in through the login screen and waits for the shell. Unless `celebrated` is false, the player's results
+ * so far count as celebrated on this phone, so that no congratulation covers the screens of the journey.
+ */
+export async function signInAs(
+  page: Page,
+  identifier: string,
+  password: string,
+  { celebrated = true }: { celebrated?: boolean } = {},
+): Promise<void> {
   await page.getByText('Welcome back').waitFor();
+  if (celebrated) await markResultsCelebrated(page, identifier, password);
   await page.getByTestId('login-identifier').fill(identifier);
   await page.getByTestId('login-password').fill(password);
   await page.getByText('Log in', { exact: true }).click();

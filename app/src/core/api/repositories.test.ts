@@ -103,6 +103,38 @@ describe('repositories over HTTP', () => {
     expect(entry.tournament?.entryFee).toBe(30);
   });
 
+  test('my results always ask for page 1 and read the items envelope', async () => {
+    const tournaments = new TournamentRepository(client);
+    server.answer(
+      json(200, {
+        success: true,
+        data: { items: [{ id: 3, rank: '2' }, 'x'], pagination: { current_page: 1, last_page: 4 } },
+      }),
+    );
+    const page = await tournaments.myResults();
+    expect(lastRequest().url).toBe('/api/v1/my-results?page=1');
+    expect(page.items.map((result) => [result.id, result.rank])).toEqual([[3, 2]]);
+    expect([page.currentPage, page.lastPage]).toEqual([1, 4]);
+    server.answer(json(200, { success: true, data: [{ id: 3 }] }));
+    expect((await tournaments.myResults()).items).toEqual([]);
+  });
+
+  // The standings are a JSON array; anything else is no standings, and elements that are no object are skipped.
+  test.each<[string, unknown, number[]]>([
+    ['an array of objects, in the order sent', [{ id: 9 }, { id: 5 }, { id: 7 }], [9, 5, 7]],
+    ['the number 1 and an object', [1, { id: 5 }], [5]],
+    ['nulls, texts and arrays among them', [null, 'r', [{ id: 2 }], { id: 4 }], [4]],
+    ['a page envelope', { items: [{ id: 5 }], pagination: { current_page: 1, last_page: 1 } }, []],
+    ['null', null, []],
+    ['a text', '[{"id":5}]', []],
+  ])('results of a tournament from %s', async (_case, data, ids) => {
+    server.answer(json(200, { success: true, data }));
+    const results = await new TournamentRepository(client).results(7);
+    expect(lastRequest().url).toBe('/api/v1/tournaments/7/results');
+    expect(results.map((result) => result.id)).toEqual(ids);
+    expect(Object.isFrozen(results)).toBe(true);
+  });
+
   test('room credentials', async () => {
     server.answer(json(200, { success: true, data: { available: true, room_id: 123, room_password: 'pw' } }));
     const room = await new TournamentRepository(client).roomCredentials(8);

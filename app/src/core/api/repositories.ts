@@ -6,6 +6,7 @@ import { LegalPageModel } from '@/core/models/legal_page_model';
 import { NotificationModel } from '@/core/models/notification_model';
 import { LeaderboardEntryModel } from '@/core/models/leaderboard_entry_model';
 import { Paginated } from '@/core/models/paginated';
+import { ResultModel } from '@/core/models/result_model';
 import { RoomCredentials } from '@/core/models/room_credentials';
 import { StatsModel } from '@/core/models/stats_model';
 import { TournamentModel } from '@/core/models/tournament_model';
@@ -154,7 +155,7 @@ export class HomeRepository extends Repository {
 
 export type TournamentFilter = 'ongoing' | 'upcoming' | 'results';
 
-/** Tournaments: lists, details, the player's entries, joining and room credentials. */
+/** Tournaments: lists, details, the player's entries, joining, room credentials and results. */
 export class TournamentRepository extends Repository {
   private static shared: TournamentRepository | undefined;
 
@@ -191,6 +192,24 @@ export class TournamentRepository extends Repository {
   /** GET /tournaments/{id}/room-credentials. */
   async roomCredentials(id: number): Promise<RoomCredentials> {
     return RoomCredentials.fromJson(_asMap(await this.api.get(`/tournaments/${id}/room-credentials`)));
+  }
+
+  /** GET /my-results?page=1: the signed-in player's results (only the first page is ever asked for). */
+  async myResults(): Promise<Paginated<ResultModel>> {
+    const data = await this.api.get('/my-results', { page: 1 });
+    return Paginated.fromItemsEnvelope(_asMap(data), ResultModel.fromJson);
+  }
+
+  /** GET /tournaments/{id}/results: every result in the service's order; elements that are no object skipped. */
+  async results(tournamentId: number): Promise<readonly ResultModel[]> {
+    const data = await this.api.get(`/tournaments/${tournamentId}/results`);
+    if (!Array.isArray(data)) return Object.freeze([]);
+    return Object.freeze(
+      data.flatMap((element) => {
+        const json = asJsonObject(element);
+        return json ? [ResultModel.fromJson(json)] : [];
+      }),
+    );
   }
 }
 

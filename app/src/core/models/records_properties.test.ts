@@ -8,6 +8,7 @@ import { HomeModel } from './home_model';
 import { NotificationModel } from './notification_model';
 import { LeaderboardEntryModel } from './leaderboard_entry_model';
 import { Paginated } from './paginated';
+import { ResultModel } from './result_model';
 import { RoomCredentials } from './room_credentials';
 import { StatsModel } from './stats_model';
 import { isCompleted, slotProgress, TournamentModel } from './tournament_model';
@@ -178,6 +179,21 @@ const statsJson = objectWith(
   [],
   numbers('matches_played matches_won matches_completed total_kills total_winnings wallet_balance'),
 );
+const resultJson = objectWith(['user_id', 'player_name', 'gaming_username', 'players'], {
+  ...numbers('id tournament_id rank kills prize_amount per_kill_amount total_won'),
+  tournament: objectWith(['title', 'match_at'], numbers('id')),
+});
+const resultRecord = record({
+  id: wholeNumber,
+  tournamentId: wholeNumber,
+  userId: optional(wholeNumber),
+  playerName: optional(text),
+  gamingUsername: optional(text),
+  tournament: optional(record({ title: text })),
+  rank: wholeNumber,
+  kills: wholeNumber,
+  totalWon: finiteNumber,
+});
 const countersOf = numbers('current_page last_page total');
 const itemsEnvelopeOf = (item: fc.Arbitrary<unknown>) =>
   objectWith([], { items: arrayOf(item), pagination: objectWith([], countersOf) });
@@ -279,6 +295,13 @@ test.each<[string, fc.Arbitrary<JsonMap>, (json: JsonMap) => unknown, FieldCheck
     itemsEnvelopeOf(entryJson),
     (data) => Paginated.fromItemsEnvelope(data, EntryModel.fromJson),
     pageOf(entryRecord),
+  ],
+  ['ResultModel', resultJson, ResultModel.fromJson, resultRecord],
+  [
+    'Paginated.fromItemsEnvelope of results',
+    itemsEnvelopeOf(resultJson),
+    (data) => Paginated.fromItemsEnvelope(data, ResultModel.fromJson),
+    pageOf(resultRecord),
   ],
   [
     'Paginated.fromLaravel of users',

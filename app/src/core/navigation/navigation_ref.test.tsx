@@ -17,7 +17,7 @@ function renderStack() {
         <Stack.Screen name="Login" component={Blank} />
         <Stack.Screen name="Play" component={Blank} />
         <Stack.Screen name="TournamentDetails" component={Blank} />
-        <Stack.Screen name="Placeholder" component={Blank} />
+        <Stack.Screen name="TournamentResults" component={Blank} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -54,8 +54,8 @@ describe('pushAndWait', () => {
   test('does not resolve while a further screen is on top; resolves when its own screen goes', async () => {
     const play = await pushPlayAndWatch();
     await settle(() => push('TournamentDetails', { tournamentId: 7 }));
-    await settle(() => push('Placeholder', { title: 'Match Results' }));
-    expect(stack()).toEqual(['Main', 'Play', 'TournamentDetails', 'Placeholder']);
+    await settle(() => push('TournamentResults', { tournamentId: 7 }));
+    expect(stack()).toEqual(['Main', 'Play', 'TournamentDetails', 'TournamentResults']);
     expect(play.closed()).toBe(false);
 
     await settle(() => navigationRef.goBack());
@@ -72,8 +72,8 @@ describe('pushAndWait', () => {
     ['a reset that keeps the screen below', () => resetTo('Main'), ['Main']],
     [
       'a replace of the pushed screen',
-      () => replace('Placeholder', { title: 'Match Results' }),
-      ['Main', 'Placeholder'],
+      () => replace('TournamentResults', { tournamentId: 7 }),
+      ['Main', 'TournamentResults'],
     ],
   ])('resolves on %s', async (_case, leave, expected) => {
     const play = await pushPlayAndWatch();

@@ -26,8 +26,9 @@ export type RootStackParamList = {
   MyAccount: undefined;
   Leaderboard: undefined;
   Statistics: undefined;
-  // Stands in for screens that later work builds; shows the app bar title only.
-  Placeholder: { title: string };
+  // The player's joined tournaments with their results, and one tournament's standings.
+  MyMatches: undefined;
+  TournamentResults: { tournamentId: number };
 };
 
 export type MainTabParamList = {

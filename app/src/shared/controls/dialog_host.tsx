@@ -20,6 +20,8 @@ export type CloseDialog<T> = (value?: T) => void;
 export interface DialogOptions {
   /** Whether a tap on the barrier or the back action closes the dialog (with no value). Default true. */
   dismissible?: boolean;
+  /** Whether a tap on the barrier closes it, for a dialog that the back action closes. Default `dismissible`. */
+  barrierDismissible?: boolean;
   /** Corner radius of the dialog's card. Default 20. */
   cornerRadius?: number;
   /** 'center' (default): a card in the middle; 'sheet': a bottom sheet that rises above the keyboard. */
@@ -30,6 +32,7 @@ interface DialogEntry {
   id: number;
   render: (close: CloseDialog<unknown>) => ReactNode;
   dismissible: boolean;
+  barrierDismissible: boolean;
   cornerRadius: number;
   placement: 'center' | 'sheet';
   close: CloseDialog<unknown>;
@@ -73,6 +76,7 @@ export function showDialog<T>(
         id,
         render: render as (close: CloseDialog<unknown>) => ReactNode,
         dismissible: options.dismissible ?? true,
+        barrierDismissible: options.barrierDismissible ?? options.dismissible ?? true,
         cornerRadius: options.cornerRadius ?? 20,
         placement: options.placement ?? 'center',
         close,
@@ -118,15 +122,16 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [opacity]);
   const dismiss = () => entry.dismissible && entry.close(undefined);
+  const dismissByBarrier = () => entry.barrierDismissible && entry.close(undefined);
   const sheet = entry.placement === 'sheet';
 
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={dismiss}
+        onPress={dismissByBarrier}
         // A dialog that must be answered offers no way out to a screen reader either.
-        accessible={entry.dismissible}
+        accessible={entry.barrierDismissible}
         accessibilityRole="button"
         accessibilityLabel="Close dialog"
         testID="dialog-barrier"

@@ -100,7 +100,7 @@ describe('menu rows', () => {
     ['My Profile', 'Profile', undefined],
     ['My Wallet', 'MyWallet', undefined],
     ['My Statistics', 'Statistics', undefined],
-    ['My Matches', 'Placeholder', { title: 'My Matches' }],
+    ['My Matches', 'MyMatches', undefined],
     ['About Us', 'Legal', { slug: 'about-us', title: 'About Us' }],
     ['Privacy Policy', 'Legal', { slug: 'privacy-policy', title: 'Privacy Policy' }],
     ['Rules Policy', 'Legal', { slug: 'rules-policy', title: 'Rules Policy' }],

@@ -24,8 +24,7 @@ import { invalidateStatistics, useStatistics } from '@/features/statistics/provi
 
 const _verifiedBlue = '#1D9BF0';
 
-// My Matches is still built elsewhere; it stands in with its app-bar title.
-const _openMyMatches = () => pushAndWait('Placeholder', { title: 'My Matches' });
+const _openMyMatches = () => pushAndWait('MyMatches');
 const _openLegal = (slug: string, title: string) => pushAndWait('Legal', { slug, title });
 
 /** The player's card, statistics strip and menu; the Account tab, and a full screen from the dashboard. */

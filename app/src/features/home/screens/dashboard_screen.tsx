@@ -19,10 +19,10 @@ import { fetchAppSettings } from '@/features/home/providers/app_settings_provide
 import { invalidateHome, useHome } from '@/features/home/providers/home_provider';
 import { BannerCarousel } from '@/features/home/components/banner_carousel';
 import { invalidateNotifications } from '@/features/notifications/providers/notifications_provider';
+import { maybeShowCongratsOnDashboard } from '@/features/results/components/congratulations';
+import { fetchMyResults } from '@/features/results/providers/results_provider';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const openPlaceholder = (title: string) => () => push('Placeholder', { title });
 
 /** The Home tab: greeting, balance, shortcuts, the banner carousel and the game grid. */
 export function DashboardScreen() {
@@ -47,7 +47,17 @@ export function DashboardScreen() {
         // A failed check leaves the app usable.
       }
     }
+    async function _checkCongrats() {
+      try {
+        const results = await fetchMyResults(queryClient);
+        if (!isMounted()) return;
+        await maybeShowCongratsOnDashboard(isMounted, results.items);
+      } catch {
+        // No results to celebrate now; the next start checks again.
+      }
+    }
     void _checkVersion();
+    void _checkCongrats();
   }, [isMounted, queryClient]);
 
   async function pullToRefresh() {
@@ -91,7 +101,7 @@ export function DashboardScreen() {
             {_shortcut('bar-chart', 'My Stats', () => push('Statistics'))}
           </View>
           <View style={styles.tileRow}>
-            {_shortcut('sports-esports', 'My Matches', openPlaceholder('My Matches'))}
+            {_shortcut('sports-esports', 'My Matches', () => push('MyMatches'))}
             {_shortcut('support-agent', 'Contact', () => void openExternalUrl(AppConfig.contactUrl))}
             {_shortcut('info-outline', 'About Us', () =>
               push('Legal', { slug: 'about-us', title: 'About Us' }),

@@ -41,6 +41,23 @@ export function invalidateRoomCredentials(queryClient: QueryClient, tournamentId
   return queryClient.invalidateQueries({ queryKey: _roomProvider(tournamentId).queryKey });
 }
 
+/** The first page of the signed-in player's entries; discarded when no screen watches it. */
+const myTournamentsProvider = queryOptions({
+  queryKey: ['myTournaments'] as const,
+  queryFn: () => TournamentRepository.instance.myTournaments(),
+  gcTime: 0,
+});
+
+/** Watches the player's entries. */
+export function useMyTournaments() {
+  return useQuery(myTournamentsProvider);
+}
+
+/** Fetches the player's entries again where they are watched. */
+export function invalidateMyTournaments(queryClient: QueryClient): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: myTournamentsProvider.queryKey, exact: true });
+}
+
 /** The name of a list member: the filter ("ongoing", "upcoming", "results") and the game's name ("" for all). */
 export function tournamentListKey(filter: TournamentFilter, game: string) {
   return ['tournamentList', filter, game] as const;

@@ -114,7 +114,7 @@ const _TournamentList = function TournamentList({
 
   const _openDetails = useCallback(
     async (id: number) => {
-      if (filter === 'results') await pushAndWait('Placeholder', { title: 'Match Results' });
+      if (filter === 'results') await pushAndWait('TournamentResults', { tournamentId: id });
       else await pushAndWait('TournamentDetails', { tournamentId: id });
       for (const member of new Set<TournamentFilter>(['ongoing', 'upcoming', filter])) {
         void invalidateTournamentList(queryClient, member, gameName);

@@ -1,0 +1,187 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { ResultModel } from '@/core/models/result_model';
+import { push } from '@/core/navigation/navigation_ref';
+import { readStringList, writeStringList } from '@/core/platform/preferences';
+import { alpha, Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { Formatters } from '@/core/utils/formatters';
+import { AppText } from '@/shared/controls/app_text';
+import { showDialog } from '@/shared/controls/dialog_host';
+
+/** The ids of the results already celebrated on this device, in the order celebrated; the list only grows. */
+const seenKey = 'congrats_shown_ids_v2';
+
+/**
+ * Celebrates each new result that has a rank, kills or money won, one dialog after another, in the order given.
+ * Each id is stored before its dialog opens, so a result is celebrated at most once, also when the app is closed
+ * while its dialog is up. Stops as soon as the calling screen is gone; any failure ends it silently.
+ */
+export async function maybeShowCongratsOnDashboard(
+  isShown: () => boolean,
+  results: readonly ResultModel[],
+): Promise<void> {
+  try {
+    const seen = await readStringList(seenKey);
+    for (const result of results) {
+      const key = String(result.id);
+      if (seen.includes(key)) continue;
+      if (result.rank <= 0 && result.totalWon <= 0 && result.kills <= 0) continue;
+      seen.push(key);
+      await writeStringList(seenKey, seen);
+      if (!isShown()) return;
+      await _showCongratsDialog(result);
+      if (!isShown()) return;
+    }
+  } catch {
+    // What was stored stays stored; nothing is shown about the failure.
+  }
+}
+
+/** The congratulation for one result; the back action closes it, a tap beside it does not. */
+async function _showCongratsDialog(result: ResultModel): Promise<void> {
+  const { rank, kills, totalWon, tournamentId } = result;
+  const checkResult = await showDialog<boolean>(
+    (close) => (
+      <View style={styles.body} testID="congrats-dialog">
+        <View style={styles.trophy}>
+          <AppText style={styles.trophyGlyph}>🏆</AppText>
+        </View>
+        <AppText preset="headline" style={styles.heading} accessibilityRole="header">
+          Congratulations!
+        </AppText>
+        <AppText color={Palette.textMuted} style={styles.centred}>
+          {result.tournament?.title ?? 'Tournament'}
+        </AppText>
+        <View style={styles.badges} testID="congrats-badges">
+          {rank > 0 ? _congBadge('Rank', `#${rank}`, Palette.gold) : null}
+          {kills > 0 ? (
+            <>
+              <View style={styles.badgeLine} testID="congrats-badge-line" />
+              {_congBadge('Kills', String(kills), Palette.danger)}
+            </>
+          ) : null}
+          {totalWon > 0 ? (
+            <>
+              <View style={styles.badgeLine} testID="congrats-badge-line" />
+              {_congBadge('Won', Formatters.money(totalWon), Palette.success)}
+            </>
+          ) : null}
+        </View>
+        {totalWon > 0 ? (
+          <View style={styles.credited}>
+            {/* The amount brings its own coin sign; a second one before it would read "🪙 🪙40". */}
+            <AppText weight="bold" color={Palette.success} style={styles.centred}>
+              {Formatters.money(totalWon)} credited to wallet!
+            </AppText>
+          </View>
+        ) : null}
+        <Pressable
+          style={styles.button}
+          onPress={() => close(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Check Result"
+        >
+          <MaterialIcons name="emoji-events" size={20} color={Palette.background} />
+          <AppText preset="button" color={Palette.background}>
+            Check Result
+          </AppText>
+        </Pressable>
+        <Pressable
+          style={styles.close}
+          onPress={() => close(false)}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={6}
+        >
+          <MaterialIcons name="close" size={18} color={Palette.white} />
+        </Pressable>
+      </View>
+    ),
+    { dismissible: true, barrierDismissible: false, cornerRadius: 24 },
+  );
+  // Opened once the dialog is gone, on the same stack; a result without a tournament only closes.
+  if (checkResult === true && tournamentId > 0) push('TournamentResults', { tournamentId });
+}
+
+/** One labelled figure of the badge row. */
+function _congBadge(label: string, value: string, color: string) {
+  return (
+    <View style={styles.badge} testID={`congrats-badge-${label}`}>
+      <AppText preset="label" weight="semibold" color={Palette.textMuted}>
+        {label}
+      </AppText>
+      <AppText preset="titleLarge" color={color} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+// The dialog's inner space is 24, so the close control 14 outside the body stands 10 in from the corner.
+const closeInset = -14;
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center' },
+  trophy: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: alpha(Palette.gold, 0.15),
+    borderWidth: 2,
+    borderColor: alpha(Palette.gold, 0.4),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  trophyGlyph: { fontSize: 38, lineHeight: 46 },
+  heading: { marginTop: Spacing.screen, textAlign: 'center' },
+  centred: { textAlign: 'center', marginTop: Spacing.chip },
+  badges: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    marginTop: Spacing.screen,
+    paddingVertical: Spacing.card,
+    paddingHorizontal: Spacing.inline,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+    backgroundColor: Palette.background,
+  },
+  badge: { flex: 1, alignItems: 'center', gap: 2 },
+  badgeLine: { width: 1, height: 32, backgroundColor: Palette.outline },
+  credited: {
+    alignSelf: 'stretch',
+    marginTop: Spacing.item,
+    paddingVertical: Spacing.tile,
+    paddingHorizontal: Spacing.item,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: alpha(Palette.success, 0.25),
+    backgroundColor: alpha(Palette.success, 0.08),
+  },
+  button: {
+    alignSelf: 'stretch',
+    height: 50,
+    marginTop: 20,
+    borderRadius: 14,
+    backgroundColor: Palette.gold,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.inline,
+  },
+  close: {
+    position: 'absolute',
+    top: closeInset,
+    right: closeInset,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: Palette.outline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,267 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient } from '@tanstack/react-query';
+import { memo, useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { EntryModel } from '@/core/models/entry_model';
+import type { ResultModel } from '@/core/models/result_model';
+import { isCompleted } from '@/core/models/tournament_model';
+import { push } from '@/core/navigation/navigation_ref';
+import { AppRefreshControl } from '@/core/platform/refresh_control';
+import { alpha, argb, Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { Formatters } from '@/core/utils/formatters';
+import { AppText } from '@/shared/controls/app_text';
+import { InfoChip } from '@/shared/controls/info_chip';
+import { RemoteImage } from '@/shared/controls/remote_image';
+import { EmptyView, ErrorView, LoadingView } from '@/shared/controls/states';
+import { StatusBadge } from '@/shared/controls/status_badge';
+import { invalidateMyResults, useMyResults } from '@/features/results/providers/results_provider';
+import {
+  invalidateMyTournaments,
+  useMyTournaments,
+} from '@/features/tournaments/providers/tournaments_provider';
+
+/** Every tournament the player has joined, with the player's result once it is published. */
+export function MyMatchesScreen() {
+  const queryClient = useQueryClient();
+  const entries = useMyTournaments();
+  const { bottom } = useSafeAreaInsets();
+
+  // Each opening fetches afresh, also when another screen still holds the entries or results.
+  useEffect(() => {
+    void invalidateMyTournaments(queryClient);
+    void invalidateMyResults(queryClient);
+  }, [queryClient]);
+
+  // The gesture ends at once; the list on screen stays until the new values arrive.
+  function _pullToRefresh() {
+    void invalidateMyTournaments(queryClient);
+    void invalidateMyResults(queryClient);
+  }
+
+  // A retry after a failure shows loading until it has its answer.
+  if (entries.status === 'error' && !entries.isFetching) {
+    return (
+      <ErrorView message={String(entries.error)} onRetry={() => void invalidateMyTournaments(queryClient)} />
+    );
+  }
+  if (!entries.data) return <LoadingView />;
+  if (entries.data.items.length === 0) {
+    return (
+      <View style={styles.screen}>
+        <EmptyView message="You have not joined any matches yet." icon="sports-esports" />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="my-matches"
+      style={styles.screen}
+      contentContainerStyle={[styles.list, { paddingBottom: Spacing.listEnd + bottom }]}
+      data={entries.data.items}
+      keyExtractor={(_entry, index) => String(index)}
+      alwaysBounceVertical
+      refreshControl={<AppRefreshControl refreshing={false} onRefresh={_pullToRefresh} />}
+      renderItem={({ item: entry }) => (entry.tournament ? <_MatchCard entry={entry} /> : null)}
+    />
+  );
+}
+
+/** One joined tournament as a light card; the border turns gold when the player won money in it. */
+const _MatchCard = memo(function MatchCard({ entry }: { entry: EntryModel }) {
+  const results = useMyResults();
+  const tournament = entry.tournament;
+  if (!tournament) return null;
+  // The last value stays in use while a refresh loads or after it failed.
+  const result = results.data?.items.find((item) => item.tournamentId === tournament.id);
+  const won = result !== undefined && result.totalWon > 0;
+
+  return (
+    <View style={styles.shadow}>
+      <Pressable
+        style={[styles.card, { borderColor: won ? alpha(Palette.gold, 0.5) : Palette.lightCardBorder }]}
+        onPress={() => push('TournamentDetails', { tournamentId: tournament.id })}
+        accessibilityRole="button"
+        accessibilityLabel={tournament.title}
+        testID={`match-card-${tournament.id}`}
+      >
+        <RemoteImage uri={tournament.banner} style={styles.banner} fallback={_bannerFallback()} />
+        <View style={styles.body}>
+          <View style={styles.chips}>
+            {StatusBadge.forMode(tournament.mode)}
+            {tournament.map ? <InfoChip text={tournament.map} /> : null}
+            {StatusBadge.forStatus(tournament.status)}
+          </View>
+          <AppText
+            preset="bodyLarge"
+            weight="bold"
+            color={Palette.surface}
+            style={styles.title}
+            numberOfLines={2}
+          >
+            {tournament.title}
+          </AppText>
+          <View style={styles.stats}>
+            {_stat2(Formatters.date(tournament.matchAt), Formatters.time(tournament.matchAt))}
+            {_div()}
+            {_stat('PRIZE POOL', Formatters.money(tournament.prizePool), Palette.success)}
+            {_div()}
+            {_stat('PER KILL', Formatters.money(tournament.perKillReward), Palette.gold)}
+          </View>
+          {result ? (
+            <_ResultRow result={result} />
+          ) : isCompleted(tournament) ? (
+            <AppText preset="note" color={Palette.textMuted} style={styles.notPublished}>
+              Results not published yet.
+            </AppText>
+          ) : null}
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+function _stat(label: string, value: string, color: string) {
+  return (
+    <View style={styles.stat}>
+      <AppText preset="caption" color={Palette.textMuted}>
+        {label}
+      </AppText>
+      <AppText
+        preset="note"
+        weight="heavy"
+        color={color}
+        style={styles.figure}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+function _stat2(date: string, time: string) {
+  return (
+    <View style={styles.stat}>
+      <AppText preset="caption" color={Palette.textMuted}>
+        DATE
+      </AppText>
+      <AppText
+        preset="note"
+        weight="heavy"
+        color={Palette.danger}
+        style={styles.figure}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        {date}
+      </AppText>
+      <AppText preset="tag" weight="regular" color={Palette.inkSecondary} numberOfLines={1}>
+        {time}
+      </AppText>
+    </View>
+  );
+}
+
+function _div() {
+  return <View style={styles.divider} />;
+}
+
+function _bannerFallback() {
+  return (
+    <View style={styles.bannerFallback} testID="match-card-banner-fallback">
+      <MaterialIcons name="sports-esports" size={40} color={Palette.textMuted} />
+    </View>
+  );
+}
+
+/** The player's rank and kills, and the money won when there is any. */
+function _ResultRow({ result }: { result: ResultModel }) {
+  const wins = result.totalWon > 0;
+  return (
+    <View style={[styles.resultRow, wins ? styles.resultRowWon : styles.resultRowPlain]} testID="result-row">
+      {_cell('Rank', `#${result.rank}`, Palette.gold)}
+      {_div2()}
+      {_cell('Kills', String(result.kills), Palette.danger)}
+      {wins ? (
+        <>
+          {_div2()}
+          {_cell('Won', Formatters.money(result.totalWon), Palette.success)}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function _cell(label: string, value: string, color: string) {
+  return (
+    <View style={styles.cell}>
+      <AppText preset="label" weight="semibold" color={Palette.textMuted}>
+        {label}
+      </AppText>
+      <AppText preset="title" weight="black" color={color} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+function _div2() {
+  return <View style={styles.divider2} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.background },
+  list: { paddingHorizontal: Spacing.card, paddingTop: Spacing.card },
+  // The shadow sits on an outer layer so the clipping of the rounded card cannot cut it off.
+  shadow: {
+    borderRadius: 18,
+    marginBottom: Spacing.card,
+    backgroundColor: Palette.white,
+    boxShadow: `0px 4px 12px ${argb(0x18000000)}`,
+  },
+  card: {
+    borderRadius: 18,
+    borderWidth: 1,
+    backgroundColor: Palette.white,
+    overflow: 'hidden',
+  },
+  banner: { width: '100%', aspectRatio: 2, backgroundColor: Palette.surface },
+  bannerFallback: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.surface,
+  },
+  body: { padding: Spacing.card },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.chip },
+  title: { marginTop: Spacing.inline },
+  stats: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: Spacing.tile,
+    paddingVertical: Spacing.inline,
+    borderRadius: 10,
+    backgroundColor: Palette.lightPanel,
+  },
+  stat: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
+  figure: { marginTop: 2 },
+  divider: { width: 1, height: 36, backgroundColor: Palette.lightDivider },
+  notPublished: { marginTop: Spacing.tile },
+  resultRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    marginTop: Spacing.tile,
+    paddingVertical: Spacing.tile,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
+  resultRowWon: { backgroundColor: alpha(Palette.gold, 0.08), borderColor: alpha(Palette.gold, 0.3) },
+  resultRowPlain: { backgroundColor: Palette.surface, borderColor: Palette.outline },
+  cell: { flex: 1, alignItems: 'center', gap: 2 },
+  divider2: { width: 1, height: 28, backgroundColor: Palette.lightDivider },
+});

@@ -1,0 +1,253 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ResultModel } from '@/core/models/result_model';
+import type { TournamentModel } from '@/core/models/tournament_model';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { alpha, Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { Formatters } from '@/core/utils/formatters';
+import { AppBarTitle } from '@/shared/controls/app_bar_title';
+import { AppText } from '@/shared/controls/app_text';
+import { InfoChip } from '@/shared/controls/info_chip';
+import { RemoteImage } from '@/shared/controls/remote_image';
+import { EmptyView, ErrorView, LoadingView, SectionLabel } from '@/shared/controls/states';
+import { StatusBadge } from '@/shared/controls/status_badge';
+import { useAuth } from '@/features/authentication/providers/auth_provider';
+import { useTournamentResults } from '@/features/results/providers/results_provider';
+import { useTournamentDetails } from '@/features/tournaments/providers/tournaments_provider';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'TournamentResults'>;
+
+/** One tournament's summary and its full standings, the signed-in player's own rows marked. */
+export function TournamentResultDetailsScreen({ route }: Props) {
+  const { tournamentId } = route.params;
+  const details = useTournamentDetails(tournamentId);
+  const results = useTournamentResults(tournamentId);
+  const userId = useAuth().user?.id;
+
+  if (details.status === 'pending') return <LoadingView />;
+  if (details.status === 'error') return <ErrorView message={String(details.error)} />;
+  return <_Body tournament={details.data} results={results} userId={userId} />;
+}
+
+/** App-bar title of the result details: a trophy and "Match Results". */
+export function TournamentResultsTitle() {
+  return (
+    <View style={styles.appBarTitle}>
+      <MaterialIcons name="emoji-events" size={22} color={Palette.gold} />
+      <AppBarTitle>Match Results</AppBarTitle>
+    </View>
+  );
+}
+
+const _Body = function Body({
+  tournament,
+  results,
+  userId,
+}: {
+  tournament: TournamentModel;
+  results: UseQueryResult<readonly ResultModel[]>;
+  userId?: number;
+}) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <ScrollView
+      testID="result-details"
+      style={styles.screen}
+      contentContainerStyle={{ paddingBottom: Spacing.screen + bottom }}
+    >
+      {/* Without a fallback, a picture that fails leaves the box's plain surface. */}
+      {tournament.banner ? (
+        <RemoteImage uri={tournament.banner} style={styles.banner} testID="result-details-banner" />
+      ) : null}
+      <View style={styles.content}>
+        <View style={styles.chips}>
+          {StatusBadge.forMode(tournament.mode)}
+          {tournament.map ? <InfoChip text={tournament.map} /> : null}
+          {StatusBadge.forStatus(tournament.status)}
+        </View>
+        <AppText preset="pageTitle" style={styles.title}>
+          {tournament.title}
+        </AppText>
+        <View style={styles.schedule}>
+          <MaterialIcons name="schedule" size={14} color={Palette.textMuted} />
+          <AppText preset="bodySmall" color={Palette.textSecondary}>
+            {Formatters.dateTime(tournament.matchAt)}
+          </AppText>
+        </View>
+        <View style={styles.summary}>
+          {_stat('PRIZE POOL', Formatters.money(tournament.prizePool), Palette.success)}
+          {_div()}
+          {_stat('PER KILL', Formatters.money(tournament.perKillReward), Palette.gold)}
+          {_div()}
+          {_stat('SLOTS', `${tournament.occupiedSlots}/${tournament.maxSlots}`, Palette.textSecondary)}
+        </View>
+        <SectionLabel text="Match Results" />
+        {results.status === 'pending' ? (
+          <View style={styles.resultsLoading}>
+            <ActivityIndicator color={Palette.gold} accessibilityLabel="Loading" />
+          </View>
+        ) : results.status === 'error' ? (
+          <ErrorView message={String(results.error)} />
+        ) : results.data.length === 0 ? (
+          <EmptyView message="Results not published yet." icon="sports-esports" />
+        ) : (
+          <View style={styles.tiles}>
+            {results.data.map((result, index) => (
+              <_ResultTile
+                key={index}
+                result={result}
+                isMe={userId !== undefined && result.userId !== undefined && result.userId === userId}
+              />
+            ))}
+          </View>
+        )}
+      </View>
+    </ScrollView>
+  );
+};
+
+function _stat(label: string, value: string, color: string) {
+  return (
+    <View style={styles.stat}>
+      <AppText preset="caption" color={Palette.textMuted}>
+        {label}
+      </AppText>
+      <AppText
+        preset="bodyLarge"
+        weight="heavy"
+        color={color}
+        style={styles.figure}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+function _div() {
+  return <View style={styles.divider} />;
+}
+
+/** Gold, silver and bronze for the first three places; muted for every other rank. */
+function _rankColor(rank: number): string {
+  if (rank === 1) return Palette.medalGold;
+  if (rank === 2) return Palette.medalSilver;
+  if (rank === 3) return Palette.medalBronze;
+  return Palette.textMuted;
+}
+
+/** One participant's place, name, kills and winnings; the player's own row in gold with a "YOU" pill. */
+function _ResultTile({ result, isMe }: { result: ResultModel; isMe: boolean }) {
+  const color = _rankColor(result.rank);
+  return (
+    <View style={[styles.tile, isMe ? styles.tileMe : styles.tilePlain]} testID="result-tile">
+      <View style={[styles.medal, { backgroundColor: alpha(color, 0.15) }]} testID="result-medal">
+        <AppText preset="bodySmall" weight="black" color={color}>
+          #{result.rank}
+        </AppText>
+      </View>
+      <View style={styles.names}>
+        <View style={styles.nameLine}>
+          <AppText
+            preset="bodyLarge"
+            weight="bold"
+            color={isMe ? Palette.gold : Palette.white}
+            numberOfLines={1}
+            style={styles.name}
+          >
+            {result.playerName ?? 'Player'}
+          </AppText>
+          {isMe ? (
+            <View style={styles.you}>
+              <AppText preset="tag" weight="black" color={Palette.background}>
+                YOU
+              </AppText>
+            </View>
+          ) : null}
+        </View>
+        {result.gamingUsername !== undefined ? (
+          <AppText preset="label" weight="regular" color={Palette.textMuted} numberOfLines={1}>
+            {result.gamingUsername}
+          </AppText>
+        ) : null}
+      </View>
+      {result.kills > 0 ? (
+        <View style={[styles.pill, styles.killsPill]}>
+          <AppText preset="label" weight="heavy" color={Palette.danger}>
+            💀 {result.kills}
+          </AppText>
+        </View>
+      ) : null}
+      {result.totalWon > 0 ? (
+        <View style={[styles.pill, styles.wonPill]}>
+          <AppText preset="label" weight="heavy" color={Palette.success}>
+            {Formatters.money(result.totalWon)}
+          </AppText>
+        </View>
+      ) : (
+        <AppText preset="label" weight="heavy" color={Palette.textMuted}>
+          🪙0
+        </AppText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  appBarTitle: { flexDirection: 'row', alignItems: 'center', gap: Spacing.inline, flexShrink: 1 },
+  screen: { flex: 1, backgroundColor: Palette.background },
+  banner: { width: '100%', aspectRatio: 16 / 7, backgroundColor: Palette.surface },
+  content: { margin: Spacing.screen },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.chip },
+  title: { marginTop: Spacing.item },
+  schedule: { flexDirection: 'row', alignItems: 'center', gap: Spacing.iconText, marginTop: Spacing.chip },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: Spacing.screen,
+    marginBottom: Spacing.section,
+    paddingVertical: Spacing.item,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+    backgroundColor: Palette.surface,
+  },
+  stat: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
+  figure: { marginTop: 3 },
+  divider: { width: 1, height: 32, backgroundColor: Palette.outline },
+  resultsLoading: { padding: Spacing.state, alignItems: 'center' },
+  tiles: { gap: Spacing.inline },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.tile,
+    paddingHorizontal: Spacing.item,
+    paddingVertical: Spacing.tile,
+    borderRadius: 14,
+  },
+  tileMe: {
+    backgroundColor: alpha(Palette.gold, 0.08),
+    borderWidth: 1.5,
+    borderColor: alpha(Palette.gold, 0.4),
+  },
+  tilePlain: { backgroundColor: Palette.surface, borderWidth: 1, borderColor: Palette.outline },
+  medal: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  names: { flex: 1, gap: 2 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.chip },
+  name: { flexShrink: 1 },
+  you: { borderRadius: 50, backgroundColor: Palette.gold, paddingHorizontal: 7, paddingVertical: 2 },
+  pill: { borderRadius: 50, paddingHorizontal: Spacing.tile, paddingVertical: Spacing.tight },
+  killsPill: { backgroundColor: alpha(Palette.danger, 0.12) },
+  wonPill: {
+    backgroundColor: alpha(Palette.success, 0.12),
+    borderWidth: 1,
+    borderColor: alpha(Palette.success, 0.3),
+  },
+});
