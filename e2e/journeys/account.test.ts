@@ -164,6 +164,34 @@ test('sharing in a browser without a share sheet copies the text and says so', a
   await page.getByTestId('snack-bar').waitFor({ state: 'detached' });
 });
 
+test("each information page opens from the account menu as plain text under its row's title", async () => {
+  const { page, service } = world;
+  const rows: [string, string][] = [
+    ['About Us', 'about-us'],
+    ['Privacy Policy', 'privacy-policy'],
+    ['Rules Policy', 'rules-policy'],
+    ['Terms & Conditions', 'terms-and-conditions'],
+    ['Payment Policy', 'payment-policy'],
+  ];
+  for (const [title, slug] of rows) {
+    const served = await api<{ content: string }>(service, `/legal-pages/${slug}`, { token });
+    // The opening words of the page, before its first tag or entity, as the player should read them.
+    const opening = /^<p>([^<&]{12,})/.exec(served.content)?.[1];
+    assert.ok(opening, `${slug} opens with a paragraph of plain words`);
+    await account().getByRole('button', { name: title, exact: true }).click();
+    // The app bar carries the row's title (the page may repeat it as its own heading).
+    await page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).first().waitFor();
+    const shown = page.getByTestId('legal-content').filter({ visible: true });
+    await shown.waitFor();
+    const text = (await shown.innerText()).trim();
+    assert.ok(text.startsWith(opening.trim()), `${slug}: ${text.slice(0, 80)}`);
+    assert.doesNotMatch(text, /<\/?[a-z]+>|&amp;|&nbsp;/, slug);
+    if (slug === 'terms-and-conditions') await screenshot(page, 'legal-terms');
+    await tapBack(page);
+    await account().getByText('My Account', { exact: true }).waitFor();
+  }
+});
+
 test('logout asks first, then lands on the login screen; neither back nor a reload returns signed in', async () => {
   const { page } = world;
   await account().getByRole('button', { name: 'Logout' }).click();

@@ -66,11 +66,9 @@ const DEFAULT_PAGES: { slug: string; title: string; content: string }[] = [
   {
     slug: 'about-us',
     title: 'About ZarnoQ Dromel',
-    content: `<p>ZarnoQ Dromel runs Free Fire tournaments every day: solo, duo and squad matches with fair rooms,
-clear rules and prizes paid to your wallet.</p>
+    content: `<p>ZarnoQ Dromel runs Free Fire tournaments every day: solo, duo and squad matches with fair rooms, clear rules and prizes paid to your wallet.</p>
 
-<p>We are a small team of players &amp; organisers. Every match has a referee who checks the
-result screen before anything is published.</p>
+<p>We are a small team of players &amp; organisers. Every match has a referee who checks the result screen before anything is published.</p>
 
 <p>Questions, ideas or a problem with a match?<br>
 Write to us from the Contact tile on the home screen.&nbsp;We answer within one working day.</p>`,
@@ -78,8 +76,7 @@ Write to us from the Contact tile on the home screen.&nbsp;We answer within one 
   {
     slug: 'privacy-policy',
     title: 'Privacy Policy',
-    content: `<p>We keep only what running your account needs: your name, e-mail address, mobile number,
-gaming usernames, UPI ID and the records of your entries, results and wallet.</p>
+    content: `<p>We keep only what running your account needs: your name, e-mail address, mobile number, gaming usernames, UPI ID and the records of your entries, results and wallet.</p>
 
 <p>Payment screenshots are seen only by the staff who review deposit requests.<br>
 We never sell your data &amp; never share it except when the law requires it.</p>
@@ -93,34 +90,28 @@ We never sell your data &amp; never share it except when the law requires it.</p
 2. Teaming up with players of other slots is not allowed.<br>
 3. Emulators, hacks, scripts &amp; modified clients lead to disqualification without refund.</p>
 
-<p>Ranks and kills are taken from the official result screen.&nbsp;Keep your own screenshot until the
-prizes are credited.</p>
+<p>Ranks and kills are taken from the official result screen.&nbsp;Keep your own screenshot until the prizes are credited.</p>
 
 <p>The referee's decision on a match is final.</p>`,
   },
   {
     slug: 'terms-and-conditions',
     title: 'Terms & Conditions',
-    content: `<p>By creating an account you confirm that you are at least 13 years old and that the details you
-give are your own.</p>
+    content: `<p>By creating an account you confirm that you are at least 13 years old and that the details you give are your own.</p>
 
-<p>Entry fees are taken from your wallet when you join. A cancelled tournament refunds every fee
-in full.<br>
+<p>Entry fees are taken from your wallet when you join. A cancelled tournament refunds every fee in full.<br>
 A tournament that was played is not refunded.</p>
 
-<p>We may suspend an account that breaks the rules &amp; cheats other players.&nbsp;Winnings of a
-suspended account are held until the review ends.</p>`,
+<p>We may suspend an account that breaks the rules &amp; cheats other players.&nbsp;Winnings of a suspended account are held until the review ends.</p>`,
   },
   {
     slug: 'payment-policy',
     title: 'Payment Policy',
-    content: `<p>Add money by paying our UPI ID and filing a deposit request with the payment screenshot.
-Requests are checked by hand, usually within a few hours.</p>
+    content: `<p>Add money by paying our UPI ID and filing a deposit request with the payment screenshot. Requests are checked by hand, usually within a few hours.</p>
 
 <p>Deposits: from ₹10 to ₹50,000 a request.<br>
 Withdrawals: from ₹50 to ₹25,000 a request, paid to the UPI ID in your profile.</p>
 
-<p>A rejected withdrawal returns its amount to your wallet at once.&nbsp;Deposits &amp; withdrawals
-carry no fee.</p>`,
+<p>A rejected withdrawal returns its amount to your wallet at once.&nbsp;Deposits &amp; withdrawals carry no fee.</p>`,
   },
 ];
