@@ -113,7 +113,7 @@ function seedBanners(db: Db): void {
   });
 }
 
-interface Player {
+export interface Player {
   id: number;
   gamingUsername: string;
 }
@@ -208,9 +208,9 @@ const TITLE_WORDS = [
 ];
 const MODE_LABEL: Record<Mode, string> = { solo: 'Solo', duo: 'Duo', squad: 'Squad' };
 
-type SeedStatus = 'upcoming' | 'open' | 'full' | 'entry_closed' | 'live' | 'completed' | 'cancelled';
+export type SeedStatus = 'upcoming' | 'open' | 'full' | 'entry_closed' | 'live' | 'completed' | 'cancelled';
 
-interface Plan {
+export interface Plan {
   status: SeedStatus;
   /** Match time relative to the seeding moment. */
   offsetMs: number;
@@ -305,14 +305,15 @@ function seedTournaments(db: Db, now: Date, demo: Player, rivals: Player[]): voi
   });
 }
 
-function insertPlanned(
+/** Inserts one tournament with its prizes and the rivals' (free) entries that fill its slots. */
+export function insertPlanned(
   db: Db,
   now: Date,
   game: GameCategory,
   plan: Plan,
   sequence: number,
   planIndex: number,
-  demo: Player,
+  demo: Player | null,
   rivals: Player[],
 ): void {
   const profile = PROFILES[game.key]!;
@@ -375,12 +376,13 @@ function insertPlanned(
     );
   });
 
-  const rivalCount = Math.min(rivals.length, Math.round(slots * plan.fill) - (plan.demoJoins ? 1 : 0), slots);
+  const demoEntrant = plan.demoJoins ? demo : null;
+  const rivalCount = Math.min(rivals.length, Math.round(slots * plan.fill) - (demoEntrant ? 1 : 0), slots);
   const entrants = Array.from(
     { length: Math.max(0, rivalCount) },
     (_, i) => rivals[(sequence + i) % rivals.length]!,
   );
-  if (plan.demoJoins) entrants.push(demo);
+  if (demoEntrant) entrants.push(demoEntrant);
   entrants.forEach((player, index) => {
     const names = Array.from({ length: REQUIRED_PLAYERS[mode] }, (_, member) =>
       member === 0 ? player.gamingUsername : `${player.gamingUsername}_M${member + 1}`,
