@@ -14,3 +14,8 @@ export function ok<T>(data: T, message = 'OK'): Envelope<T> {
 export function failure(message: string, errors?: FieldErrors): Envelope<never> {
   return errors ? { success: false, data: null, message, errors } : { success: false, data: null, message };
 }
+
+/** The success envelope around data that is already JSON text, as sent. */
+export function okText(dataJson: string, message = 'OK'): string {
+  return `{"success":true,"data":${dataJson},"message":${JSON.stringify(message)}}`;
+}

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, validationError } from '../api_error.ts';
 import type { ServiceContext } from '../context.ts';
 import { entryJson, joinTournament, listEntries, parseGamingUsernames, roomCredentials } from '../entries.ts';
-import { ok } from '../envelope.ts';
+import { ok, okText } from '../envelope.ts';
 import { findGameByName } from '../games.ts';
 import { bodyRecord, idParam, pageParam } from '../request_values.ts';
 import { currentUser, requireUser } from '../sessions.ts';
@@ -45,15 +45,18 @@ function listQuery(query: Record<string, unknown>): {
 
 export function registerTournamentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // Public reads: a valid token only adds the player's own has_joined / is_joinable.
-  app.get('/tournaments', async (request) => {
+  app.get('/tournaments', async (request, reply) => {
     const query = listQuery(request.query as Record<string, unknown>);
     const user = currentUser(ctx.db, request);
-    const origin = ctx.origin(request);
-    const page = listTournaments(ctx.db, { ...query, now: ctx.now(), userId: user?.id ?? null });
-    return ok({
-      items: page.items.map((tournament) => tournamentJson(ctx.db, tournament, origin)),
-      pagination: pagination(query.page, page.total),
+    const page = listTournaments(ctx.db, {
+      ...query,
+      now: ctx.now(),
+      userId: user?.id ?? null,
+      origin: ctx.origin(request),
     });
+    // The items come written by the database; the envelope goes around them without parsing them again.
+    const data = `{"items":[${page.items.join(',')}],"pagination":${JSON.stringify(pagination(query.page, page.total))}}`;
+    return reply.type('application/json; charset=utf-8').send(okText(data));
   });
 
   app.get('/tournaments/:id', async (request) => {
