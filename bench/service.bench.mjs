@@ -15,7 +15,8 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const ROUNDS = Number(process.argv[2] ?? 5);
 const GAME = 'FF Full Map';
 const GENERATED = 10_000;
-const SATURATION = { connections: 16, duration: 4 };
+// Two load workers, so that reading the answers is not what limits the rate.
+const SATURATION = { connections: 16, duration: 4, workers: 2 };
 const FIXED_RATE = { connections: 10, overallRate: 200, duration: 8 };
 const GOALS = { p99Ms: 20, ofBare: 0.2, ofSeed: 0.9 };
 const LIST_PATH = `/api/v1/tournaments?${new URLSearchParams({ filter: 'upcoming', page: '1', game: GAME })}`;
@@ -127,7 +128,9 @@ try {
   console.log(
     `  upcoming list total: ${totals.seed} at seed scale, ${fmt(totals.big)} with the generated ones`,
   );
-  console.log(`  saturation, ${SATURATION.connections} connections, ${SATURATION.duration} s a run:`);
+  console.log(
+    `  saturation, ${SATURATION.connections} connections from ${SATURATION.workers} load workers, ${SATURATION.duration} s a run:`,
+  );
   console.log(`    bare Fastify route               ${figure(rps('bare'), 0, ' rps')}`);
   for (const key of ['seed', 'big']) {
     const share = ratio(key, 'bare');

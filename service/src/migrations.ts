@@ -162,7 +162,8 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX tournaments_game_ahead ON tournaments(game, match_at, id, state) WHERE state <> 'completed';
       CREATE INDEX tournaments_state_match ON tournaments(state, match_at);
       CREATE INDEX tournaments_ahead ON tournaments(match_at, id, state) WHERE state <> 'completed';
-      -- Counts every change to what decides list membership, for the list totals the service keeps between them.
+      -- Counts every change to the tournaments, their prizes and (through the slot counts above) their entries,
+      -- for the list totals and pages the service keeps between changes.
       CREATE TABLE tournament_list_version (
         id INTEGER PRIMARY KEY CHECK (id = 1),
         version INTEGER NOT NULL
@@ -172,11 +173,23 @@ export const MIGRATIONS: Migration[] = [
       BEGIN
         UPDATE tournament_list_version SET version = version + 1;
       END;
+      CREATE TRIGGER tournaments_changed AFTER UPDATE ON tournaments
+      BEGIN
+        UPDATE tournament_list_version SET version = version + 1;
+      END;
       CREATE TRIGGER tournaments_removed AFTER DELETE ON tournaments
       BEGIN
         UPDATE tournament_list_version SET version = version + 1;
       END;
-      CREATE TRIGGER tournaments_moved AFTER UPDATE OF game, state, match_at ON tournaments
+      CREATE TRIGGER tournament_prizes_added AFTER INSERT ON tournament_prizes
+      BEGIN
+        UPDATE tournament_list_version SET version = version + 1;
+      END;
+      CREATE TRIGGER tournament_prizes_changed AFTER UPDATE ON tournament_prizes
+      BEGIN
+        UPDATE tournament_list_version SET version = version + 1;
+      END;
+      CREATE TRIGGER tournament_prizes_removed AFTER DELETE ON tournament_prizes
       BEGIN
         UPDATE tournament_list_version SET version = version + 1;
       END;

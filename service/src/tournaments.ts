@@ -10,7 +10,7 @@ import {
   type TournamentState,
   type TournamentStatus,
 } from './schedule.ts';
-import { listTotal } from './list_totals.ts';
+import { keptUntilChange } from './kept_answers.ts';
 
 export interface TournamentRow {
   id: number;
@@ -100,9 +100,12 @@ export function listSql(filter: ListFilter, byGame: boolean) {
   const condition = `${inGame}${where}`;
   return {
     count: `SELECT COUNT(*) FROM tournaments t WHERE ${condition}`,
-    // The page's ids come from the index alone; only those rows are read and written out.
-    page: `SELECT ${TOURNAMENT_JSON} FROM (${VIEWED} WHERE t.id IN (SELECT t.id FROM tournaments t
-      WHERE ${condition} ORDER BY ${order} LIMIT @limit OFFSET @offset)) v ORDER BY ${order}`,
+    // The page's ids come from the index alone; only those rows are read and written out, as an anonymous
+    // player sees them, with the first moment at which the clock changes each one's status.
+    page: `SELECT v.id, ${TOURNAMENT_JSON} AS json, ${NEXT_STATUS_CHANGE} AS next_change
+      FROM (${VIEWED} WHERE t.id IN (SELECT t.id FROM tournaments t WHERE ${condition}
+        ORDER BY ${order} LIMIT @limit OFFSET @offset)) v
+      ORDER BY ${order}`,
     // The clock moves a tournament from the upcoming list to the live one at its match time.
     nextChange:
       filter === 'results'
@@ -117,6 +120,23 @@ export interface TournamentPage {
   total: number;
 }
 
+interface PageRow {
+  id: number;
+  json: string;
+  next_change: string | null;
+}
+
+const earliest = (times: (string | null)[]): string | null =>
+  times.reduce<string | null>(
+    (first, time) => (time !== null && (first === null || time < first) ? time : first),
+    null,
+  );
+
+/**
+ * One page of a list. Totals and pages are kept between the changes that can alter them (see
+ * `keptUntilChange`), as an anonymous player sees them; the few tournaments on the page that the player joined
+ * are then written for the player.
+ */
 export function listTournaments(
   db: Db,
   query: {
@@ -128,24 +148,61 @@ export function listTournaments(
     origin: string;
   },
 ): TournamentPage {
-  const { count, page, nextChange } = listSql(query.filter, query.game !== null);
-  const params = { ...viewParams(query.now, query.userId), game: query.game };
-  const total = listTotal(db, {
-    key: `${query.filter}:${query.game ?? ''}`,
-    now: params.now,
-    count: () => prepared(db, count).pluck().get(params) as number,
-    nextChange:
-      nextChange === null ? null : () => prepared(db, nextChange).pluck().get(params) as string | null,
+  const sql = listSql(query.filter, query.game !== null);
+  const anonymous = { ...viewParams(query.now, null), game: query.game, origin: query.origin };
+  const listKey = `${query.filter}:${query.game ?? ''}`;
+  const membershipChange = () =>
+    sql.nextChange === null ? null : (prepared(db, sql.nextChange).pluck().get(anonymous) as string | null);
+
+  const total = keptUntilChange(db, {
+    key: `total:${listKey}`,
+    now: anonymous.now,
+    compute: () => ({
+      value: prepared(db, sql.count).pluck().get(anonymous) as number,
+      until: membershipChange(),
+    }),
   });
-  const items = prepared(db, page)
-    .pluck()
-    .all({
-      ...params,
-      origin: query.origin,
-      limit: PAGE_SIZE,
-      offset: (query.page - 1) * PAGE_SIZE,
-    }) as string[];
+  const rows = keptUntilChange(db, {
+    key: `page:${listKey}:${query.page}:${query.origin}`,
+    now: anonymous.now,
+    compute: () => {
+      const found = prepared(db, sql.page).all({
+        ...anonymous,
+        limit: PAGE_SIZE,
+        offset: (query.page - 1) * PAGE_SIZE,
+      }) as PageRow[];
+      return { value: found, until: earliest([membershipChange(), ...found.map((row) => row.next_change)]) };
+    },
+  });
+
+  const joined = joinedAmong(
+    db,
+    query.userId,
+    rows.map((row) => row.id),
+  );
+  const items = rows.map((row) =>
+    joined.has(row.id) ? renderedFor(db, row.id, { ...anonymous, user_id: query.userId }) : row.json,
+  );
   return { items, total };
+}
+
+/** Which of these tournaments the player holds an entry in. */
+function joinedAmong(db: Db, userId: number | null, tournamentIds: number[]): Set<number> {
+  if (userId === null || tournamentIds.length === 0) return new Set();
+  const ids = prepared(
+    db,
+    `SELECT tournament_id FROM tournament_entries
+     WHERE user_id = ? AND status = 'joined' AND tournament_id IN (SELECT value FROM json_each(?))`,
+  )
+    .pluck()
+    .all(userId, JSON.stringify(tournamentIds)) as number[];
+  return new Set(ids);
+}
+
+function renderedFor(db: Db, id: number, params: Record<string, unknown>): string {
+  return prepared(db, `SELECT ${TOURNAMENT_JSON} FROM (${VIEWED} WHERE t.id = @id) v`)
+    .pluck()
+    .get({ ...params, id }) as string;
 }
 
 export function pagination(page: number, total: number) {
@@ -196,6 +253,14 @@ const TOURNAMENT_JSON = `json_object(
   'prizes', json((SELECT json_group_array(json_object('rank', p.rank, 'amount', ${rupees('p.amount_paise')})
     ORDER BY p.rank) FROM tournament_prizes p WHERE p.tournament_id = v.id))
 )`;
+
+/** When the clock next changes a viewed tournament's status: entries open, close, the match starts. */
+const NEXT_STATUS_CHANGE = `CASE
+  WHEN v.state <> 'scheduled' THEN NULL
+  WHEN ${shifted('v.match_at', -REGISTRATION_OPENS_BEFORE_MS)} > @now THEN ${shifted('v.match_at', -REGISTRATION_OPENS_BEFORE_MS)}
+  WHEN ${shifted('v.match_at', -ENTRY_CLOSES_BEFORE_MS)} > @now THEN ${shifted('v.match_at', -ENTRY_CLOSES_BEFORE_MS)}
+  WHEN v.match_at > @now THEN v.match_at
+END`;
 
 /** The tournament object as clients read it, for a tournament as the caller viewed it. */
 export function tournamentJson(db: Db, tournament: TournamentView, origin: string): Record<string, unknown> {
