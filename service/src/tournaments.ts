@@ -100,9 +100,10 @@ export function listSql(filter: ListFilter, byGame: boolean) {
   const condition = `${inGame}${where}`;
   return {
     count: `SELECT COUNT(*) FROM tournaments t WHERE ${condition}`,
-    // The page's ids come from the index alone; only those rows are read and written out, as an anonymous
-    // player sees them, with the first moment at which the clock changes each one's status.
-    page: `SELECT v.id, ${TOURNAMENT_JSON} AS json, ${NEXT_STATUS_CHANGE} AS next_change
+    // The page's ids come from the index alone; only those rows are read and written out, as a player who has
+    // not joined them and as one who has, with the first moment at which the clock changes each one's status.
+    page: `SELECT v.id, ${tournamentJsonSql('0')} AS json, ${tournamentJsonSql('1')} AS joined_json,
+        ${NEXT_STATUS_CHANGE} AS next_change
       FROM (${VIEWED} WHERE t.id IN (SELECT t.id FROM tournaments t WHERE ${condition}
         ORDER BY ${order} LIMIT @limit OFFSET @offset)) v
       ORDER BY ${order}`,
@@ -123,6 +124,7 @@ export interface TournamentPage {
 interface PageRow {
   id: number;
   json: string;
+  joined_json: string;
   next_change: string | null;
 }
 
@@ -134,8 +136,8 @@ const earliest = (times: (string | null)[]): string | null =>
 
 /**
  * One page of a list. Totals and pages are kept between the changes that can alter them (see
- * `keptUntilChange`), as an anonymous player sees them; the few tournaments on the page that the player joined
- * are then written for the player.
+ * `keptUntilChange`), for every player alike; each tournament on the page is then sent as the player who asks
+ * sees it, joined or not.
  */
 export function listTournaments(
   db: Db,
@@ -149,25 +151,25 @@ export function listTournaments(
   },
 ): TournamentPage {
   const sql = listSql(query.filter, query.game !== null);
-  const anonymous = { ...viewParams(query.now, null), game: query.game, origin: query.origin };
+  const shared = { ...viewParams(query.now, null), game: query.game, origin: query.origin };
   const listKey = `${query.filter}:${query.game ?? ''}`;
   const membershipChange = () =>
-    sql.nextChange === null ? null : (prepared(db, sql.nextChange).pluck().get(anonymous) as string | null);
+    sql.nextChange === null ? null : (prepared(db, sql.nextChange).pluck().get(shared) as string | null);
 
   const total = keptUntilChange(db, {
     key: `total:${listKey}`,
-    now: anonymous.now,
+    now: shared.now,
     compute: () => ({
-      value: prepared(db, sql.count).pluck().get(anonymous) as number,
+      value: prepared(db, sql.count).pluck().get(shared) as number,
       until: membershipChange(),
     }),
   });
   const rows = keptUntilChange(db, {
     key: `page:${listKey}:${query.page}:${query.origin}`,
-    now: anonymous.now,
+    now: shared.now,
     compute: () => {
       const found = prepared(db, sql.page).all({
-        ...anonymous,
+        ...shared,
         limit: PAGE_SIZE,
         offset: (query.page - 1) * PAGE_SIZE,
       }) as PageRow[];
@@ -180,9 +182,7 @@ export function listTournaments(
     query.userId,
     rows.map((row) => row.id),
   );
-  const items = rows.map((row) =>
-    joined.has(row.id) ? renderedFor(db, row.id, { ...anonymous, user_id: query.userId }) : row.json,
-  );
+  const items = rows.map((row) => (joined.has(row.id) ? row.joined_json : row.json));
   return { items, total };
 }
 
@@ -197,12 +197,6 @@ function joinedAmong(db: Db, userId: number | null, tournamentIds: number[]): Se
     .pluck()
     .all(userId, JSON.stringify(tournamentIds)) as number[];
   return new Set(ids);
-}
-
-function renderedFor(db: Db, id: number, params: Record<string, unknown>): string {
-  return prepared(db, `SELECT ${TOURNAMENT_JSON} FROM (${VIEWED} WHERE t.id = @id) v`)
-    .pluck()
-    .get({ ...params, id }) as string;
 }
 
 export function pagination(page: number, total: number) {
@@ -225,9 +219,9 @@ const requiredPlayers = `CASE v.mode ${Object.entries(REQUIRED_PLAYERS)
 
 /**
  * The tournament object as clients read it, written by SQLite from a viewed row `v` (a tournament with its
- * status and has_joined): a page of them is one query and its text goes out as it is.
+ * status) and whether the player has joined: a page of them is one query and its text goes out as it is.
  */
-const TOURNAMENT_JSON = `json_object(
+const tournamentJsonSql = (hasJoined: string) => `json_object(
   'id', v.id,
   'title', v.title,
   'description', v.description,
@@ -248,8 +242,8 @@ const TOURNAMENT_JSON = `json_object(
   'room_visible_at', ${shifted('v.match_at', -ROOM_RELEASE_BEFORE_MS)},
   'rules', v.rules,
   'status', v.status,
-  'is_joinable', ${bool(`v.status = 'open' AND NOT v.has_joined`)},
-  'has_joined', ${bool('v.has_joined')},
+  'is_joinable', ${bool(`v.status = 'open' AND NOT (${hasJoined})`)},
+  'has_joined', ${bool(hasJoined)},
   'prizes', json((SELECT json_group_array(json_object('rank', p.rank, 'amount', ${rupees('p.amount_paise')})
     ORDER BY p.rank) FROM tournament_prizes p WHERE p.tournament_id = v.id))
 )`;
@@ -266,7 +260,7 @@ END`;
 export function tournamentJson(db: Db, tournament: TournamentView, origin: string): Record<string, unknown> {
   const text = prepared(
     db,
-    `SELECT ${TOURNAMENT_JSON} FROM (SELECT t.*, @status AS status, @has_joined AS has_joined
+    `SELECT ${tournamentJsonSql('v.has_joined')} FROM (SELECT t.*, @status AS status, @has_joined AS has_joined
        FROM tournaments t WHERE t.id = @id) v`,
   )
     .pluck()
