@@ -15,7 +15,11 @@ export function failure(message: string, errors?: FieldErrors): Envelope<never> 
   return errors ? { success: false, data: null, message, errors } : { success: false, data: null, message };
 }
 
-/** The success envelope around data that is already JSON text, as sent. */
-export function okText(dataJson: string, message = 'OK'): string {
-  return `{"success":true,"data":${dataJson},"message":${JSON.stringify(message)}}`;
+/** The success envelope, as sent, around data already written as pieces of UTF-8 JSON. */
+export function okBytes(data: Buffer[], message = 'OK'): Buffer {
+  return Buffer.concat([
+    Buffer.from('{"success":true,"data":'),
+    ...data,
+    Buffer.from(`,"message":${JSON.stringify(message)}}`),
+  ]);
 }

@@ -15,6 +15,14 @@ const MAX_KEPT = 2000;
 const keptByDb = new WeakMap<Db, Map<string, Kept>>();
 
 /**
+ * The count of writes to the tournament tables so far. Read it before computing: a write landing in between
+ * then makes the kept value look old, never new.
+ */
+export function tablesVersion(db: Db): number {
+  return prepared(db, 'SELECT version FROM tournament_list_version').pluck().get() as number;
+}
+
+/**
  * A value computed from the tournament tables (a list's total, a page of tournament objects), kept until it can
  * have changed: until any write to the tournaments, their prizes or their entries (the schema's triggers count
  * those in `tournament_list_version`, whichever process writes) or until the clock reaches `until`, such as the
@@ -22,15 +30,20 @@ const keptByDb = new WeakMap<Db, Map<string, Kept>>();
  */
 export function keptUntilChange<T>(
   db: Db,
-  request: { key: string; now: string; compute: () => { value: T; until: string | null } },
+  request: {
+    key: string;
+    /** From `tablesVersion`, read before anything that this computes. */
+    version: number;
+    now: string;
+    compute: () => { value: T; until: string | null };
+  },
 ): T {
   let kept = keptByDb.get(db);
   if (!kept) {
     kept = new Map();
     keptByDb.set(db, kept);
   }
-  // Read before computing: a write landing in between makes the kept value look old, never new.
-  const version = prepared(db, 'SELECT version FROM tournament_list_version').pluck().get() as number;
+  const { version } = request;
   const found = kept.get(request.key);
   if (
     found &&

@@ -10,7 +10,7 @@ import {
   type TournamentState,
   type TournamentStatus,
 } from './schedule.ts';
-import { keptUntilChange } from './kept_answers.ts';
+import { keptUntilChange, tablesVersion } from './kept_answers.ts';
 
 export interface TournamentRow {
   id: number;
@@ -93,8 +93,21 @@ export function findTournament(
   }) as TournamentView | undefined;
 }
 
+const listSqlMade = new Map<string, ReturnType<typeof makeListSql>>();
+
 /** The SQL of one list: its count and its page, each on its own index (with or without a game). */
-export function listSql(filter: ListFilter, byGame: boolean) {
+export function listSql(filter: ListFilter, byGame: boolean): ReturnType<typeof makeListSql> {
+  // Made once, so each request finds its prepared statements by the same string.
+  const key = `${filter}:${byGame}`;
+  let sql = listSqlMade.get(key);
+  if (!sql) {
+    sql = makeListSql(filter, byGame);
+    listSqlMade.set(key, sql);
+  }
+  return sql;
+}
+
+function makeListSql(filter: ListFilter, byGame: boolean) {
   const { where, order } = FILTERS[filter];
   const inGame = byGame ? 't.game = @game AND ' : '';
   const condition = `${inGame}${where}`;
@@ -116,8 +129,8 @@ export function listSql(filter: ListFilter, byGame: boolean) {
 }
 
 export interface TournamentPage {
-  /** The page's tournament objects as JSON texts, in list order. */
-  items: string[];
+  /** The page's tournament objects as UTF-8 JSON, in list order. */
+  items: Buffer[];
   total: number;
 }
 
@@ -126,6 +139,13 @@ interface PageRow {
   json: string;
   joined_json: string;
   next_change: string | null;
+}
+
+/** A listed tournament kept as the bytes sent, written for a player who has not joined it and for one who has. */
+interface KeptItem {
+  id: number;
+  json: Buffer;
+  joinedJson: Buffer;
 }
 
 const earliest = (times: (string | null)[]): string | null =>
@@ -153,19 +173,22 @@ export function listTournaments(
   const sql = listSql(query.filter, query.game !== null);
   const shared = { ...viewParams(query.now, null), game: query.game, origin: query.origin };
   const listKey = `${query.filter}:${query.game ?? ''}`;
+  const version = tablesVersion(db);
   const membershipChange = () =>
     sql.nextChange === null ? null : (prepared(db, sql.nextChange).pluck().get(shared) as string | null);
 
   const total = keptUntilChange(db, {
     key: `total:${listKey}`,
+    version,
     now: shared.now,
     compute: () => ({
       value: prepared(db, sql.count).pluck().get(shared) as number,
       until: membershipChange(),
     }),
   });
-  const rows = keptUntilChange(db, {
+  const items = keptUntilChange(db, {
     key: `page:${listKey}:${query.page}:${query.origin}`,
+    version,
     now: shared.now,
     compute: () => {
       const found = prepared(db, sql.page).all({
@@ -173,29 +196,35 @@ export function listTournaments(
         limit: PAGE_SIZE,
         offset: (query.page - 1) * PAGE_SIZE,
       }) as PageRow[];
-      return { value: found, until: earliest([membershipChange(), ...found.map((row) => row.next_change)]) };
+      return {
+        value: found.map((row): KeptItem => ({
+          id: row.id,
+          json: Buffer.from(row.json),
+          joinedJson: Buffer.from(row.joined_json),
+        })),
+        until: earliest([membershipChange(), ...found.map((row) => row.next_change)]),
+      };
     },
   });
 
   const joined = joinedAmong(
     db,
     query.userId,
-    rows.map((row) => row.id),
+    items.map((item) => item.id),
   );
-  const items = rows.map((row) => (joined.has(row.id) ? row.joined_json : row.json));
-  return { items, total };
+  return { items: items.map((item) => (joined.has(item.id) ? item.joinedJson : item.json)), total };
 }
 
-/** Which of these tournaments the player holds an entry in. */
+// One statement for every page: the ids padded to a page's length with 0, which no tournament has.
+const JOINED_AMONG = `SELECT tournament_id FROM tournament_entries
+  WHERE user_id = ? AND status = 'joined' AND tournament_id IN (${Array(PAGE_SIZE).fill('?').join(', ')})`;
+
+/** Which of these tournaments (a page of them) the player holds an entry in. */
 function joinedAmong(db: Db, userId: number | null, tournamentIds: number[]): Set<number> {
   if (userId === null || tournamentIds.length === 0) return new Set();
-  const ids = prepared(
-    db,
-    `SELECT tournament_id FROM tournament_entries
-     WHERE user_id = ? AND status = 'joined' AND tournament_id IN (SELECT value FROM json_each(?))`,
-  )
+  const ids = prepared(db, JOINED_AMONG)
     .pluck()
-    .all(userId, JSON.stringify(tournamentIds)) as number[];
+    .all(userId, ...tournamentIds, ...Array<number>(PAGE_SIZE - tournamentIds.length).fill(0)) as number[];
   return new Set(ids);
 }
 
@@ -256,20 +285,17 @@ const NEXT_STATUS_CHANGE = `CASE
   WHEN v.match_at > @now THEN v.match_at
 END`;
 
+const VIEWED_JSON = `SELECT ${tournamentJsonSql('v.has_joined')} FROM (SELECT t.*, @status AS status,
+  @has_joined AS has_joined FROM tournaments t WHERE t.id = @id) v`;
+
 /** The tournament object as clients read it, for a tournament as the caller viewed it. */
 export function tournamentJson(db: Db, tournament: TournamentView, origin: string): Record<string, unknown> {
-  const text = prepared(
-    db,
-    `SELECT ${tournamentJsonSql('v.has_joined')} FROM (SELECT t.*, @status AS status, @has_joined AS has_joined
-       FROM tournaments t WHERE t.id = @id) v`,
-  )
-    .pluck()
-    .get({
-      id: tournament.id,
-      status: tournament.status,
-      has_joined: tournament.has_joined,
-      origin,
-    }) as string;
+  const text = prepared(db, VIEWED_JSON).pluck().get({
+    id: tournament.id,
+    status: tournament.status,
+    has_joined: tournament.has_joined,
+    origin,
+  }) as string;
   return JSON.parse(text) as Record<string, unknown>;
 }
 

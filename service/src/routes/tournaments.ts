@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, validationError } from '../api_error.ts';
 import type { ServiceContext } from '../context.ts';
 import { entryJson, joinTournament, listEntries, parseGamingUsernames, roomCredentials } from '../entries.ts';
-import { ok, okText } from '../envelope.ts';
+import { ok, okBytes } from '../envelope.ts';
 import { findGameByName } from '../games.ts';
 import { bodyRecord, idParam, pageParam } from '../request_values.ts';
 import { currentUser, requireUser } from '../sessions.ts';
@@ -14,6 +14,9 @@ import {
   tournamentJson,
   type ListFilter,
 } from '../tournaments.ts';
+
+const ITEMS_START = Buffer.from('{"items":[');
+const COMMA = Buffer.from(',');
 
 const notFound = (): ApiError => new ApiError(404, 'Tournament not found.');
 
@@ -55,8 +58,9 @@ export function registerTournamentRoutes(app: FastifyInstance, ctx: ServiceConte
       origin: ctx.origin(request),
     });
     // The items come written by the database; the envelope goes around them without parsing them again.
-    const data = `{"items":[${page.items.join(',')}],"pagination":${JSON.stringify(pagination(query.page, page.total))}}`;
-    return reply.type('application/json; charset=utf-8').send(okText(data));
+    const items = page.items.flatMap((item, index) => (index === 0 ? [item] : [COMMA, item]));
+    const after = Buffer.from(`],"pagination":${JSON.stringify(pagination(query.page, page.total))}}`);
+    return reply.type('application/json; charset=utf-8').send(okBytes([ITEMS_START, ...items, after]));
   });
 
   app.get('/tournaments/:id', async (request) => {
