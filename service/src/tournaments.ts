@@ -10,6 +10,7 @@ import {
   type TournamentState,
   type TournamentStatus,
 } from './schedule.ts';
+import { okBytes } from './envelope.ts';
 import { keptUntilChange, tablesVersion } from './kept_answers.ts';
 
 export interface TournamentRow {
@@ -128,12 +129,6 @@ function makeListSql(filter: ListFilter, byGame: boolean) {
   };
 }
 
-export interface TournamentPage {
-  /** The page's tournament objects as UTF-8 JSON, in list order. */
-  items: Buffer[];
-  total: number;
-}
-
 interface PageRow {
   id: number;
   json: string;
@@ -148,6 +143,32 @@ interface KeptItem {
   joinedJson: Buffer;
 }
 
+interface KeptPage {
+  items: KeptItem[];
+  /** Whole answers made from these items, by total and the ids the asking player joined: most players share one. */
+  answers: Map<string, Buffer>;
+}
+
+const MAX_ANSWERS_PER_PAGE = 32;
+const ITEMS_START = Buffer.from('{"items":[');
+const COMMA = Buffer.from(',');
+
+function answerOf(page: KeptPage, joined: Set<number>, pageNumber: number, total: number): Buffer {
+  const key = `${total}:${[...joined].join(',')}`;
+  let answer = page.answers.get(key);
+  if (!answer) {
+    const items = page.items.flatMap((item, index) => {
+      const json = joined.has(item.id) ? item.joinedJson : item.json;
+      return index === 0 ? [json] : [COMMA, json];
+    });
+    const after = Buffer.from(`],"pagination":${JSON.stringify(pagination(pageNumber, total))}}`);
+    answer = okBytes([ITEMS_START, ...items, after]);
+    if (page.answers.size >= MAX_ANSWERS_PER_PAGE) page.answers.clear();
+    page.answers.set(key, answer);
+  }
+  return answer;
+}
+
 const earliest = (times: (string | null)[]): string | null =>
   times.reduce<string | null>(
     (first, time) => (time !== null && (first === null || time < first) ? time : first),
@@ -155,11 +176,11 @@ const earliest = (times: (string | null)[]): string | null =>
   );
 
 /**
- * One page of a list. Totals and pages are kept between the changes that can alter them (see
- * `keptUntilChange`), for every player alike; each tournament on the page is then sent as the player who asks
+ * The answer to one page of a list, as sent. Totals and pages are kept between the changes that can alter them
+ * (see `keptUntilChange`), for every player alike; each tournament on the page is sent as the player who asks
  * sees it, joined or not.
  */
-export function listTournaments(
+export function tournamentListAnswer(
   db: Db,
   query: {
     filter: ListFilter;
@@ -169,7 +190,7 @@ export function listTournaments(
     userId: number | null;
     origin: string;
   },
-): TournamentPage {
+): Buffer {
   const sql = listSql(query.filter, query.game !== null);
   const shared = { ...viewParams(query.now, null), game: query.game, origin: query.origin };
   const listKey = `${query.filter}:${query.game ?? ''}`;
@@ -186,7 +207,7 @@ export function listTournaments(
       until: membershipChange(),
     }),
   });
-  const items = keptUntilChange(db, {
+  const page = keptUntilChange<KeptPage>(db, {
     key: `page:${listKey}:${query.page}:${query.origin}`,
     version,
     now: shared.now,
@@ -196,12 +217,13 @@ export function listTournaments(
         limit: PAGE_SIZE,
         offset: (query.page - 1) * PAGE_SIZE,
       }) as PageRow[];
+      const items = found.map((row) => ({
+        id: row.id,
+        json: Buffer.from(row.json),
+        joinedJson: Buffer.from(row.joined_json),
+      }));
       return {
-        value: found.map((row): KeptItem => ({
-          id: row.id,
-          json: Buffer.from(row.json),
-          joinedJson: Buffer.from(row.joined_json),
-        })),
+        value: { items, answers: new Map() },
         until: earliest([membershipChange(), ...found.map((row) => row.next_change)]),
       };
     },
@@ -210,9 +232,9 @@ export function listTournaments(
   const joined = joinedAmong(
     db,
     query.userId,
-    items.map((item) => item.id),
+    page.items.map((item) => item.id),
   );
-  return { items: items.map((item) => (joined.has(item.id) ? item.joinedJson : item.json)), total };
+  return answerOf(page, joined, query.page, total);
 }
 
 // One statement for every page: the ids padded to a page's length with 0, which no tournament has.

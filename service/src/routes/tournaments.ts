@@ -2,21 +2,18 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, validationError } from '../api_error.ts';
 import type { ServiceContext } from '../context.ts';
 import { entryJson, joinTournament, listEntries, parseGamingUsernames, roomCredentials } from '../entries.ts';
-import { ok, okBytes } from '../envelope.ts';
+import { ok } from '../envelope.ts';
 import { findGameByName } from '../games.ts';
 import { bodyRecord, idParam, pageParam } from '../request_values.ts';
 import { currentUser, requireUser } from '../sessions.ts';
 import {
   LIST_FILTERS,
   findTournament,
-  listTournaments,
+  tournamentListAnswer,
   pagination,
   tournamentJson,
   type ListFilter,
 } from '../tournaments.ts';
-
-const ITEMS_START = Buffer.from('{"items":[');
-const COMMA = Buffer.from(',');
 
 const notFound = (): ApiError => new ApiError(404, 'Tournament not found.');
 
@@ -51,16 +48,14 @@ export function registerTournamentRoutes(app: FastifyInstance, ctx: ServiceConte
   app.get('/tournaments', async (request, reply) => {
     const query = listQuery(request.query as Record<string, unknown>);
     const user = currentUser(ctx.db, request);
-    const page = listTournaments(ctx.db, {
+    const answer = tournamentListAnswer(ctx.db, {
       ...query,
       now: ctx.now(),
       userId: user?.id ?? null,
       origin: ctx.origin(request),
     });
-    // The items come written by the database; the envelope goes around them without parsing them again.
-    const items = page.items.flatMap((item, index) => (index === 0 ? [item] : [COMMA, item]));
-    const after = Buffer.from(`],"pagination":${JSON.stringify(pagination(query.page, page.total))}}`);
-    return reply.type('application/json; charset=utf-8').send(okBytes([ITEMS_START, ...items, after]));
+    // Written by the database and kept as bytes; sent without being parsed or serialized again.
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
 
   app.get('/tournaments/:id', async (request) => {
