@@ -9,8 +9,8 @@ interface Kept {
   value: unknown;
 }
 
-/** Enough for every list page that is asked for often; the oldest go first. */
-const MAX_KEPT = 2000;
+/** Enough for every list page that is asked for often (each holds a few answers of ~12 KB); the oldest go first. */
+const MAX_KEPT = 500;
 
 const keptByDb = new WeakMap<Db, Map<string, Kept>>();
 

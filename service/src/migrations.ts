@@ -132,7 +132,7 @@ export const MIGRATIONS: Migration[] = [
   },
   {
     id: 4,
-    name: 'stored slot counts and list indexes',
+    name: 'stored slot counts, list indexes and a count of tournament changes',
     sql: `
       -- Taken slots are kept on the tournament by these triggers, in the statement (and so the transaction) that
       -- books, refunds or removes an entry, whoever writes it.

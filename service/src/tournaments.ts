@@ -149,7 +149,7 @@ interface KeptPage {
   answers: Map<string, Buffer>;
 }
 
-const MAX_ANSWERS_PER_PAGE = 32;
+const MAX_ANSWERS_PER_PAGE = 8;
 const ITEMS_START = Buffer.from('{"items":[');
 const COMMA = Buffer.from(',');
 
