@@ -148,7 +148,7 @@ export const MIGRATIONS: Migration[] = [
       BEGIN
         UPDATE tournaments SET occupied_slots = occupied_slots - 1 WHERE id = OLD.tournament_id;
       END;
-      CREATE TRIGGER tournament_entries_changed AFTER UPDATE OF status, tournament_id ON tournament_entries
+      CREATE TRIGGER tournament_entries_changed AFTER UPDATE OF status, tournament_id, user_id ON tournament_entries
       BEGIN
         UPDATE tournaments SET occupied_slots = occupied_slots - 1
           WHERE id = OLD.tournament_id AND OLD.status = 'joined';

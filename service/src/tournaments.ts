@@ -145,11 +145,14 @@ interface KeptItem {
 
 interface KeptPage {
   items: KeptItem[];
+  /** The items each player who asked has joined, by user id (entries count as writes, so they stay true). */
+  joinedBy: Map<number, Set<number>>;
   /** Whole answers made from these items, by total and the ids the asking player joined: most players share one. */
   answers: Map<string, Buffer>;
 }
 
 const MAX_ANSWERS_PER_PAGE = 8;
+const MAX_PLAYERS_PER_PAGE = 1000;
 const ITEMS_START = Buffer.from('{"items":[');
 const COMMA = Buffer.from(',');
 
@@ -223,27 +226,36 @@ export function tournamentListAnswer(
         joinedJson: Buffer.from(row.joined_json),
       }));
       return {
-        value: { items, answers: new Map() },
+        value: { items, joinedBy: new Map(), answers: new Map() },
         until: earliest([membershipChange(), ...found.map((row) => row.next_change)]),
       };
     },
   });
 
-  const joined = joinedAmong(
-    db,
-    query.userId,
-    page.items.map((item) => item.id),
-  );
-  return answerOf(page, joined, query.page, total);
+  return answerOf(page, joinedOf(db, page, query.userId), query.page, total);
 }
 
 // One statement for every page: the ids padded to a page's length with 0, which no tournament has.
 const JOINED_AMONG = `SELECT tournament_id FROM tournament_entries
   WHERE user_id = ? AND status = 'joined' AND tournament_id IN (${Array(PAGE_SIZE).fill('?').join(', ')})`;
 
-/** Which of these tournaments (a page of them) the player holds an entry in. */
-function joinedAmong(db: Db, userId: number | null, tournamentIds: number[]): Set<number> {
-  if (userId === null || tournamentIds.length === 0) return new Set();
+/** Which tournaments of the page the player holds an entry in. */
+function joinedOf(db: Db, page: KeptPage, userId: number | null): Set<number> {
+  if (userId === null || page.items.length === 0) return new Set();
+  let joined = page.joinedBy.get(userId);
+  if (!joined) {
+    joined = joinedAmong(
+      db,
+      userId,
+      page.items.map((item) => item.id),
+    );
+    if (page.joinedBy.size >= MAX_PLAYERS_PER_PAGE) page.joinedBy.clear();
+    page.joinedBy.set(userId, joined);
+  }
+  return joined;
+}
+
+function joinedAmong(db: Db, userId: number, tournamentIds: number[]): Set<number> {
   const ids = prepared(db, JOINED_AMONG)
     .pluck()
     .all(userId, ...tournamentIds, ...Array<number>(PAGE_SIZE - tournamentIds.length).fill(0)) as number[];
