@@ -128,6 +128,7 @@ try {
   console.log(
     `  upcoming list total: ${totals.seed} at seed scale, ${fmt(totals.big)} with the generated ones`,
   );
+  console.log('  the service keeps each page until a write or the clock changes it: these are kept answers');
   console.log(
     `  saturation, ${SATURATION.connections} connections from ${SATURATION.workers} load workers, ${SATURATION.duration} s a run:`,
   );
