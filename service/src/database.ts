@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { MIGRATIONS, type Migration } from './migrations.ts';
+import { absoluteUrl } from './urls.ts';
 
 export type Db = Database.Database;
 
@@ -25,6 +26,10 @@ export function openDatabase(dataDir: string, options: OpenOptions = {}): Db {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.pragma('synchronous = NORMAL');
+    // Lets queries write image addresses by the same rule as the rest of the service.
+    db.function('absolute_url', { deterministic: true }, (origin, stored) =>
+      absoluteUrl(String(origin), typeof stored === 'string' ? stored : null),
+    );
     migrate(db, options.migrations ?? MIGRATIONS, options.onCreate);
     return db;
   } catch (error) {

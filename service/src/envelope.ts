@@ -14,3 +14,12 @@ export function ok<T>(data: T, message = 'OK'): Envelope<T> {
 export function failure(message: string, errors?: FieldErrors): Envelope<never> {
   return errors ? { success: false, data: null, message, errors } : { success: false, data: null, message };
 }
+
+/** The success envelope, as sent, around data already written as pieces of UTF-8 JSON. */
+export function okBytes(data: Buffer[], message = 'OK'): Buffer {
+  return Buffer.concat([
+    Buffer.from('{"success":true,"data":'),
+    ...data,
+    Buffer.from(`,"message":${JSON.stringify(message)}}`),
+  ]);
+}

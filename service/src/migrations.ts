@@ -206,4 +206,69 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    id: 6,
+    name: 'stored slot counts, list indexes and a count of tournament changes',
+    sql: `
+      -- Taken slots are kept on the tournament by these triggers, in the statement (and so the transaction) that
+      -- books, refunds or removes an entry, whoever writes it.
+      ALTER TABLE tournaments ADD COLUMN occupied_slots INTEGER NOT NULL DEFAULT 0;
+      UPDATE tournaments SET occupied_slots = (
+        SELECT COUNT(*) FROM tournament_entries e WHERE e.tournament_id = tournaments.id AND e.status = 'joined'
+      );
+      CREATE TRIGGER tournament_entries_booked AFTER INSERT ON tournament_entries WHEN NEW.status = 'joined'
+      BEGIN
+        UPDATE tournaments SET occupied_slots = occupied_slots + 1 WHERE id = NEW.tournament_id;
+      END;
+      CREATE TRIGGER tournament_entries_removed AFTER DELETE ON tournament_entries WHEN OLD.status = 'joined'
+      BEGIN
+        UPDATE tournaments SET occupied_slots = occupied_slots - 1 WHERE id = OLD.tournament_id;
+      END;
+      CREATE TRIGGER tournament_entries_changed AFTER UPDATE OF status, tournament_id, user_id ON tournament_entries
+      BEGIN
+        UPDATE tournaments SET occupied_slots = occupied_slots - 1
+          WHERE id = OLD.tournament_id AND OLD.status = 'joined';
+        UPDATE tournaments SET occupied_slots = occupied_slots + 1
+          WHERE id = NEW.tournament_id AND NEW.status = 'joined';
+      END;
+      -- One index per list, in the list's order and holding what its condition reads: live and results by stored
+      -- state and match time, the upcoming list (scheduled and cancelled ones ahead) by match time over the
+      -- tournaments not completed.
+      CREATE INDEX tournaments_game_state_match ON tournaments(game, state, match_at);
+      CREATE INDEX tournaments_game_ahead ON tournaments(game, match_at, id, state) WHERE state <> 'completed';
+      CREATE INDEX tournaments_state_match ON tournaments(state, match_at);
+      CREATE INDEX tournaments_ahead ON tournaments(match_at, id, state) WHERE state <> 'completed';
+      -- Counts every change to the tournaments, their prizes and (through the slot counts above) their entries,
+      -- for the list totals and pages the service keeps between changes.
+      CREATE TABLE tournament_list_version (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        version INTEGER NOT NULL
+      );
+      INSERT INTO tournament_list_version (id, version) VALUES (1, 0);
+      CREATE TRIGGER tournaments_added AFTER INSERT ON tournaments
+      BEGIN
+        UPDATE tournament_list_version SET version = version + 1;
+      END;
+      CREATE TRIGGER tournaments_changed AFTER UPDATE ON tournaments
+      BEGIN
+        UPDATE tournament_list_version SET version = version + 1;
+      END;
+      CREATE TRIGGER tournaments_removed AFTER DELETE ON tournaments
+      BEGIN
+        UPDATE tournament_list_version SET version = version + 1;
+      END;
+      CREATE TRIGGER tournament_prizes_added AFTER INSERT ON tournament_prizes
+      BEGIN
+        UPDATE tournament_list_version SET version = version + 1;
+      END;
+      CREATE TRIGGER tournament_prizes_changed AFTER UPDATE ON tournament_prizes
+      BEGIN
+        UPDATE tournament_list_version SET version = version + 1;
+      END;
+      CREATE TRIGGER tournament_prizes_removed AFTER DELETE ON tournament_prizes
+      BEGIN
+        UPDATE tournament_list_version SET version = version + 1;
+      END;
+    `,
+  },
 ];

@@ -18,7 +18,9 @@ import {
 import { ReviewRefused } from './review_refused.ts';
 import type { TournamentState } from './schedule.ts';
 import { readSettings, writeSetting, type SettingKey } from './settings.ts';
+import { GAMES, findGameByName } from './games.ts';
 import { setMatchAt, setRoom, setTournamentState, TournamentNotFound } from './tournament_admin.ts';
+import { GENERATE_MAX, generateTournaments } from './tournament_generator.ts';
 import { allTournaments } from './tournaments.ts';
 import { uploadsFolder } from './uploads.ts';
 import { findUserByIdentifier } from './users.ts';
@@ -37,6 +39,8 @@ const OPERATOR_USAGE = `Commands:
   tournament:status <id> <state>             state: cancelled (refunds entries), completed, scheduled
   tournament:room <id> <room-id> <password>  set the room that entrants see from 20 minutes before the match
   tournament:match-at <id> <time>            time: ISO-8601 (2030-01-31T18:30:00Z) or minutes from now (+15, -5)
+  tournaments:generate <count> [game]        add varied tournaments for load tests, in one category (its name,
+                                             such as FF Full Map) or spread over all of them
   wallet:credit <email|mobile> <rupees> [note]  credit a player's wallet (written as a wallet transaction)
   deposits                                   list deposit requests, newest first, with their screenshot files
   deposit:approve <id>                       credit a pending deposit request to the player's wallet
@@ -182,6 +186,23 @@ function timeArgument(value: string | undefined, now: Date): Date {
   throw new OperatorError(`"${value}" is neither an ISO-8601 time with a zone nor a number of minutes.`);
 }
 
+function generateCommand(db: Db, rest: string[], now: Date): string {
+  const [countText, ...gameWords] = rest;
+  if (countText === undefined || !/^[1-9]\d{0,5}$/.test(countText) || Number(countText) > GENERATE_MAX)
+    throw new OperatorError(`Give how many tournaments to add: a whole number from 1 to ${GENERATE_MAX}.`);
+  let game;
+  if (gameWords.length > 0) {
+    game = findGameByName(gameWords.join(' '));
+    if (!game)
+      throw new OperatorError(
+        `Unknown game "${gameWords.join(' ')}". Known: ${GAMES.map((g) => g.name).join(', ')}.`,
+      );
+  }
+  const added = generateTournaments(db, { count: Number(countText), game, now });
+  const perGame = [...added].map(([name, count]) => `${name} ${count}`).join(', ');
+  return `Added ${countText} tournaments (${perGame}).`;
+}
+
 const STATES: TournamentState[] = ['scheduled', 'cancelled', 'completed'];
 
 function readResultSheet(file: string, cwd: string): Placement[] {
@@ -259,6 +280,8 @@ function execute(db: Db, args: string[], now: Date, dataDir: string, cwd: string
             `${String(t.id).padStart(4)}  ${t.status.padEnd(12)} ${t.match_at}  ${t.occupied}/${t.max_slots}  ${t.game} — ${t.title}`,
         )
         .join('\n');
+    case 'tournaments:generate':
+      return generateCommand(db, rest, now);
     case 'tournament:status': {
       const id = idArgument(rest[0]);
       const state = rest[1] as TournamentState;

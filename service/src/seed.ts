@@ -166,7 +166,7 @@ function seedBanners(db: Db): void {
   });
 }
 
-interface Player {
+export interface Player {
   id: number;
   gamingUsername: string;
 }
@@ -261,9 +261,9 @@ const TITLE_WORDS = [
 ];
 const MODE_LABEL: Record<Mode, string> = { solo: 'Solo', duo: 'Duo', squad: 'Squad' };
 
-type SeedStatus = 'upcoming' | 'open' | 'full' | 'entry_closed' | 'live' | 'completed' | 'cancelled';
+export type SeedStatus = 'upcoming' | 'open' | 'full' | 'entry_closed' | 'live' | 'completed' | 'cancelled';
 
-interface Plan {
+export interface Plan {
   status: SeedStatus;
   /** Match time relative to the seeding moment. */
   offsetMs: number;
@@ -393,14 +393,15 @@ function seedTournaments(db: Db, now: Date, demo: Player, rivals: Player[]): Pla
   return played;
 }
 
-function insertPlanned(
+/** Inserts one tournament with its prizes and the rivals' (free) entries that fill its slots. */
+export function insertPlanned(
   db: Db,
   now: Date,
   game: GameCategory,
   plan: Plan,
   sequence: number,
   planIndex: number,
-  demo: Player,
+  demo: Player | null,
   rivals: Player[],
 ): number {
   const profile = PROFILES[game.key]!;
@@ -463,13 +464,13 @@ function insertPlanned(
     );
   });
 
-  const demoJoins = plan.demoJoins === true || plan.demoResult !== undefined;
-  const rivalCount = Math.min(rivals.length, Math.round(slots * plan.fill) - (demoJoins ? 1 : 0), slots);
+  const demoEntrant = plan.demoJoins === true || plan.demoResult !== undefined ? demo : null;
+  const rivalCount = Math.min(rivals.length, Math.round(slots * plan.fill) - (demoEntrant ? 1 : 0), slots);
   const entrants = Array.from(
     { length: Math.max(0, rivalCount) },
     (_, i) => rivals[(sequence + i) % rivals.length]!,
   );
-  if (demoJoins) entrants.push(demo);
+  if (demoEntrant) entrants.push(demoEntrant);
   // Entries were made before the match (or just now, for matches still ahead).
   const joinedBy = new Date(Math.min(now.getTime(), matchAt.getTime() - 2 * HOUR_MS));
   entrants.forEach((player, index) => {

@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ApiError } from './api_error.ts';
 
@@ -34,6 +33,7 @@ import { registerWalletRoutes } from './routes/wallet.ts';
 import { seed } from './seed.ts';
 import { readSettings } from './settings.ts';
 import { UploadStore } from './uploads.ts';
+import { registerWebBuild } from './web_build.ts';
 
 const API_PREFIX = '/api/v1';
 
@@ -133,9 +133,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       .send(svg);
   });
 
-  if (options.webDir) {
-    await app.register(fastifyStatic, { root: path.resolve(options.webDir), prefix: '/', wildcard: true });
-  }
+  if (options.webDir) await registerWebBuild(app, path.resolve(options.webDir));
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '';

@@ -9,7 +9,7 @@ import { currentUser, requireUser } from '../sessions.ts';
 import {
   LIST_FILTERS,
   findTournament,
-  listTournaments,
+  tournamentListAnswer,
   pagination,
   tournamentJson,
   type ListFilter,
@@ -45,15 +45,17 @@ function listQuery(query: Record<string, unknown>): {
 
 export function registerTournamentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // Public reads: a valid token only adds the player's own has_joined / is_joinable.
-  app.get('/tournaments', async (request) => {
+  app.get('/tournaments', async (request, reply) => {
     const query = listQuery(request.query as Record<string, unknown>);
     const user = currentUser(ctx.db, request);
-    const origin = ctx.origin(request);
-    const page = listTournaments(ctx.db, { ...query, now: ctx.now(), userId: user?.id ?? null });
-    return ok({
-      items: page.items.map((tournament) => tournamentJson(ctx.db, tournament, origin)),
-      pagination: pagination(query.page, page.total),
+    const answer = tournamentListAnswer(ctx.db, {
+      ...query,
+      now: ctx.now(),
+      userId: user?.id ?? null,
+      origin: ctx.origin(request),
     });
+    // Written by the database and kept as bytes; sent without being parsed or serialized again.
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
 
   app.get('/tournaments/:id', async (request) => {
