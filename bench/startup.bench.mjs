@@ -27,7 +27,10 @@ const dir = workDir('startup');
 
 console.log('Building the app and the two reference apps for the web…');
 // One after another: the builds share Metro's cache, which each build clears first.
-const app = await exportApp(join(dir, 'app'));
+// BENCH_APP_DIST: an app build made earlier (an older commit's, to compare), instead of building this one.
+const app = process.env.BENCH_APP_DIST
+  ? { outputDir: process.env.BENCH_APP_DIST, modules: NaN }
+  : await exportApp(join(dir, 'app'));
 const stack = await exportWeb(join(referenceDir, 'stack'), join(dir, 'stack'));
 const hello = await exportWeb(join(referenceDir, 'hello'), join(dir, 'hello'));
 
