@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
+import { MaterialIcons } from '@/shared/controls/icons';
 import type { TournamentFilter } from '@/core/api/repositories';
 import type { TournamentModel } from '@/core/models/tournament_model';
 import { pushAndWait } from '@/core/navigation/navigation_ref';

@@ -1,0 +1,27 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { glyphSquare } from './icon_glyphs';
+
+export interface GlyphProps {
+  path: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** One icon glyph, `size` square, filled with `color`. */
+export function Glyph({ path, size = 12, color = 'black', style, testID }: GlyphProps) {
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox={`0 0 ${glyphSquare} ${glyphSquare}`}
+      style={style}
+      testID={testID}
+    >
+      <Path d={path} fill={color} />
+    </Svg>
+  );
+}

@@ -1,0 +1,21 @@
+import { View } from 'react-native';
+
+import type { GlyphProps } from './glyph';
+import { glyphSquare } from './icon_glyphs';
+
+/** One icon glyph, `size` square, filled with `color`: the browser's own SVG, no drawing library needed. */
+export function Glyph({ path, size = 12, color = 'black', style, testID }: GlyphProps) {
+  return (
+    <View style={[{ width: size, height: size }, style]} testID={testID}>
+      <svg
+        width={size}
+        height={size}
+        viewBox={`0 0 ${glyphSquare} ${glyphSquare}`}
+        aria-hidden
+        focusable="false"
+      >
+        <path d={path} fill={color} />
+      </svg>
+    </View>
+  );
+}

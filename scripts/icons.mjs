@@ -1,0 +1,96 @@
+// `node scripts/icons.mjs`: writes the app's icon glyphs (app/src/shared/controls/icon_glyphs.ts) as SVG paths
+// taken from the icon fonts of @expo/vector-icons, so that the app ships only the glyphs it draws and no font.
+// To add a glyph, add its name under its family below and run this again.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import opentype from 'opentype.js';
+import { root, run } from './lib.mjs';
+
+const glyphs = {
+  MaterialIcons: [
+    'account-balance',
+    'account-balance-wallet',
+    'add',
+    'add-photo-alternate',
+    'arrow-outward',
+    'bar-chart',
+    'block',
+    'campaign',
+    'check-circle',
+    'check-circle-outline',
+    'close',
+    'content-copy',
+    'download',
+    'emoji-events',
+    'error-outline',
+    'gps-fixed',
+    'groups',
+    'inbox',
+    'info-outline',
+    'lock',
+    'lock-open',
+    'login',
+    'north-east',
+    'notifications-none',
+    'payment',
+    'person',
+    'person-outline',
+    'photo-camera',
+    'receipt-long',
+    'refresh',
+    'schedule',
+    'south-west',
+    'sports-esports',
+    'support-agent',
+    'system-update',
+  ],
+  Ionicons: [
+    'eye-off-outline',
+    'eye-outline',
+    'home',
+    'home-outline',
+    'notifications-outline',
+    'person',
+    'person-outline',
+    'wallet',
+    'wallet-outline',
+  ],
+  MaterialCommunityIcons: [
+    'account-group',
+    'cancel',
+    'controller-classic',
+    'lock',
+    'lock-clock',
+    'minus-circle',
+    'trophy',
+  ],
+};
+
+const require = createRequire(import.meta.url);
+const vendor = join(require.resolve('@expo/vector-icons/package.json'), '..', 'build', 'vendor', 'react-native-vector-icons');
+const output = join(root, 'app', 'src', 'shared', 'controls', 'icon_glyphs.ts');
+
+const tables = Object.entries(glyphs).map(([family, names]) => {
+  const font = opentype.loadSync(join(vendor, 'Fonts', `${family}.ttf`));
+  const codes = JSON.parse(readFileSync(join(vendor, 'glyphmaps', `${family}.json`), 'utf8'));
+  // Each font centres its glyphs between its ascender and descender; the em square around that centre is
+  // the box the icon is drawn in, as the font would draw it at the icon's size.
+  const top = (font.ascender + font.descender) / 2 + font.unitsPerEm / 2;
+  const entries = [...names].sort().map((name) => {
+    if (codes[name] === undefined) throw new Error(`${family} has no glyph "${name}"`);
+    const glyph = font.charToGlyph(String.fromCodePoint(codes[name]));
+    const path = glyph.getPath(0, top, font.unitsPerEm).toPathData(0);
+    return `  '${name}': '${path}',`;
+  });
+  return `export const ${family} = {\n${entries.join('\n')}\n} as const;\n`;
+});
+
+const units = opentype.loadSync(join(vendor, 'Fonts', 'MaterialIcons.ttf')).unitsPerEm;
+writeFileSync(
+  output,
+  `// Written by scripts/icons.mjs from the icon fonts of @expo/vector-icons: SVG paths in a ${units}-unit square.\n\n` +
+    `export const glyphSquare = ${units};\n\n` +
+    tables.join('\n'),
+);
+process.exit(await run('npx', ['prettier', '--write', output], { cwd: root }));
