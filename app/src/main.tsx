@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/core/api/query_client';
+import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { browserLinking } from '@/core/navigation/linking';
 import { navigationRef } from '@/core/navigation/navigation_ref';
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -18,11 +19,6 @@ import { useMounted } from '@/core/utils/use_mounted';
 import { ExitGuard } from './exit_guard';
 import { LoginScreen } from '@/features/authentication/screens/login_screen';
 import { LogoTitle } from '@/features/authentication/components/logo_title';
-import { RegisterScreen } from '@/features/authentication/screens/register_screen';
-import { MainNavScreen } from '@/shell/main_nav_screen';
-import { ProfileScreen } from '@/features/profile/screens/profile_screen';
-import { PlayScreen, PlayTitle } from '@/features/tournaments/screens/play_screen';
-import { TournamentDetailsScreen } from '@/features/tournaments/screens/tournament_details_screen';
 import { SplashScreen } from '@/features/startup/screens/splash_screen';
 import { AppBlockedScreen } from '@/shared/controls/app_blocked_screen';
 import { AppText } from '@/shared/controls/app_text';
@@ -30,10 +26,19 @@ import { headerTitle } from '@/shared/controls/app_bar_title';
 import { closeAllDialogs, DialogHost, showDialog } from '@/shared/controls/dialog_host';
 import { RenderErrorBoundary } from '@/shared/controls/render_error_boundary';
 import { removeAllSnackBars, SnackBarHost } from '@/shared/controls/snack_bar';
-import { PlaceholderScreen } from '@/shared/placeholder_screen';
-import { WalletScreen } from '@/features/wallet/screens/wallet_screen';
-import { AddMoneyScreen } from '@/features/deposits/screens/add_money_screen';
-import { WithdrawScreen } from '@/features/withdrawals/screens/withdraw_screen';
+
+// Everything but the splash, blocked and login screens comes in one later chunk, fetched when first shown.
+const _signedIn = () => import('./signed_in_screens');
+const RegisterScreen = lazyScreen(_signedIn, 'RegisterScreen');
+const MainNavScreen = lazyScreen(_signedIn, 'MainNavScreen');
+const ProfileScreen = lazyScreen(_signedIn, 'ProfileScreen');
+const PlayScreen = lazyScreen(_signedIn, 'PlayScreen');
+const PlayTitle = lazyScreen(_signedIn, 'PlayTitle');
+const TournamentDetailsScreen = lazyScreen(_signedIn, 'TournamentDetailsScreen');
+const PlaceholderScreen = lazyScreen(_signedIn, 'PlaceholderScreen');
+const WalletScreen = lazyScreen(_signedIn, 'WalletScreen');
+const AddMoneyScreen = lazyScreen(_signedIn, 'AddMoneyScreen');
+const WithdrawScreen = lazyScreen(_signedIn, 'WithdrawScreen');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -4,7 +4,8 @@ import Svg, { Path } from 'react-native-svg';
 import { glyphSquare } from './icon_glyphs';
 
 export interface GlyphProps {
-  path: string;
+  /** Left out while the glyph is still being fetched: the square stays empty. */
+  path?: string;
   size?: number;
   color?: string;
   style?: StyleProp<ViewStyle>;
@@ -21,7 +22,7 @@ export function Glyph({ path, size = 12, color = 'black', style, testID }: Glyph
       style={style}
       testID={testID}
     >
-      <Path d={path} fill={color} />
+      {path ? <Path d={path} fill={color} /> : null}
     </Svg>
   );
 }

@@ -14,7 +14,7 @@ export function Glyph({ path, size = 12, color = 'black', style, testID }: Glyph
         aria-hidden
         focusable="false"
       >
-        <path d={path} fill={color} />
+        {path ? <path d={path} fill={color} /> : null}
       </svg>
     </View>
   );

@@ -1,7 +1,10 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Glyph } from './glyph';
-import * as glyphs from './icon_glyphs';
+import { useMoreGlyphs } from './glyph_loader';
+import * as first from './icon_glyphs';
+
+import type * as more from './icon_glyphs_more';
 
 /** What every icon takes: the props of @expo/vector-icons' families that the app uses. */
 export interface IconProps<Name extends string> {
@@ -13,21 +16,39 @@ export interface IconProps<Name extends string> {
   testID?: string;
 }
 
-export type MaterialIconName = keyof typeof glyphs.MaterialIcons;
-export type IoniconName = keyof typeof glyphs.Ionicons;
-export type CommunityIconName = keyof typeof glyphs.MaterialCommunityIcons;
+type Family = 'MaterialIcons' | 'Ionicons' | 'MaterialCommunityIcons';
+type NameOf<F extends Family> = keyof (typeof first)[F] | keyof (typeof more)[F];
+
+export type MaterialIconName = NameOf<'MaterialIcons'>;
+export type IoniconName = NameOf<'Ionicons'>;
+export type CommunityIconName = NameOf<'MaterialCommunityIcons'>;
 
 // Drop-ins for the font families of @expo/vector-icons, drawn from the glyphs of scripts/icons.mjs: no font
 // is fetched, and only the glyphs the app draws are shipped.
 
 export function MaterialIcons({ name, ...props }: IconProps<MaterialIconName>) {
-  return <Glyph path={glyphs.MaterialIcons[name]} {...props} />;
+  return <Glyph path={useGlyphPath('MaterialIcons', name)} {...props} />;
 }
 
 export function Ionicons({ name, ...props }: IconProps<IoniconName>) {
-  return <Glyph path={glyphs.Ionicons[name]} {...props} />;
+  return <Glyph path={useGlyphPath('Ionicons', name)} {...props} />;
 }
 
 export function MaterialCommunityIcons({ name, ...props }: IconProps<CommunityIconName>) {
-  return <Glyph path={glyphs.MaterialCommunityIcons[name]} {...props} />;
+  return <Glyph path={useGlyphPath('MaterialCommunityIcons', name)} {...props} />;
+}
+
+const _firstGlyphs = {
+  MaterialIcons: first.MaterialIcons,
+  Ionicons: first.Ionicons,
+  MaterialCommunityIcons: first.MaterialCommunityIcons,
+};
+
+/** The glyph's path: from the first set at once, from the others once they are loaded (undefined until then). */
+function useGlyphPath<F extends Family>(family: F, name: NameOf<F>): string | undefined {
+  const others = useMoreGlyphs();
+  const key = name as string;
+  const firstSet: Readonly<Record<string, string>> = _firstGlyphs[family];
+  const otherSet: Readonly<Record<string, string>> | undefined = others?.[family];
+  return firstSet[key] ?? otherSet?.[key];
 }

@@ -1,0 +1,17 @@
+// The screens behind the sign-in (and the registration screen), one chunk of the web build fetched when the
+// first of them is shown: the first chunk keeps only the splash, blocked and login screens. One chunk, not one
+// per screen, so that no code they share has to come with the first chunk.
+import { preloadGlyphs } from '@/shared/controls/glyph_loader';
+
+// Their icons come in a chunk of their own: asked for as soon as these screens arrive.
+preloadGlyphs();
+
+export { RegisterScreen } from '@/features/authentication/screens/register_screen';
+export { AddMoneyScreen } from '@/features/deposits/screens/add_money_screen';
+export { ProfileScreen } from '@/features/profile/screens/profile_screen';
+export { PlayScreen, PlayTitle } from '@/features/tournaments/screens/play_screen';
+export { TournamentDetailsScreen } from '@/features/tournaments/screens/tournament_details_screen';
+export { WalletScreen } from '@/features/wallet/screens/wallet_screen';
+export { WithdrawScreen } from '@/features/withdrawals/screens/withdraw_screen';
+export { PlaceholderScreen } from '@/shared/placeholder_screen';
+export { MainNavScreen } from '@/shell/main_nav_screen';
