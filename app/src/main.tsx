@@ -7,7 +7,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/core/api/query_client';
-import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { browserLinking } from '@/core/navigation/linking';
 import { navigationRef } from '@/core/navigation/navigation_ref';
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -17,6 +16,7 @@ import { KeyboardRoot } from '@/core/platform/keyboard';
 import { AppTheme, Palette } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/utils/use_mounted';
 import { ExitGuard } from './exit_guard';
+import { signedInScreen } from './signed_in_loader';
 import { LoginScreen } from '@/features/authentication/screens/login_screen';
 import { LogoTitle } from '@/features/authentication/components/logo_title';
 import { SplashScreen } from '@/features/startup/screens/splash_screen';
@@ -27,18 +27,17 @@ import { closeAllDialogs, DialogHost, showDialog } from '@/shared/controls/dialo
 import { RenderErrorBoundary } from '@/shared/controls/render_error_boundary';
 import { removeAllSnackBars, SnackBarHost } from '@/shared/controls/snack_bar';
 
-// Everything but the splash, blocked and login screens comes in one later chunk, fetched when first shown.
-const _signedIn = () => import('./signed_in_screens');
-const RegisterScreen = lazyScreen(_signedIn, 'RegisterScreen');
-const MainNavScreen = lazyScreen(_signedIn, 'MainNavScreen');
-const ProfileScreen = lazyScreen(_signedIn, 'ProfileScreen');
-const PlayScreen = lazyScreen(_signedIn, 'PlayScreen');
-const PlayTitle = lazyScreen(_signedIn, 'PlayTitle');
-const TournamentDetailsScreen = lazyScreen(_signedIn, 'TournamentDetailsScreen');
-const PlaceholderScreen = lazyScreen(_signedIn, 'PlaceholderScreen');
-const WalletScreen = lazyScreen(_signedIn, 'WalletScreen');
-const AddMoneyScreen = lazyScreen(_signedIn, 'AddMoneyScreen');
-const WithdrawScreen = lazyScreen(_signedIn, 'WithdrawScreen');
+// Everything but the splash, blocked and login screens comes, in the browser, in one later chunk.
+const RegisterScreen = signedInScreen('RegisterScreen');
+const MainNavScreen = signedInScreen('MainNavScreen');
+const ProfileScreen = signedInScreen('ProfileScreen');
+const PlayScreen = signedInScreen('PlayScreen');
+const PlayTitle = signedInScreen('PlayTitle');
+const TournamentDetailsScreen = signedInScreen('TournamentDetailsScreen');
+const PlaceholderScreen = signedInScreen('PlaceholderScreen');
+const WalletScreen = signedInScreen('WalletScreen');
+const AddMoneyScreen = signedInScreen('AddMoneyScreen');
+const WithdrawScreen = signedInScreen('WithdrawScreen');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

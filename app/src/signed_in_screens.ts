@@ -1,6 +1,7 @@
-// The screens behind the sign-in (and the registration screen), one chunk of the web build fetched when the
-// first of them is shown: the first chunk keeps only the splash, blocked and login screens. One chunk, not one
-// per screen, so that no code they share has to come with the first chunk.
+// The screens behind the sign-in (and the registration screen): in the browser one chunk, fetched when the first
+// of them is shown (signed_in_loader), so that the first chunk holds only the splash, blocked and login screens.
+// One chunk, not one per screen, so that no code they share has to come with the first chunk. A new screen of
+// this kind is exported here and taken in main.tsx by `signedInScreen('…')`.
 import { preloadGlyphs } from '@/shared/controls/glyph_loader';
 
 // Their icons come in a chunk of their own: asked for as soon as these screens arrive.
