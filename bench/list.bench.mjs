@@ -181,9 +181,10 @@ const {
 const perPage = appendTasks.map((tasks) => tasks.length);
 const appendMax = Math.max(0, ...appendTasks.flat());
 printFigure({
-  figure: `Play list with ${pages} pages (${count} cards) loaded: cards mounted`,
+  figure: `Play list with all its ${pages} pages loaded (${count} tournaments added to the seed's): cards mounted`,
   value: `${mountedAtEnd} at the end of the list once settled, ${mountedAfterScroll} after scrolling it through, at most ${mountedWhileScrolling} while scrolling (${[mountedAtEnd, mountedAfterScroll, mountedWhileScrolling].map((cards) => fmt(cards / perScreen, 1)).join(' / ')} screens' worth; ${fmt(perScreen, 1)} cards fill one)`,
-  met: Math.max(mountedAtEnd, mountedAfterScroll) / perScreen <= 3,
+  goal: "≤ 3 screens' worth",
+  met: Math.max(mountedAtEnd, mountedAfterScroll, mountedWhileScrolling) / perScreen <= 3,
 });
 printFigure({
   figure: 'long tasks > 50 ms while a page is appended (CPU 4×)',

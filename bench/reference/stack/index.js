@@ -7,7 +7,7 @@ import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-quer
 import { registerRootComponent } from 'expo';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 // A 2×1 gold PNG, so that no picture request is timed.
@@ -23,22 +23,20 @@ async function fetchCards() {
 function Cards() {
   const cards = useQuery({ queryKey: ['cards'], queryFn: fetchCards });
   if (!cards.data) return null;
+  // Every card drawn in the first frame (a virtualised list would draw only its first ten).
   return (
-    <FlatList
-      style={styles.page}
-      data={cards.data}
-      keyExtractor={(card) => String(card.id)}
-      ListHeaderComponent={<Text style={styles.heading}>Welcome back</Text>}
-      renderItem={({ item }) => (
-        <View style={styles.card}>
+    <ScrollView style={styles.page}>
+      <Text style={styles.heading}>Welcome back</Text>
+      {cards.data.map((card) => (
+        <View key={card.id} style={styles.card}>
           <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" />
           <View style={styles.row}>
             <MaterialIcons name="sports-esports" size={20} color="#FFB800" />
-            <Text style={styles.title}>{item.title}</Text>
+            <Text style={styles.title}>{card.title}</Text>
           </View>
         </View>
-      )}
-    />
+      ))}
+    </ScrollView>
   );
 }
 

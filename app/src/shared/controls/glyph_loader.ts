@@ -1,7 +1,7 @@
 import * as more from './icon_glyphs_more';
 
 /** The glyphs beyond the first set; on a phone they are in the one bundle, so they are there at once. */
-export function useMoreGlyphs(): typeof more | undefined {
+export function useMoreGlyphs(_needed: boolean): typeof more | undefined {
   return more;
 }
 

@@ -28,11 +28,11 @@ function _subscribe(listener: () => void): () => void {
   return () => _listeners.delete(listener);
 }
 
-/** The other glyphs once they are loaded; asks for them when they are not. */
-export function useMoreGlyphs(): MoreGlyphs | undefined {
+/** The other glyphs once they are loaded; asks for them when `needed` and not loaded yet. */
+export function useMoreGlyphs(needed: boolean): MoreGlyphs | undefined {
   const loaded = useSyncExternalStore(_subscribe, () => _loaded);
   useEffect(() => {
-    if (!loaded) preloadGlyphs();
-  }, [loaded]);
+    if (needed && !loaded) preloadGlyphs();
+  }, [needed, loaded]);
   return loaded;
 }

@@ -46,9 +46,11 @@ const _firstGlyphs = {
 
 /** The glyph's path: from the first set at once, from the others once they are loaded (undefined until then). */
 function useGlyphPath<F extends Family>(family: F, name: NameOf<F>): string | undefined {
-  const others = useMoreGlyphs();
   const key = name as string;
   const firstSet: Readonly<Record<string, string>> = _firstGlyphs[family];
+  const inFirstSet = firstSet[key] !== undefined;
+  // Only a glyph outside the first set fetches the others: the login's icons fetch nothing.
+  const others = useMoreGlyphs(!inFirstSet);
   const otherSet: Readonly<Record<string, string>> | undefined = others?.[family];
   return firstSet[key] ?? otherSet?.[key];
 }
