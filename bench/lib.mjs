@@ -137,9 +137,22 @@ export function serveStatic(dir, { apiOrigin } = {}) {
   });
 }
 
-/** The real development service on a free port with a fresh database (and the web build when given). */
-export function startService(options) {
-  return require('../scripts/spawn_service.cjs').startService(options);
+/**
+ * The real development service on a free port with a fresh database (and the web build when given); stopped with
+ * the benchmark even when the benchmark fails.
+ */
+export async function startService(options) {
+  const service = await require('../scripts/spawn_service.cjs').startService(options);
+  // Stopping sends its signal at once, so it takes effect even from the exit handler.
+  const stopAtExit = () => void service.stop();
+  process.once('exit', stopAtExit);
+  return {
+    ...service,
+    stop: () => {
+      process.off('exit', stopAtExit);
+      return service.stop();
+    },
+  };
 }
 
 export async function launchChromium() {

@@ -23,12 +23,11 @@ const count = Number(process.env.BENCH_LIST_CARDS ?? 1000);
 const appDist = process.env.BENCH_APP_DIST ?? (await exportApp(join(workDir('list'), 'app'))).outputDir;
 
 const service = await startService({ webDir: appDist });
-addTournaments(service, count);
-
 const browser = await launchChromium();
 // A failed run still closes the browser and the service it started.
 const figures = await (async () => {
   try {
+    addTournaments(service, count);
     const { page, cdp } = await throttledPhone(browser, 1);
     // Pages may be asked for before the scroll reaches the end (the list looks ahead): every answer is kept.
     const answers = new Map();

@@ -4,7 +4,7 @@
 // and fonts fetched before that text, the modules bundled, and Lighthouse's mobile score of the login screen.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import {
   exportApp,
@@ -85,6 +85,7 @@ async function coldStart(url, outputDir) {
     scripts: scripts.map((entry) => entry.path),
     raw: texts.reduce((sum, text) => sum + Buffer.byteLength(text), 0),
     gzip: texts.reduce((sum, text) => sum + gzipSync(text, { level: 6 }).length, 0),
+    brotli: texts.reduce((sum, text) => sum + brotliCompressSync(text).length, 0),
     wire: scripts.reduce((sum, entry) => sum + entry.wire, 0),
     modules: texts.reduce((sum, text) => sum + (text.match(/__d\(/g)?.length ?? 0), 0),
     fonts: resources.filter((entry) => /\.(ttf|otf|woff2?)$/.test(entry.path)).map((entry) => entry.path),
@@ -121,7 +122,7 @@ printFigure({
 
 const kib = (bytes) => `${fmt(bytes / 1024, 1)} KiB`;
 const sizes = (result) =>
-  `${kib(result.raw)} raw / ${kib(result.gzip)} gzip in ${result.scripts.length} script(s), ${result.modules} modules`;
+  `${kib(result.raw)} raw / ${kib(result.gzip)} gzip / ${kib(result.brotli)} brotli in ${result.scripts.length} script(s), ${result.modules} modules`;
 printFigure({
   figure: 'JS fetched before "Welcome back" is painted',
   value: `app ${sizes(last.app)}; fonts before it: ${last.app.fonts.length ? last.app.fonts.join(', ') : 'none'}; pictures: ${last.app.images.map((path) => path.split('/').pop()).join(', ') || 'none'}`,
