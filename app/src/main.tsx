@@ -16,17 +16,9 @@ import { KeyboardRoot } from '@/core/platform/keyboard';
 import { AppTheme, Palette } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/utils/use_mounted';
 import { ExitGuard } from './exit_guard';
+import { signedInScreen } from './signed_in_loader';
 import { LoginScreen } from '@/features/authentication/screens/login_screen';
 import { LogoTitle } from '@/features/authentication/components/logo_title';
-import { RegisterScreen } from '@/features/authentication/screens/register_screen';
-import { ForgotPasswordScreen } from '@/features/authentication/screens/forgot_password_screen';
-import { OtpVerificationScreen } from '@/features/authentication/screens/otp_verification_screen';
-import { ResetPasswordScreen } from '@/features/authentication/screens/reset_password_screen';
-import { LegalScreen } from '@/features/legal/screens/legal_screen';
-import { MainNavScreen } from '@/shell/main_nav_screen';
-import { ProfileScreen } from '@/features/profile/screens/profile_screen';
-import { PlayScreen, PlayTitle } from '@/features/tournaments/screens/play_screen';
-import { TournamentDetailsScreen } from '@/features/tournaments/screens/tournament_details_screen';
 import { SplashScreen } from '@/features/startup/screens/splash_screen';
 import { AppBlockedScreen } from '@/shared/controls/app_blocked_screen';
 import { AppText } from '@/shared/controls/app_text';
@@ -34,18 +26,28 @@ import { headerTitle } from '@/shared/controls/app_bar_title';
 import { closeAllDialogs, DialogHost, showDialog } from '@/shared/controls/dialog_host';
 import { RenderErrorBoundary } from '@/shared/controls/render_error_boundary';
 import { removeAllSnackBars, SnackBarHost } from '@/shared/controls/snack_bar';
-import { WalletScreen } from '@/features/wallet/screens/wallet_screen';
-import { AddMoneyScreen } from '@/features/deposits/screens/add_money_screen';
-import { WithdrawScreen } from '@/features/withdrawals/screens/withdraw_screen';
-import { NotificationsScreen } from '@/features/notifications/screens/notifications_screen';
-import { AccountScreen } from '@/features/account/screens/account_screen';
-import { LeaderboardScreen } from '@/features/leaderboard/screens/leaderboard_screen';
-import { StatisticsScreen } from '@/features/statistics/screens/statistics_screen';
-import { MyMatchesScreen } from '@/features/results/screens/my_matches_screen';
-import {
-  TournamentResultDetailsScreen,
-  TournamentResultsTitle,
-} from '@/features/results/screens/tournament_result_details_screen';
+
+// Everything but the splash, blocked and login screens comes, in the browser, in one later chunk.
+const RegisterScreen = signedInScreen('RegisterScreen');
+const ForgotPasswordScreen = signedInScreen('ForgotPasswordScreen');
+const OtpVerificationScreen = signedInScreen('OtpVerificationScreen');
+const ResetPasswordScreen = signedInScreen('ResetPasswordScreen');
+const LegalScreen = signedInScreen('LegalScreen');
+const MainNavScreen = signedInScreen('MainNavScreen');
+const ProfileScreen = signedInScreen('ProfileScreen');
+const PlayScreen = signedInScreen('PlayScreen');
+const PlayTitle = signedInScreen('PlayTitle');
+const TournamentDetailsScreen = signedInScreen('TournamentDetailsScreen');
+const WalletScreen = signedInScreen('WalletScreen');
+const AddMoneyScreen = signedInScreen('AddMoneyScreen');
+const WithdrawScreen = signedInScreen('WithdrawScreen');
+const NotificationsScreen = signedInScreen('NotificationsScreen');
+const AccountScreen = signedInScreen('AccountScreen');
+const LeaderboardScreen = signedInScreen('LeaderboardScreen');
+const StatisticsScreen = signedInScreen('StatisticsScreen');
+const MyMatchesScreen = signedInScreen('MyMatchesScreen');
+const TournamentResultDetailsScreen = signedInScreen('TournamentResultDetailsScreen');
+const TournamentResultsTitle = signedInScreen('TournamentResultsTitle');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -178,6 +178,18 @@ export function scrollToEnd(listId: string, contentHeight: number) {
   });
 }
 
+/** Scrolls a list back to its top, where a list without measured rows draws every row. */
+export function scrollToTop(listId: string, contentHeight: number) {
+  const list = screen.getByTestId(listId);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 0 },
+      contentSize: { width: 360, height: contentHeight },
+      layoutMeasurement: { width: 360, height: 640 },
+    },
+  });
+}
+
 /** The hardware or header back action on the current screen. */
 export function goBack() {
   act(() => navigationRef.goBack());

@@ -26,9 +26,6 @@ jest.mock('expo-clipboard', () => {
   };
 });
 
-// Icon fonts load asynchronously under jest; count them as loaded so icons render at once.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 // Safe-area insets come from the device; the library's mock gives fixed ones.
 jest.mock(
   'react-native-safe-area-context',

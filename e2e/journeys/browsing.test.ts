@@ -84,7 +84,15 @@ test('a category opens on UPCOMING and loads the next page at the end of the lis
   await screenshot(page, 'play-upcoming');
 
   const before = await page.getByTestId(cardId).count();
-  await page.getByTestId('list-end-spinner').scrollIntoViewIfNeeded();
+  const isPageTwo = (url: URL) =>
+    url.searchParams.get('filter') === 'upcoming' && url.searchParams.get('page') === '2';
+  // The list draws its rows as they scroll into view, so its end row is reached after a few flings.
+  for (let fling = 0; fling < 20 && !tournamentRequests.some(isPageTwo); fling++) {
+    await page.getByTestId('list-end-spinner').scrollIntoViewIfNeeded();
+    await page
+      .waitForRequest((request) => isPageTwo(new URL(request.url())), { timeout: 500 })
+      .catch(() => undefined);
+  }
   await page.waitForFunction(
     (count) =>
       [...document.querySelectorAll('[data-testid^="tournament-card-"]')].filter((node) =>
@@ -92,11 +100,7 @@ test('a category opens on UPCOMING and loads the next page at the end of the lis
       ).length > count,
     before,
   );
-  assert.ok(
-    tournamentRequests.some(
-      (url) => url.searchParams.get('filter') === 'upcoming' && url.searchParams.get('page') === '2',
-    ),
-  );
+  assert.ok(tournamentRequests.some(isPageTwo));
 });
 
 test('the RESULTS tab lists results; opening the category again makes no request', async () => {

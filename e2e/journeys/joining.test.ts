@@ -7,6 +7,7 @@ import {
   openWorld,
   pullToRefresh,
   screenshot,
+  scrollToCard,
   signInAsDemo,
   tapBack,
   upcomingLists,
@@ -27,7 +28,7 @@ before(async () => {
   demoBalance = demo.user.wallet_balance;
   assert.ok(demo.user.gaming_username, 'the demo player has a gaming username');
   demoGamingName = demo.user.gaming_username;
-  // Soonest first, ones the demo player can join that their category draws without scrolling.
+  // Soonest first, ones the demo player can join on the first page of their category.
   const { all, categories } = await upcomingLists(world.service, demo.token);
   const onFirstPage = new Set(categories.flatMap((category) => category.items.map((t) => t.id)));
   const joinable = all.filter((t) => t.is_joinable && onFirstPage.has(t.id));
@@ -55,7 +56,7 @@ function card(tournament: ListedTournament) {
 test('joining a free tournament from its details screen', async () => {
   const { page } = world;
   await openCategory(free.game);
-  await card(free).scrollIntoViewIfNeeded();
+  await scrollToCard(page, free.title);
   await card(free).click();
   await page.getByText('Join Free').waitFor();
   await screenshot(page, 'details');
@@ -103,7 +104,7 @@ test('the operator releases the room: reopening the details shows it, and Copy p
 test('joining a paid duo tournament from its card takes the fee', async () => {
   const { page } = world;
   await openCategory(paid.game);
-  await card(paid).scrollIntoViewIfNeeded();
+  await scrollToCard(page, paid.title);
   let joinRequests = 0;
   page.on('request', (sent) => {
     if (sent.url().endsWith(`/tournaments/${paid.id}/join`)) joinRequests++;
@@ -157,7 +158,7 @@ test('a player without money is refused with the service message, and nothing ch
 
   await phone.getByTestId(`game-${paid.game}`).click();
   const paidCard = phone.getByRole('button', { name: paid.title, exact: true }).filter({ visible: true });
-  await paidCard.scrollIntoViewIfNeeded();
+  await scrollToCard(phone, paid.title);
   await paidCard.click();
   await phone.getByText(/^Join for 🪙/).click();
   await phone.getByTestId('join-player-1').fill('RaviFF');

@@ -199,6 +199,25 @@ export async function signInAs(
   await page.getByText('Ready to compete? Join a tournament now!').waitFor();
 }
 
+/**
+ * Brings the card of a tournament into view on a Play list (the UPCOMING tab's unless told): the list draws its rows only as they scroll
+ * into view, so it is flung down, a screen at a time, until the card is drawn.
+ */
+export async function scrollToCard(page: Page, title: string, filter = 'upcoming'): Promise<void> {
+  const card = page.getByRole('button', { name: title, exact: true }).filter({ visible: true });
+  const list = page.getByTestId(`tournament-list-${filter}`);
+  for (let fling = 0; fling < 30 && (await card.count()) === 0; fling++) {
+    await list.evaluate(
+      (node) =>
+        new Promise((drawn) => {
+          node.scrollTop += node.clientHeight;
+          requestAnimationFrame(() => requestAnimationFrame(drawn));
+        }),
+    );
+  }
+  await card.scrollIntoViewIfNeeded();
+}
+
 /** Taps the app bar's back arrow of the screen in front. */
 export async function tapBack(page: Page): Promise<void> {
   await page

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 
+import { Ionicons } from '@/shared/controls/icons';
 import type { MainTabParamList } from '@/core/navigation/routes';
 import { AppTheme, Palette } from '@/core/theme/app_theme';
 import { AppText } from '@/shared/controls/app_text';

@@ -20,12 +20,13 @@ export const Paginated = {
 };
 
 function _page<T>(records: unknown, counters: JsonMap, decode: (json: JsonMap) => T): Paginated<T> {
-  const items = Array.isArray(records)
-    ? records.flatMap((element) => {
-        const json = asJsonObject(element);
-        return json ? [decode(json)] : [];
-      })
-    : [];
+  const items: T[] = [];
+  if (Array.isArray(records)) {
+    for (const element of records) {
+      const json = asJsonObject(element);
+      if (json) items.push(decode(json));
+    }
+  }
   return Object.freeze({
     items: Object.freeze(items),
     currentPage: parseInt(counters.current_page) || 1,

@@ -46,12 +46,13 @@ export type TournamentModel = {
 
 export const TournamentModel = {
   fromJson(json: JsonMap): TournamentModel {
-    const prizes = Array.isArray(json.prizes)
-      ? json.prizes.flatMap((element) => {
-          const prize = asJsonObject(element);
-          return prize ? [PrizeModel.fromJson(prize)] : [];
-        })
-      : [];
+    const prizes: PrizeModel[] = [];
+    if (Array.isArray(json.prizes)) {
+      for (const element of json.prizes) {
+        const prize = asJsonObject(element);
+        if (prize) prizes.push(PrizeModel.fromJson(prize));
+      }
+    }
     return Object.freeze({
       id: parseInt(json.id),
       title: asText(json.title) ?? '',

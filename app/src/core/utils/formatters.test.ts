@@ -1,3 +1,7 @@
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+import * as fc from 'fast-check';
+
 import { Formatters } from './formatters';
 
 describe('Formatters.money', () => {
@@ -47,5 +51,24 @@ describe('Formatters dates (local zone Asia/Kolkata, UTC+05:30)', () => {
     expect(Formatters.dateTime(value)).toBe('—');
     expect(Formatters.date(value)).toBe('—');
     expect(Formatters.time(value)).toBe('—');
+  });
+});
+
+describe('Formatters dates against a date library', () => {
+  // The library's en-US patterns are the reference the app's own formatter must match to the character.
+  test('every instant reads as "dd/MM/yyyy hh:mm a", "dd MMM" and "hh:mm a" in en-US', () => {
+    const instants = fc.date({
+      min: new Date(Date.UTC(1970, 0, 1)),
+      max: new Date(Date.UTC(2100, 11, 31)),
+      noInvalidDate: true,
+    });
+    fc.assert(
+      fc.property(instants, (instant) => {
+        expect(Formatters.dateTime(instant)).toBe(format(instant, 'dd/MM/yyyy hh:mm a', { locale: enUS }));
+        expect(Formatters.date(instant)).toBe(format(instant, 'dd MMM', { locale: enUS }));
+        expect(Formatters.time(instant)).toBe(format(instant, 'hh:mm a', { locale: enUS }));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

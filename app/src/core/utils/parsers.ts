@@ -16,10 +16,25 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
 
 /**
  * A fresh string-keyed copy of a JSON object, or undefined when the value is not one. Copied member by member, so
- * that a member named "__proto__" stays a member (a spread, compiled to `Object.assign`, would make it the prototype).
+ * that a member named "__proto__" stays a member (a spread, compiled to `Object.assign`, would make it the
+ * prototype); a plain loop, as a page copies every record.
  */
 export function asJsonObject(value: unknown): JsonMap | undefined {
-  return isJsonObject(value) ? Object.fromEntries(Object.entries(value)) : undefined;
+  if (!isJsonObject(value)) return undefined;
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    if (key === '__proto__') {
+      Object.defineProperty(copy, key, {
+        value: value[key],
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else {
+      copy[key] = value[key];
+    }
+  }
+  return copy;
 }
 
 /**
@@ -116,6 +131,9 @@ export function parseDate(value: unknown): Date | undefined {
   if (zulu || sign) {
     const offsetMinutes = sign ? (sign === '-' ? -1 : 1) * (Number(offsetH) * 60 + Number(offsetM ?? 0)) : 0;
     if (sign && (Number(offsetH) > 23 || Number(offsetM ?? 0) > 59)) return undefined;
+    // Date.UTC reads the years 0–99 as 1900–1999; those few take the longer way.
+    if (year >= 100)
+      return new Date(Date.UTC(year, month - 1, day, hour, minute - offsetMinutes, second, millisecond));
     const utc = new Date(0);
     utc.setUTCFullYear(year, month - 1, day);
     utc.setUTCHours(hour, minute - offsetMinutes, second, millisecond);
@@ -127,9 +145,11 @@ export function parseDate(value: unknown): Date | undefined {
   return local;
 }
 
+const _monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return isLeapYear(year) ? 29 : 28;
-  return new Date(Date.UTC(2001, month, 0)).getUTCDate();
+  return _monthDays[month - 1]!;
 }
 
 function isLeapYear(year: number): boolean {

@@ -1,12 +1,12 @@
-import { Image, type ImageSource } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/core/theme/app_theme';
 import { AppText } from './app_text';
+import { BrandGradient } from './brand_gradient';
 
-const LOGO: ImageSource = require('../../../assets/images/zarnoq-logo.jpg');
+// The platform's own image view: the login draws the logo before any image library is fetched.
+const LOGO: ImageSourcePropType = require('../../../assets/images/zarnoq-logo.jpg');
 
 export interface BrandLogoProps {
   size: number;
@@ -19,7 +19,7 @@ export function BrandLogo({ size }: BrandLogoProps) {
   return (
     <Image
       source={LOGO}
-      contentFit="cover"
+      resizeMode="cover"
       onError={() => setFailed(true)}
       style={{ width: size, height: size, borderRadius: size * 0.18 }}
       accessibilityLabel="ZarnoQ Dromel"
@@ -37,15 +37,7 @@ function BrandLogoFallback({ size }: { size: number }) {
       accessibilityLabel="ZarnoQ Dromel"
       testID="brand-logo-fallback"
     >
-      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
-        <Defs>
-          <LinearGradient id="brandLogoGradient" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={Palette.danger} />
-            <Stop offset="1" stopColor={Palette.gold} />
-          </LinearGradient>
-        </Defs>
-        <Rect x={0} y={0} width={size} height={size} rx={radius} ry={radius} fill="url(#brandLogoGradient)" />
-      </Svg>
+      <BrandGradient size={size} radius={radius} />
       <View style={[StyleSheet.absoluteFill, styles.center]}>
         <AppText
           color={Palette.surface}

@@ -6,8 +6,6 @@ import { showConfirmDialog, showSuccessDialog } from './confirm_dialog';
 import { DialogHost, closeAllDialogs, showDialog } from './dialog_host';
 import { showForceUpdateDialog } from './force_update_dialog';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 /** The Android back action as the platform delivers it to an open modal. */
 function pressBack() {
   fireEvent(screen.getByTestId('dialog-host'), 'requestClose');

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { Palette, alpha } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
 import { AppText } from './app_text';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { openExternalUrl } from '@/core/platform/url_opener';
 import { Palette, alpha } from '@/core/theme/app_theme';
 import { AppText } from './app_text';

@@ -3,9 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { PrimaryButton } from './primary_button';
 
-// Icon fonts count as loaded, so icons render at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 function buttonOpacity(): number | undefined {
   return StyleSheet.flatten(screen.getByRole('button', { name: 'Log in' }).props.style)?.opacity;
 }

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { Platform, StyleSheet } from 'react-native';
 
-import { SkeletonBox } from './skeleton';
+import { SkeletonBox, SkeletonsShown } from './skeleton';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -28,6 +28,22 @@ describe('SkeletonBox', () => {
     expect(opacity()).toBeCloseTo(1.0);
     act(() => jest.advanceTimersByTime(1200));
     expect(opacity()).toBeCloseTo(0.6);
+    act(() => jest.advanceTimersByTime(1200));
+    expect(opacity()).toBeCloseTo(1.0);
+  });
+
+  it('holds still while it is not shown, and pulses once it is', () => {
+    const box = (shown: boolean) => (
+      <SkeletonsShown.Provider value={shown}>
+        <SkeletonBox width={120} height={16} />
+      </SkeletonsShown.Provider>
+    );
+    const view = render(box(false));
+    const opacity = () => StyleSheet.flatten(screen.getByTestId('skeleton-box').props.style).opacity;
+    act(() => jest.advanceTimersByTime(600));
+    expect(opacity()).toBeCloseTo(0.6);
+
+    view.rerender(box(true));
     act(() => jest.advanceTimersByTime(1200));
     expect(opacity()).toBeCloseTo(1.0);
   });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -21,11 +21,19 @@ export interface SkeletonBoxProps {
   style?: ViewStyle;
 }
 
+/**
+ * Whether the skeletons inside are on screen: a page beside the one shown (a tab not selected, a screen under
+ * another) gives false, and its boxes hold still instead of drawing frames no one sees.
+ */
+export const SkeletonsShown = createContext(true);
+
 /** One pulsing shape standing for content still loading; every box runs its own animation. */
 export function SkeletonBox({ width, height, radius = 0, style }: SkeletonBoxProps) {
   const [progress] = useState(() => new Animated.Value(0));
+  const shown = useContext(SkeletonsShown);
 
   useEffect(() => {
+    if (!shown) return;
     const ease = Easing.inOut(Easing.ease);
     const useNativeDriver = Platform.OS !== 'web';
     const pulse = Animated.loop(
@@ -36,7 +44,7 @@ export function SkeletonBox({ width, height, radius = 0, style }: SkeletonBoxPro
     );
     pulse.start();
     return () => pulse.stop();
-  }, [progress]);
+  }, [progress, shown]);
 
   // Eased progress mapped onto 0.3–0.7, plus 0.3: the fill swings between 60 % and 100 % opacity.
   const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1.0] });

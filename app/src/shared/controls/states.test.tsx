@@ -2,8 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ErrorView } from './states';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 describe('ErrorView', () => {
   it('without a retry shows the message and no button', () => {
     render(<ErrorView message="No internet connection." />);

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { Palette, alpha } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
 import { AppText } from './app_text';

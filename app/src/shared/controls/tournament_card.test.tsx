@@ -6,8 +6,6 @@ import { Palette } from '@/core/theme/app_theme';
 import { StatusBadge } from './status_badge';
 import { TournamentCard } from './tournament_card';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 function tournament(json: Record<string, unknown> = {}): TournamentModel {
   return TournamentModel.fromJson({
     id: 7,

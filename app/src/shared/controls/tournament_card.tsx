@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { slotProgress, type TournamentModel } from '@/core/models/tournament_model';
 import { Palette, alpha, argb } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';

@@ -5,8 +5,6 @@ import { join } from 'path';
 import { DEFAULT_AVATAR_SVG } from './default_avatar_svg';
 import { UserAvatar, photoRequestUrl } from './user_avatar';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 type Drawn = 'photo' | 'silhouette' | string;
 
 function drawn(): Drawn {

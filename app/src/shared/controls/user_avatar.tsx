@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { MaterialIcons } from './icons';
 import { Palette } from '@/core/theme/app_theme';
 import { AppText } from './app_text';
 import { DEFAULT_AVATAR_SVG } from './default_avatar_svg';

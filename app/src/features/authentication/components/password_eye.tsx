@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable } from 'react-native';
 
+import { Ionicons } from '@/shared/controls/icons';
 import { Palette } from '@/core/theme/app_theme';
 
 /** The show/hide button at the end of a password field: a crossed-out eye while the text is hidden. */

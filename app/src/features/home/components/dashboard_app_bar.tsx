@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Ionicons, MaterialIcons } from '@/shared/controls/icons';
 import { push } from '@/core/navigation/navigation_ref';
 import { Palette } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/shared/controls/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ResultModel } from '@/core/models/result_model';

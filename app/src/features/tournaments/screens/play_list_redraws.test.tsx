@@ -12,26 +12,33 @@ import {
   openApp,
   openPlay,
   scrollToEnd,
+  scrollToTop,
   signIn,
 } from '@test/screen_kit';
 
+/** Tournament of each card drawn again; and of every draw, first ones included. */
 const mockCardRenders: number[] = [];
+const mockCardDraws: number[] = [];
 type MockCardProps = TournamentCardProps;
 type MockDraw = (props: MockCardProps) => ReactNode;
 
-// The real card, memoised or not as the app has it, noting the tournament of each of its own renders.
+// The real card, memoised or not as the app has it, noting the tournament of each render of a card already drawn.
+// A card scrolled out of the list's window is unmounted; drawing it when it comes back is no redraw.
 jest.mock('@/shared/controls/tournament_card', () => {
   const actual: typeof import('@/shared/controls/tournament_card') = jest.requireActual(
     '@/shared/controls/tournament_card',
   );
-  const { memo } = jest.requireActual<typeof import('react')>('react');
+  const { memo, useRef } = jest.requireActual<typeof import('react')>('react');
   const real = actual.TournamentCard as unknown as MockDraw & {
     type?: MockDraw;
     compare?: (a: MockCardProps, b: MockCardProps) => boolean;
   };
   const draw = real.type ?? real;
   function CountedCard(props: MockCardProps) {
-    mockCardRenders.push(props.tournament.id);
+    const drawn = useRef(false);
+    mockCardDraws.push(props.tournament.id);
+    if (drawn.current) mockCardRenders.push(props.tournament.id);
+    drawn.current = true;
     return draw(props);
   }
   return { ...actual, TournamentCard: real.type ? memo(CountedCard, real.compare) : CountedCard };
@@ -52,6 +59,7 @@ async function openUpcomingList() {
   const settled = () => waitFor(() => expect(queryClient.isFetching()).toBe(0));
   await settled();
   mockCardRenders.length = 0;
+  mockCardDraws.length = 0;
   return { firstPage, secondPage, log, settled };
 }
 
@@ -95,10 +103,13 @@ describe('Play list redraws', () => {
       scrollToEnd('tournament-list-upcoming', 3000);
       expect(listRequests(log)).toContain(`upcoming:${game}:2`);
     });
-    await screen.findByTestId(`tournament-card-${secondPage[0]!.id}`);
+    // Back at the top, where this list without measured rows draws them all, the new page's cards appear.
+    await settled();
+    scrollToTop('tournament-list-upcoming', 3000);
+    await screen.findByTestId(`tournament-card-${secondPage[0]!.id}`, {}, { timeout: 5000 });
     await settled();
     const redrawn = mockCardRenders.filter((id) => shownIds.includes(id));
     expect(redrawn).toEqual([]);
-    expect(mockCardRenders).toContain(secondPage[0]!.id);
+    expect(mockCardDraws).toContain(secondPage[0]!.id);
   });
 });

@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
+import { MaterialIcons } from '@/shared/controls/icons';
 import type { TournamentFilter } from '@/core/api/repositories';
 import type { TournamentModel } from '@/core/models/tournament_model';
 import { pushAndWait } from '@/core/navigation/navigation_ref';
@@ -15,7 +16,7 @@ import { Spacing } from '@/core/theme/spacing';
 import { FontWeight, TextPresets } from '@/core/theme/typography';
 import { AppBarTitle } from '@/shared/controls/app_bar_title';
 import { EmptyView, ErrorView } from '@/shared/controls/states';
-import { TournamentListSkeleton } from '@/shared/controls/skeleton';
+import { SkeletonsShown, TournamentListSkeleton } from '@/shared/controls/skeleton';
 import { TournamentCard } from '@/shared/controls/tournament_card';
 import { useHome } from '@/features/home/providers/home_provider';
 import { useJoinFlow } from '@/features/tournaments/components/join_flow';
@@ -40,6 +41,9 @@ export function PlayScreen({ route }: Props) {
   const [index, setIndex] = useState(1);
   const home = useHome();
   const fallbackBanner = home.data?.tournamentCardBanner;
+  // Placeholders pulse only on the tab shown, and only while no other screen covers this one.
+  const focused = useIsFocused();
+  const shown = (key: TournamentFilter) => focused && tabs[index]?.key === key;
 
   return (
     <TabView
@@ -48,9 +52,15 @@ export function PlayScreen({ route }: Props) {
       initialLayout={{ width: layout.width }}
       // A tab loads its list the first time it is shown, not when the screen opens.
       lazy
-      renderLazyPlaceholder={() => <TournamentListSkeleton count={3} />}
+      renderLazyPlaceholder={({ route: tab }) => (
+        <SkeletonsShown.Provider value={shown(tab.key)}>
+          <TournamentListSkeleton count={3} />
+        </SkeletonsShown.Provider>
+      )}
       renderScene={({ route: tab }) => (
-        <_TournamentList filter={tab.key} gameName={gameName} fallbackBanner={fallbackBanner} />
+        <SkeletonsShown.Provider value={shown(tab.key)}>
+          <_TournamentList filter={tab.key} gameName={gameName} fallbackBanner={fallbackBanner} />
+        </SkeletonsShown.Provider>
       )}
       renderTabBar={(props) => (
         <TabBar
@@ -123,6 +133,18 @@ const _TournamentList = function TournamentList({
     [filter, gameName, queryClient],
   );
 
+  const renderRow = useCallback(
+    ({ item }: { item: TournamentModel }) => (
+      <_TournamentRow
+        tournament={item}
+        fallbackBanner={fallbackBanner}
+        openDetails={_openDetails}
+        joinDirect={_joinDirect}
+      />
+    ),
+    [fallbackBanner, _openDetails, _joinDirect],
+  );
+
   if (list.isLoading) return <TournamentListSkeleton count={3} />;
   if (list.error) return <ErrorView message={String(list.error)} onRetry={() => void list.refresh()} />;
 
@@ -136,17 +158,13 @@ const _TournamentList = function TournamentList({
       style={styles.list}
       contentContainerStyle={state.items.length > 0 ? styles.listBody : undefined}
       data={state.items}
-      keyExtractor={(tournament) => String(tournament.id)}
+      keyExtractor={_tournamentKey}
       alwaysBounceVertical
       refreshControl={refreshControl}
-      renderItem={({ item: tournament }) => (
-        <_TournamentRow
-          tournament={tournament}
-          fallbackBanner={fallbackBanner}
-          openDetails={_openDetails}
-          joinDirect={_joinDirect}
-        />
-      )}
+      renderItem={renderRow}
+      initialNumToRender={listWindow.initial}
+      maxToRenderPerBatch={listWindow.batch}
+      windowSize={listWindow.screens}
       onEndReachedThreshold={0.5}
       onEndReached={() => {
         if (hasMore) void list.loadMore();
@@ -170,8 +188,19 @@ const _TournamentList = function TournamentList({
   );
 };
 
+/**
+ * How much of a Play list is mounted: cards drawn first (two fill the screen), cards drawn per step, and screens'
+ * worth kept around the one shown. Measured with `npm run bench list` at 4× CPU: one card a step leaves no long
+ * task when a page comes in or while scrolling, and two screens keep the mounted cards near three screens' worth.
+ */
+const listWindow = { initial: 2, batch: 1, screens: 2 };
+
+function _tournamentKey(tournament: TournamentModel): string {
+  return String(tournament.id);
+}
+
 /** One card of the list, with actions that change only when its tournament does. */
-const _TournamentRow = function TournamentRow({
+const _TournamentRow = memo(function TournamentRow({
   tournament,
   fallbackBanner,
   openDetails,
@@ -197,7 +226,7 @@ const _TournamentRow = function TournamentRow({
       onJoin={tournament.isJoinable && !tournament.hasJoined ? join : undefined}
     />
   );
-};
+});
 
 const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', gap: Spacing.inline, flexShrink: 1 },
