@@ -54,6 +54,7 @@ const figures = await (async () => {
     });
     await page.goto(service.url);
     await page.getByText('Welcome back').waitFor();
+    await markResultsCelebrated(page, service.url);
     await page.getByTestId('login-identifier').fill('demo@zarnoq.test');
     await page.getByTestId('login-password').fill(process.env.DEMO_PASSWORD ?? 'demo1234');
     await page.getByText('Log in', { exact: true }).click();
@@ -263,4 +264,21 @@ function addTournaments(running, total) {
     }
   })();
   db.close();
+}
+
+/** The demo player's results count as celebrated on this browser, so no congratulation covers the list. */
+async function markResultsCelebrated(page, serviceUrl) {
+  const api = `${new URL(serviceUrl).origin}/api/v1`;
+  const login = await fetch(`${api}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      identifier: 'demo@zarnoq.test',
+      password: process.env.DEMO_PASSWORD ?? 'demo1234',
+    }),
+  });
+  const { token } = (await login.json()).data;
+  const results = await fetch(`${api}/my-results?page=1`, { headers: { Authorization: `Bearer ${token}` } });
+  const ids = (await results.json()).data.items.map((result) => String(result.id));
+  await page.evaluate((value) => localStorage.setItem('congrats_shown_ids_v2', value), JSON.stringify(ids));
 }
