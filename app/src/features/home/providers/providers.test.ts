@@ -1,4 +1,5 @@
 import { QueryObserver, type QueryClient } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '@/core/api/api_client';
 import { createQueryClient } from '@/core/api/query_client';
@@ -51,8 +52,11 @@ describe('homeProvider', () => {
     server.answer(json(200, { success: true, data: { tournament_card_banner: 'https://x/card.svg' } }));
     const watch = () => new QueryObserver(queryClient, homeProvider).subscribe(() => undefined);
     let stop = watch();
-    await settle();
-    expect(queryClient.getQueryData(homeProvider.queryKey)?.tournamentCardBanner).toBe('https://x/card.svg');
+    await waitFor(() =>
+      expect(queryClient.getQueryData(homeProvider.queryKey)?.tournamentCardBanner).toBe(
+        'https://x/card.svg',
+      ),
+    );
     const second = watch(); // a second watcher shares the value
     await settle();
     expect(paths()).toHaveLength(1);
@@ -61,7 +65,7 @@ describe('homeProvider', () => {
     await settle();
     expect(queryClient.getQueryData(homeProvider.queryKey)).toBeUndefined();
     stop = watch();
-    await settle();
+    await waitFor(() => expect(queryClient.getQueryData(homeProvider.queryKey)).toBeDefined());
     expect(paths()).toEqual(['/api/v1/home', '/api/v1/home']);
     await invalidateHome(queryClient);
     expect(paths()).toHaveLength(3);
@@ -74,8 +78,7 @@ describe('homeProvider', () => {
     server.answer(json(502, { success: false, message: 'Bad gateway' }));
     const observer = new QueryObserver(queryClient, homeProvider);
     const stop = observer.subscribe(() => undefined);
-    await settle();
-    expect(String(observer.getCurrentResult().error)).toBe('Bad gateway');
+    await waitFor(() => expect(String(observer.getCurrentResult().error)).toBe('Bad gateway'));
     stop();
   });
 });

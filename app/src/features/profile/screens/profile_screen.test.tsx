@@ -17,6 +17,14 @@ async function openProfile() {
 const field = (testID: string) => screen.getByTestId(testID);
 const type = (testID: string, text: string) => fireEvent.changeText(field(testID), text);
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+/** Once the shell is drawn its three tabs refresh the player, and the Account tab its statistics: let that pass. */
+const shellStarted = (log: readonly SentRequest[]) =>
+  waitFor(() => {
+    const sent = (path: string) => log.filter((request) => request.path === path).length;
+    expect(sent('/profile')).toBeGreaterThanOrEqual(3);
+    expect(sent('/statistics')).toBeGreaterThanOrEqual(2);
+  });
+
 const profileWrites = (log: readonly SentRequest[]) => log.filter((request) => request.method === 'PUT');
 
 test('the fields start from the signed-in player; a save sends them trimmed and the greeting follows at once', async () => {
@@ -31,12 +39,12 @@ test('the fields start from the signed-in player; a save sends them trimmed and 
   type('profile-gaming-username', '  AceFF  ');
   type('profile-upi', ' ravi.k-99@okaxis ');
   type('profile-age', ' 21 ');
+  await shellStarted(log);
   const before = log.length;
   save();
   expect(await screen.findByText('Profile saved')).toBeTruthy();
-  // The service's answer replaces the signed-in user; nothing is fetched again. (The Account tab, alive in the
-  // shell, may still be fetching its statistics from the shell's start.)
-  expect(log.slice(before).filter((request) => request.path !== '/statistics')).toEqual([
+  // The service's answer replaces the signed-in user; nothing is fetched again.
+  expect(log.slice(before)).toEqual([
     expect.objectContaining({
       method: 'PUT',
       path: '/profile',

@@ -122,9 +122,10 @@ describe('with scripted answers', () => {
     const before = server.requests.length;
     fireEvent.press(screen.getByTestId('error-view-retry'));
     expect(await screen.findByText('Winnings')).toBeTruthy();
-    // The Account tab, alive beside this one, may still be fetching its statistics from the shell's start.
+    // Of the wallet's requests only the transactions go again (the tabs beside this one may still be
+    // refreshing the player and the statistics from the shell's start).
     const sent = server.requests.slice(before).map((request) => request.url);
-    expect(sent.filter((url) => url !== '/api/v1/statistics')).toEqual([
+    expect(sent.filter((url) => url.startsWith('/api/v1/wallet'))).toEqual([
       '/api/v1/wallet/transactions?page=1',
     ]);
     expect(card().getByText('—')).toBeTruthy();
