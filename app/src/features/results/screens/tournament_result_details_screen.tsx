@@ -101,7 +101,7 @@ const _Body = function Body({
               <_ResultTile
                 key={index}
                 result={result}
-                isMe={userId !== undefined && result.userId !== undefined && result.userId === userId}
+                isMe={userId !== undefined && result.userId === userId}
               />
             ))}
           </View>
