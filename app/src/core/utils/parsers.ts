@@ -15,12 +15,14 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * A fresh string-keyed copy of a JSON object, or undefined when the value is not one. Copied member by member, so
- * that a member named "__proto__" stays a member (a spread, compiled to `Object.assign`, would make it the
- * prototype); a plain loop, as a page copies every record.
+ * A fresh string-keyed copy of a JSON object, or undefined when the value is not one. A spread copies in one step,
+ * and its copy reads fast; one built member by member becomes a slow hash table in V8 past about 16 members, and a
+ * page copies every record. Where a spread is compiled to `Object.assign`, a member named "__proto__" would become
+ * the prototype, so an object that has one is copied member by member, keeping it a member.
  */
 export function asJsonObject(value: unknown): JsonMap | undefined {
   if (!isJsonObject(value)) return undefined;
+  if (!Object.hasOwn(value, '__proto__')) return { ...value };
   const copy: Record<string, unknown> = {};
   for (const key of Object.keys(value)) {
     if (key === '__proto__') {

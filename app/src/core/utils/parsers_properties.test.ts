@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { hostileJson, propertySeed } from '@test/hostile_json';
+import { hostileJson, objectWith, propertySeed } from '@test/hostile_json';
 import {
   asJsonObject,
   asText,
@@ -75,4 +75,20 @@ describe('the texts that numbers and timestamps are written as read back as the 
       options,
     );
   });
+});
+
+// Whichever way an object is copied (in one step, or member by member when it has a "__proto__" member), the copy
+// is the same: a new plain object with every member, in order.
+test('asJsonObject copies any JSON object whole, members in order, onto a plain object', () => {
+  fc.assert(
+    fc.property(objectWith(['__proto__', 'id', 'title', 'prizes']), (json) => {
+      const copy = asJsonObject(json);
+      expect(copy).not.toBe(json);
+      expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+      expect(Object.keys(copy ?? {})).toEqual(Object.keys(json));
+      for (const key of Object.keys(json))
+        expect(Object.getOwnPropertyDescriptor(copy, key)?.value).toBe(json[key]);
+    }),
+    options,
+  );
 });
