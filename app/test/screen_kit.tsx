@@ -124,6 +124,16 @@ export async function openPlay(gameName: string) {
   await screen.findByText(`${gameName} Tournaments`);
 }
 
+/** Lays a Play list out at its top, where a list without measured rows draws every row, not only its first. */
+export async function layOutList(filter: TournamentFilter) {
+  const listId = `tournament-list-${filter}`;
+  const list = await screen.findByTestId(listId);
+  // Content taller than the screen, so that laying it out does not count as reaching its end.
+  fireEvent(list, 'contentSizeChange', 360, 10000);
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
+  scrollToTop(listId, 10000);
+}
+
 /** Every tournament of a list, pages in order, as the player whose token is stored sees it. */
 export async function listedTournaments(
   apiBaseUrl: string,

@@ -7,6 +7,7 @@ import type { TournamentCardProps } from '@/shared/controls/tournament_card';
 import { realServiceForFile } from '@test/service';
 import {
   goBack,
+  layOutList,
   listedTournaments,
   listRequests,
   openApp,
@@ -55,6 +56,7 @@ async function openUpcomingList() {
   const queryClient = createQueryClient();
   const log = await openApp(service.apiBaseUrl, queryClient);
   await openPlay(game);
+  await layOutList('upcoming');
   await screen.findByTestId(`tournament-card-${firstPage[0]!.id}`);
   const settled = () => waitFor(() => expect(queryClient.isFetching()).toBe(0));
   await settled();

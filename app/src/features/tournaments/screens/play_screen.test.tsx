@@ -11,6 +11,7 @@ import {
   demo,
   findTournament,
   goBack,
+  layOutList,
   listedTournaments,
   listRequests,
   ok,
@@ -162,6 +163,7 @@ describe('Play screen against the service', () => {
     expect(firstPage.map((tournament) => tournament.id)).toContain(solo.id);
     const log = await openApp(service.apiBaseUrl);
     await openPlay('FF Full Map');
+    await layOutList('upcoming');
     const card = await screen.findByTestId(`tournament-card-${solo.id}`);
     fireEvent.press(within(card).getByTestId('tournament-card-cta-join'));
 

@@ -189,11 +189,12 @@ const _TournamentList = function TournamentList({
 };
 
 /**
- * How much of a Play list is mounted: cards drawn first (two fill the screen), cards drawn per step, and screens'
- * worth kept around the one shown. Measured with `npm run bench list` at 4× CPU: one card a step leaves no long
- * task when a page comes in or while scrolling, and two screens keep the mounted cards near three screens' worth.
+ * How much of a Play list is mounted: cards drawn first (the list keeps these mounted for good), cards drawn per
+ * step, and screens' worth kept around the one shown. Measured with `npm run bench list` at 4× CPU: one card a step
+ * keeps the work of each step small, and one card first with a screen and a half keeps at most five cards (under
+ * three screens' worth) mounted; two screens, or two cards first, leave six or seven.
  */
-const listWindow = { initial: 2, batch: 1, screens: 2 };
+const listWindow = { initial: 1, batch: 1, screens: 1.5 };
 
 function _tournamentKey(tournament: TournamentModel): string {
   return String(tournament.id);
