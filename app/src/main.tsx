@@ -19,7 +19,6 @@ import { ExitGuard } from './exit_guard';
 import { signedInScreen } from './signed_in_loader';
 import { LoginScreen } from '@/features/authentication/screens/login_screen';
 import { LogoTitle } from '@/features/authentication/components/logo_title';
-import { appSettingsProvider } from '@/features/home/providers/app_settings_provider';
 import { SplashScreen } from '@/features/startup/screens/splash_screen';
 import { AppBlockedScreen } from '@/shared/controls/app_blocked_screen';
 import { AppText } from '@/shared/controls/app_text';
@@ -54,15 +53,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Program entry: the state container around the root application and the hosts of dialogs and snack bars. */
 export function Root() {
-  const [queryClient] = useState(_startingQueryClient);
+  const [queryClient] = useState(createQueryClient);
   return <AppRoot queryClient={queryClient} />;
-}
-
-/** The state container, already asking for the settings the splash waits on, so the request overlaps the first render. */
-function _startingQueryClient(): QueryClient {
-  const queryClient = createQueryClient();
-  void queryClient.prefetchQuery(appSettingsProvider);
-  return queryClient;
 }
 
 /** The app over a given state container; tests give their own to preset or read holders. */

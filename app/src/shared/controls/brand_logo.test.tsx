@@ -1,7 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { StyleSheet } from 'react-native';
 
 import { BrandLogo } from './brand_logo';
+import { LOGO as browserLogo } from './brand_logo_picture.web';
 
 describe('BrandLogo', () => {
   it('draws the bundled picture with corners at 18 % of its size', () => {
@@ -20,5 +23,10 @@ describe('BrandLogo', () => {
     expect(StyleSheet.flatten(fallback.props.style)).toMatchObject({ width: 110, height: 110 });
     const letters = screen.getByText('ZQ');
     expect(StyleSheet.flatten(letters.props.style).fontSize).toBeCloseTo(46.2);
+  });
+
+  it('the browser build carries the same picture as the phones, byte for byte', () => {
+    const picture = readFileSync(join(__dirname, '../../../assets/images/zarnoq-logo.jpg'));
+    expect(browserLogo).toEqual({ uri: `data:image/jpeg;base64,${picture.toString('base64')}` });
   });
 });

@@ -1,18 +1,19 @@
 import { useState } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/core/theme/app_theme';
 import { AppText } from './app_text';
 import { BrandGradient } from './brand_gradient';
-
-// The platform's own image view: the login draws the logo before any image library is fetched.
-const LOGO: ImageSourcePropType = require('../../../assets/images/zarnoq-logo.jpg');
+import { LOGO } from './brand_logo_picture';
 
 export interface BrandLogoProps {
   size: number;
 }
 
-/** The product logo as a square; a drawn "ZQ" mark takes its place when the picture cannot be loaded. */
+/**
+ * The product logo as a square, in the platform's own image view (the login draws it before any image library is
+ * fetched); a drawn "ZQ" mark takes its place when the picture cannot be loaded.
+ */
 export function BrandLogo({ size }: BrandLogoProps) {
   const [failed, setFailed] = useState(false);
   if (failed) return <BrandLogoFallback size={size} />;
