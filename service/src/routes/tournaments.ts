@@ -5,7 +5,7 @@ import { entryJson, joinTournament, listEntries, parseGamingUsernames, roomCrede
 import { ok } from '../envelope.ts';
 import { findGameByName } from '../games.ts';
 import { bodyRecord, idParam, pageParam } from '../request_values.ts';
-import { currentUser, requireUser } from '../sessions.ts';
+import { currentUser, requestTokenHash, requireUser } from '../sessions.ts';
 import {
   LIST_FILTERS,
   findTournament,
@@ -47,11 +47,10 @@ export function registerTournamentRoutes(app: FastifyInstance, ctx: ServiceConte
   // Public reads: a valid token only adds the player's own has_joined / is_joinable.
   app.get('/tournaments', async (request, reply) => {
     const query = listQuery(request.query as Record<string, unknown>);
-    const user = currentUser(ctx.db, request);
     const answer = tournamentListAnswer(ctx.db, {
       ...query,
       now: ctx.now(),
-      userId: user?.id ?? null,
+      tokenHash: requestTokenHash(request),
       origin: ctx.origin(request),
     });
     // Written by the database and kept as bytes; sent without being parsed or serialized again.
