@@ -39,9 +39,9 @@ export function requestTokenHash(request: FastifyRequest): string | null {
   return token === null ? null : hashToken(token);
 }
 
-/** SQL of the id of the user whose session has the hash bound as @token_hash; no row for an unknown one. */
+/** SQL of the id of the user whose session has the hash bound to its one parameter; no row for an unknown one. */
 export const SESSION_USER_ID_SQL = `SELECT users.id FROM auth_tokens JOIN users ON users.id = auth_tokens.user_id
-  WHERE auth_tokens.token_hash = @token_hash`;
+  WHERE auth_tokens.token_hash = ?`;
 
 export function requireUser(db: Db, request: FastifyRequest): UserRow {
   const user = currentUser(db, request);

@@ -192,7 +192,7 @@ export interface ListQuery {
 }
 
 // On a kept answer these are the only reads, and each statement takes and drops the database file's locks.
-const VERSION_AND_PLAYER = `SELECT (${TABLES_VERSION_SQL}) AS version, (${SESSION_USER_ID_SQL}) AS user_id`;
+const VERSION_AND_PLAYER = `SELECT (${TABLES_VERSION_SQL}), (${SESSION_USER_ID_SQL})`;
 
 /**
  * The answer to one page of a list, as sent. Totals and pages are kept between the changes that can alter them
@@ -202,9 +202,10 @@ const VERSION_AND_PLAYER = `SELECT (${TABLES_VERSION_SQL}) AS version, (${SESSIO
 export function tournamentListAnswer(db: Db, query: ListQuery): Buffer {
   const now = query.now.toISOString();
   const listKey = `${query.filter}:${query.game ?? ''}`;
-  const { version, user_id: userId } = prepared(db, VERSION_AND_PLAYER).get({
-    token_hash: query.tokenHash,
-  }) as { version: number; user_id: number | null };
+  const [version, userId] = prepared(db, VERSION_AND_PLAYER).raw().get(query.tokenHash) as [
+    number,
+    number | null,
+  ];
   const totalKey = { key: `total:${listKey}`, version, now };
   const pageKey = { key: `page:${listKey}:${query.page}:${query.origin}`, version, now };
   const total = keptValue<number>(db, totalKey) ?? keep(db, totalKey, countListed(db, query));

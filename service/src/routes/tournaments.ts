@@ -45,7 +45,8 @@ function listQuery(query: Record<string, unknown>): {
 
 export function registerTournamentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // Public reads: a valid token only adds the player's own has_joined / is_joinable.
-  app.get('/tournaments', async (request, reply) => {
+  // Not async: the busiest read answers without a promise (a refusal thrown here reaches the error handler alike).
+  app.get('/tournaments', (request, reply) => {
     const query = listQuery(request.query as Record<string, unknown>);
     const answer = tournamentListAnswer(ctx.db, {
       ...query,
@@ -54,7 +55,7 @@ export function registerTournamentRoutes(app: FastifyInstance, ctx: ServiceConte
       origin: ctx.origin(request),
     });
     // Written by the database and kept as bytes; sent without being parsed or serialized again.
-    return reply.type('application/json; charset=utf-8').send(answer);
+    reply.type('application/json; charset=utf-8').send(answer);
   });
 
   app.get('/tournaments/:id', async (request) => {
