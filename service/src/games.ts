@@ -22,10 +22,12 @@ export const GAMES: GameCategory[] = [
   { key: 'game_bgmi', name: 'BGMI', mark: 'BG', colors: ['#95A5A6', '#1F2A30'] },
 ];
 
+// Looked up on every list request.
+const GAMES_BY_LOWER_NAME = new Map(GAMES.map((game) => [game.name.toLowerCase(), game]));
+
 /** The category whose display name matches, ignoring case and surrounding blanks. */
 export function findGameByName(name: string): GameCategory | undefined {
-  const wanted = name.trim().toLowerCase();
-  return GAMES.find((game) => game.name.toLowerCase() === wanted);
+  return GAMES_BY_LOWER_NAME.get(name.trim().toLowerCase());
 }
 
 export function findGameByKey(key: string): GameCategory | undefined {

@@ -1,4 +1,4 @@
-import { prepared, type Db } from './database.ts';
+import type { Db } from './database.ts';
 
 interface Kept {
   version: number;
@@ -15,46 +15,57 @@ const MAX_KEPT = 500;
 const keptByDb = new WeakMap<Db, Map<string, Kept>>();
 
 /**
- * The count of writes to the tournament tables so far. Read it before computing: a write landing in between
- * then makes the kept value look old, never new.
+ * SQL of the count of writes to the tournament tables so far. Read it before computing: a write landing in
+ * between then makes the kept value look old, never new.
  */
-export function tablesVersion(db: Db): number {
-  return prepared(db, 'SELECT version FROM tournament_list_version').pluck().get() as number;
+export const TABLES_VERSION_SQL = 'SELECT version FROM tournament_list_version';
+
+/** Which value is asked for and the moment it is asked at. */
+export interface KeptQuery {
+  key: string;
+  /** Read by `TABLES_VERSION_SQL` before anything that the value is computed from. */
+  version: number;
+  now: string;
 }
 
-/**
- * A value computed from the tournament tables (a list's total, a page of tournament objects), kept until it can
- * have changed: until any write to the tournaments, their prizes or their entries (the schema's triggers count
- * those in `tournament_list_version`, whichever process writes) or until the clock reaches `until`, such as the
- * next match time that moves a tournament to another list or status.
- */
-export function keptUntilChange<T>(
-  db: Db,
-  request: {
-    key: string;
-    /** From `tablesVersion`, read before anything that this computes. */
-    version: number;
-    now: string;
-    compute: () => { value: T; until: string | null };
-  },
-): T {
+function keptOf(db: Db): Map<string, Kept> {
   let kept = keptByDb.get(db);
   if (!kept) {
     kept = new Map();
     keptByDb.set(db, kept);
   }
-  const { version } = request;
-  const found = kept.get(request.key);
+  return kept;
+}
+
+/**
+ * A value computed from the tournament tables (a list's total, a page of tournament objects), kept until it can
+ * have changed: until any write to the tournaments, their prizes or their entries (the schema's triggers count
+ * those in `tournament_list_version`, whichever process writes) or until the clock reaches its `until`, such as
+ * the next match time that moves a tournament to another list or status. Undefined when it must be computed
+ * again (and handed to `keep`).
+ */
+export function keptValue<T>(db: Db, query: KeptQuery): T | undefined {
+  const found = keptOf(db).get(query.key);
   if (
     found &&
-    found.version === version &&
-    found.computedAt <= request.now &&
-    (found.until === null || request.now < found.until)
+    found.version === query.version &&
+    found.computedAt <= query.now &&
+    (found.until === null || query.now < found.until)
   )
     return found.value as T;
-  const { value, until } = request.compute();
-  kept.delete(request.key);
+  return undefined;
+}
+
+/** Keeps a value computed at `query.now` until a write or the clock reaching `until`; returns the value. */
+export function keep<T>(db: Db, query: KeptQuery, computed: { value: T; until: string | null }): T {
+  const kept = keptOf(db);
+  kept.delete(query.key);
   if (kept.size >= MAX_KEPT) kept.delete(kept.keys().next().value!);
-  kept.set(request.key, { version, computedAt: request.now, until, value });
-  return value;
+  kept.set(query.key, {
+    version: query.version,
+    computedAt: query.now,
+    until: computed.until,
+    value: computed.value,
+  });
+  return computed.value;
 }

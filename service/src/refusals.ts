@@ -109,6 +109,18 @@ export const refusalServerOptions = {
 } satisfies FastifyHttpOptions<Server>;
 
 /**
+ * A refusal goes out as the envelope, also a plugin's own refusal in plain text (the CORS plugin's answer to an
+ * OPTIONS that is no preflight).
+ */
+function envelopedPayload(reply: FastifyReply, payload: unknown): unknown {
+  if (reply.statusCode < 400 || String(reply.getHeader('content-type')).startsWith('application/json')) {
+    return payload;
+  }
+  reply.type(JSON_TYPE);
+  return envelopeText(UNHANDLED);
+}
+
+/**
  * The error handler and the hooks that answer every other refusal. Register after the CORS plugin, so
  * that these answers carry its headers too.
  */
@@ -122,21 +134,26 @@ export function registerRefusals(
   app.addHook('preClose', async () => {
     closing = true;
   });
-  app.addHook('onRequest', async (request, reply) => {
-    if (closing) return reply.code(503).header('connection', 'close').send(failure(SHUTTING_DOWN));
-    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
-      return reply.code(400).send(failure('The request has no Host header.'));
+  // Hooks on every request take a callback instead of being async: no promise to make and wait on for each.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (closing) {
+      reply.code(503).header('connection', 'close').send(failure(SHUTTING_DOWN));
+      return;
     }
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      reply.code(400).send(failure('The request has no Host header.'));
+      return;
+    }
+    done();
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    await discardUnreadBody(request, reply);
-    if (reply.statusCode < 400 || String(reply.getHeader('content-type')).startsWith('application/json')) {
-      return payload;
+  app.addHook('onSend', (request, reply, payload, done) => {
+    // Nearly every request has been read to its end by now; only the others wait for the rest to be thrown away.
+    if (request.raw.complete) {
+      done(null, envelopedPayload(reply, payload));
+      return;
     }
-    // A plugin's own refusal in plain text (the CORS plugin's answer to an OPTIONS that is no preflight).
-    reply.type(JSON_TYPE);
-    return envelopeText(UNHANDLED);
+    discardUnreadBody(request, reply).then(() => done(null, envelopedPayload(reply, payload)), done);
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {

@@ -101,9 +101,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(multipart, { throwFileSizeLimit: false });
   const uploads = new UploadStore(options.dataDir);
   // Only the upload endpoints take a form; every other endpoint reads JSON and refuses a form as before.
-  app.addHook('preValidation', async (request) => {
+  // A callback, not async: it runs on every request.
+  app.addHook('preValidation', (request, _reply, done) => {
     if (request.isMultipart() && !request.is404 && !request.routeOptions.config.acceptsUpload)
-      throw new ApiError(415, 'Unsupported content type. Send JSON.');
+      return done(new ApiError(415, 'Unsupported content type. Send JSON.'));
+    done();
   });
 
   await app.register(

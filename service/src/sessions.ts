@@ -33,6 +33,16 @@ export function currentUser(db: Db, request: FastifyRequest): UserRow | null {
   return user ?? null;
 }
 
+/** The hash the request's bearer token is stored by, or null when it sent none. */
+export function requestTokenHash(request: FastifyRequest): string | null {
+  const token = bearerToken(request);
+  return token === null ? null : hashToken(token);
+}
+
+/** SQL of the id of the user whose session has the hash bound to its one parameter; no row for an unknown one. */
+export const SESSION_USER_ID_SQL = `SELECT users.id FROM auth_tokens JOIN users ON users.id = auth_tokens.user_id
+  WHERE auth_tokens.token_hash = ?`;
+
 export function requireUser(db: Db, request: FastifyRequest): UserRow {
   const user = currentUser(db, request);
   if (user === null) throw unauthenticated();

@@ -11,7 +11,8 @@ import {
   type TournamentStatus,
 } from './schedule.ts';
 import { okBytes } from './envelope.ts';
-import { keptUntilChange, tablesVersion } from './kept_answers.ts';
+import { keep, keptValue, TABLES_VERSION_SQL } from './kept_answers.ts';
+import { SESSION_USER_ID_SQL } from './sessions.ts';
 
 export interface TournamentRow {
   id: number;
@@ -180,61 +181,75 @@ const earliest = (times: (string | null)[]): string | null =>
     null,
   );
 
+export interface ListQuery {
+  filter: ListFilter;
+  game: string | null;
+  page: number;
+  now: Date;
+  /** The asking player's session (from `requestTokenHash`); null or an unknown one for the anonymous view. */
+  tokenHash: string | null;
+  origin: string;
+}
+
+// On a kept answer these are the only reads, and each statement takes and drops the database file's locks.
+const VERSION_AND_PLAYER = `SELECT (${TABLES_VERSION_SQL}), (${SESSION_USER_ID_SQL})`;
+
 /**
  * The answer to one page of a list, as sent. Totals and pages are kept between the changes that can alter them
- * (see `keptUntilChange`), for every player alike; each tournament on the page is sent as the player who asks
- * sees it, joined or not.
+ * (see `keptValue`), for every player alike; each tournament on the page is sent as the player who asks sees
+ * it, joined or not. Nothing is made for a kept answer but the keys it is found by: this runs on every request.
  */
-export function tournamentListAnswer(
-  db: Db,
-  query: {
-    filter: ListFilter;
-    game: string | null;
-    page: number;
-    now: Date;
-    userId: number | null;
-    origin: string;
-  },
-): Buffer {
-  const sql = listSql(query.filter, query.game !== null);
-  const shared = { ...viewParams(query.now, null), game: query.game, origin: query.origin };
+export function tournamentListAnswer(db: Db, query: ListQuery): Buffer {
+  const now = query.now.toISOString();
   const listKey = `${query.filter}:${query.game ?? ''}`;
-  const version = tablesVersion(db);
-  const membershipChange = () =>
-    sql.nextChange === null ? null : (prepared(db, sql.nextChange).pluck().get(shared) as string | null);
+  const [version, userId] = prepared(db, VERSION_AND_PLAYER).raw().get(query.tokenHash) as [
+    number,
+    number | null,
+  ];
+  const totalKey = { key: `total:${listKey}`, version, now };
+  const pageKey = { key: `page:${listKey}:${query.page}:${query.origin}`, version, now };
+  const total = keptValue<number>(db, totalKey) ?? keep(db, totalKey, countListed(db, query));
+  const page = keptValue<KeptPage>(db, pageKey) ?? keep(db, pageKey, readPage(db, query));
+  return answerOf(page, joinedOf(db, page, userId), query.page, total);
+}
 
-  const total = keptUntilChange(db, {
-    key: `total:${listKey}`,
-    version,
-    now: shared.now,
-    compute: () => ({
-      value: prepared(db, sql.count).pluck().get(shared) as number,
-      until: membershipChange(),
-    }),
-  });
-  const page = keptUntilChange<KeptPage>(db, {
-    key: `page:${listKey}:${query.page}:${query.origin}`,
-    version,
-    now: shared.now,
-    compute: () => {
-      const found = prepared(db, sql.page).all({
-        ...shared,
-        limit: PAGE_SIZE,
-        offset: (query.page - 1) * PAGE_SIZE,
-      }) as PageRow[];
-      const items = found.map((row) => ({
-        id: row.id,
-        json: Buffer.from(row.json),
-        joinedJson: Buffer.from(row.joined_json),
-      }));
-      return {
-        value: { items, joinedBy: new Map(), answers: new Map() },
-        until: earliest([membershipChange(), ...found.map((row) => row.next_change)]),
-      };
-    },
-  });
+function listParams(query: ListQuery) {
+  return { ...viewParams(query.now, null), game: query.game, origin: query.origin };
+}
 
-  return answerOf(page, joinedOf(db, page, query.userId), query.page, total);
+type ListParams = ReturnType<typeof listParams>;
+
+/** When the clock next moves a tournament into or out of the list; null when only a write can. */
+function membershipChange(db: Db, sql: ReturnType<typeof listSql>, params: ListParams): string | null {
+  return sql.nextChange === null ? null : (prepared(db, sql.nextChange).pluck().get(params) as string | null);
+}
+
+function countListed(db: Db, query: ListQuery): { value: number; until: string | null } {
+  const sql = listSql(query.filter, query.game !== null);
+  const params = listParams(query);
+  return {
+    value: prepared(db, sql.count).pluck().get(params) as number,
+    until: membershipChange(db, sql, params),
+  };
+}
+
+function readPage(db: Db, query: ListQuery): { value: KeptPage; until: string | null } {
+  const sql = listSql(query.filter, query.game !== null);
+  const params = listParams(query);
+  const found = prepared(db, sql.page).all({
+    ...params,
+    limit: PAGE_SIZE,
+    offset: (query.page - 1) * PAGE_SIZE,
+  }) as PageRow[];
+  const items = found.map((row) => ({
+    id: row.id,
+    json: Buffer.from(row.json),
+    joinedJson: Buffer.from(row.joined_json),
+  }));
+  return {
+    value: { items, joinedBy: new Map(), answers: new Map() },
+    until: earliest([membershipChange(db, sql, params), ...found.map((row) => row.next_change)]),
+  };
 }
 
 // One statement for every page: the ids padded to a page's length with 0, which no tournament has.

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { openDatabase, type Db } from '../src/database.ts';
 import { OperatorError } from '../src/operator_commands.ts';
+import { hashToken } from '../src/tokens.ts';
 import { LIST_FILTERS, listSql } from '../src/tournaments.ts';
 import { namesFor, startService, type TestService } from './support/service.ts';
 
@@ -178,6 +179,30 @@ describe('lists at scale', () => {
       .pluck()
       .get();
     assert.equal(drift, 0);
+  });
+
+  it("sends a player's own view of a page only while the session lasts, ended here or by another process", async () => {
+    const player = await service.register('session-end');
+    const open = (await listed(service, 'upcoming')).items.find(
+      (t) => t.status === 'open' && t.entry_fee === 0 && t.remaining_slots > 0,
+    );
+    const joined = await service.post(`/tournaments/${open.id}/join`, {
+      token: player.token,
+      body: { gaming_usernames: namesFor(open, 'session') },
+    });
+    assert.equal(joined.status, 200);
+    const hasJoined = async (token: string) =>
+      (await listed(service, 'upcoming', token)).items.find((t) => t.id === open.id).has_joined;
+
+    assert.equal(await hasJoined(player.token), true);
+    assert.equal((await service.post('/auth/logout', { token: player.token })).status, 200);
+    assert.equal(await hasJoined(player.token), false, 'a logged-out token is an unknown one at once');
+
+    const again = await service.login(player.email, 'password-123');
+    assert.equal(await hasJoined(again), true);
+    // Another process ends the player's sessions (as a password reset there does).
+    db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?').run(hashToken(again));
+    assert.equal(await hasJoined(again), false, 'a session ended elsewhere is gone on the next request');
   });
 
   it('plans every list query on an index, never a scan of the tournaments or a sort of the category', () => {

@@ -5,7 +5,7 @@ import { entryJson, joinTournament, listEntries, parseGamingUsernames, roomCrede
 import { ok } from '../envelope.ts';
 import { findGameByName } from '../games.ts';
 import { bodyRecord, idParam, pageParam } from '../request_values.ts';
-import { currentUser, requireUser } from '../sessions.ts';
+import { currentUser, requestTokenHash, requireUser } from '../sessions.ts';
 import {
   LIST_FILTERS,
   findTournament,
@@ -45,17 +45,17 @@ function listQuery(query: Record<string, unknown>): {
 
 export function registerTournamentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // Public reads: a valid token only adds the player's own has_joined / is_joinable.
-  app.get('/tournaments', async (request, reply) => {
+  // Not async: the busiest read answers without a promise (a refusal thrown here reaches the error handler alike).
+  app.get('/tournaments', (request, reply) => {
     const query = listQuery(request.query as Record<string, unknown>);
-    const user = currentUser(ctx.db, request);
     const answer = tournamentListAnswer(ctx.db, {
       ...query,
       now: ctx.now(),
-      userId: user?.id ?? null,
+      tokenHash: requestTokenHash(request),
       origin: ctx.origin(request),
     });
     // Written by the database and kept as bytes; sent without being parsed or serialized again.
-    return reply.type('application/json; charset=utf-8').send(answer);
+    reply.type('application/json; charset=utf-8').send(answer);
   });
 
   app.get('/tournaments/:id', async (request) => {
