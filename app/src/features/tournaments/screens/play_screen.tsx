@@ -191,10 +191,10 @@ const _TournamentList = function TournamentList({
 /**
  * How much of a Play list is mounted: cards drawn first (the list keeps these mounted for good), cards drawn per
  * step, and screens' worth kept around the one shown. Measured with `npm run bench list` at 4× CPU: one card a step
- * keeps the work of each step small, and one card first with a screen and a half keeps at most five cards (under
- * three screens' worth) mounted; two screens, or two cards first, leave six or seven.
+ * keeps the work of each step small; one card first instead of two keeps one card fewer mounted; a screen and a half
+ * instead of two would keep fewer still, but a quick fling then lands short of the end and the next page comes later.
  */
-const listWindow = { initial: 1, batch: 1, screens: 1.5 };
+const listWindow = { initial: 1, batch: 1, screens: 2 };
 
 function _tournamentKey(tournament: TournamentModel): string {
   return String(tournament.id);
