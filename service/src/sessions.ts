@@ -21,17 +21,12 @@ function bearerToken(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
-/** The signed-in user, or null when no token or an unknown one was sent. */
-export function currentUser(db: Db, request: FastifyRequest): UserRow | null {
-  const token = bearerToken(request);
-  if (token === null) return null;
-  const user = prepared(
-    db,
-    `SELECT users.* FROM auth_tokens JOIN users ON users.id = auth_tokens.user_id
-       WHERE auth_tokens.token_hash = ?`,
-  ).get(hashToken(token)) as UserRow | undefined;
-  return user ?? null;
-}
+// Which user a token's hash (the one parameter) signs in: the one rule of every session lookup.
+const SESSION_USER = `FROM auth_tokens JOIN users ON users.id = auth_tokens.user_id
+  WHERE auth_tokens.token_hash = ?`;
+
+/** SQL of the id of the user whose session has the hash bound to its one parameter; no row for an unknown one. */
+export const SESSION_USER_ID_SQL = `SELECT users.id ${SESSION_USER}`;
 
 /** The hash the request's bearer token is stored by, or null when it sent none. */
 export function requestTokenHash(request: FastifyRequest): string | null {
@@ -39,9 +34,13 @@ export function requestTokenHash(request: FastifyRequest): string | null {
   return token === null ? null : hashToken(token);
 }
 
-/** SQL of the id of the user whose session has the hash bound to its one parameter; no row for an unknown one. */
-export const SESSION_USER_ID_SQL = `SELECT users.id FROM auth_tokens JOIN users ON users.id = auth_tokens.user_id
-  WHERE auth_tokens.token_hash = ?`;
+/** The signed-in user, or null when no token or an unknown one was sent. */
+export function currentUser(db: Db, request: FastifyRequest): UserRow | null {
+  const tokenHash = requestTokenHash(request);
+  if (tokenHash === null) return null;
+  const user = prepared(db, `SELECT users.* ${SESSION_USER}`).get(tokenHash) as UserRow | undefined;
+  return user ?? null;
+}
 
 export function requireUser(db: Db, request: FastifyRequest): UserRow {
   const user = currentUser(db, request);
