@@ -4,7 +4,7 @@ process.env.TZ = "Asia/Kolkata";
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/teardown.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/waits.ts', '<rootDir>/test/teardown.ts'],
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/test/**/*.test.ts?(x)',
