@@ -36,6 +36,7 @@ export async function showConfirmDialog({
             style={[styles.button, styles.cancel]}
             onPress={() => close(false)}
             accessibilityRole="button"
+            accessibilityLabel="Cancel"
           >
             <AppText weight="semibold" color={Palette.textSecondary}>
               Cancel
@@ -45,6 +46,7 @@ export async function showConfirmDialog({
             style={[styles.button, { backgroundColor: danger ? Palette.danger : Palette.gold }]}
             onPress={() => close(true)}
             accessibilityRole="button"
+            accessibilityLabel={confirmLabel}
           >
             <AppText weight="heavy" color={danger ? Palette.white : Palette.background}>
               {confirmLabel}
@@ -76,7 +78,12 @@ export async function showSuccessDialog(details: readonly ReactNode[]): Promise<
             ))}
           </View>
         )}
-        <Pressable style={styles.done} onPress={() => close()} accessibilityRole="button">
+        <Pressable
+          style={styles.done}
+          onPress={() => close()}
+          accessibilityRole="button"
+          accessibilityLabel="Done"
+        >
           <AppText preset="button" color={Palette.background}>
             Done
           </AppText>

@@ -27,6 +27,7 @@ export async function showForceUpdateDialog(downloadUrl: string): Promise<void> 
           style={styles.button}
           onPress={() => void openExternalUrl(downloadUrl)}
           accessibilityRole="button"
+          accessibilityLabel="Update Now"
           testID="force-update-button"
         >
           <MaterialIcons name="download" size={20} color={Palette.background} />

@@ -95,6 +95,7 @@ function SnackBar({ item }: { item: QueuedSnackBar }) {
       {item.action && (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={item.action.label}
           onPress={() => {
             dismiss(item.id);
             item.action?.onPress();

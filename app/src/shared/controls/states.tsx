@@ -62,6 +62,7 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
           style={styles.retry}
           onPress={onRetry}
           accessibilityRole="button"
+          accessibilityLabel="Try again"
           testID="error-view-retry"
         >
           <MaterialIcons name="refresh" size={18} color={Palette.background} />

@@ -224,6 +224,7 @@ function CallToActionPill({
           onPress={onJoin}
           style={[styles.pill, styles.join]}
           accessibilityRole="button"
+          accessibilityLabel={entryFee > 0 ? `${Formatters.money(Math.trunc(entryFee))} JOIN` : 'JOIN'}
           testID="tournament-card-cta-join"
         >
           {entryFee > 0 && (

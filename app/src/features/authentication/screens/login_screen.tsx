@@ -70,7 +70,12 @@ export function LoginScreen() {
           suffix={<PasswordEye hidden={passwordHidden} onToggle={() => setPasswordHidden(!passwordHidden)} />}
           testID="login-password"
         />
-        <Pressable style={styles.forgot} onPress={() => push('ForgotPassword')} accessibilityRole="button">
+        <Pressable
+          style={styles.forgot}
+          onPress={() => push('ForgotPassword')}
+          accessibilityRole="button"
+          accessibilityLabel="Forgot password?"
+        >
           <AppText weight="bold" color={Palette.gold}>
             Forgot password?
           </AppText>
@@ -78,7 +83,7 @@ export function LoginScreen() {
         <PrimaryButton label="Log in" onPressed={() => void submit()} loading={busy} />
         <View style={styles.footer}>
           <AppText color={Palette.textSecondary}>Don&apos;t have an account? </AppText>
-          <Pressable onPress={() => push('Register')} accessibilityRole="button">
+          <Pressable onPress={() => push('Register')} accessibilityRole="button" accessibilityLabel="Sign up">
             <AppText weight="bold" color={Palette.gold}>
               Sign up
             </AppText>

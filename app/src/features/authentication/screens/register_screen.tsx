@@ -146,7 +146,7 @@ export function RegisterScreen({ navigation }: Props) {
       <PrimaryButton label="Sign up" onPressed={() => void submit()} loading={busy} />
       <View style={styles.footer}>
         <AppText color={Palette.textSecondary}>Already have an account? </AppText>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button">
+        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Log in">
           <AppText weight="bold" color={Palette.gold}>
             Log in
           </AppText>

@@ -43,6 +43,7 @@ export function DashboardActions() {
         style={styles.pill}
         onPress={() => push('MyWallet')}
         accessibilityRole="button"
+        accessibilityLabel={Formatters.money(user?.walletBalance ?? 0)}
         testID="balance-pill"
       >
         <MaterialIcons name="account-balance-wallet" size={16} color={Palette.background} />

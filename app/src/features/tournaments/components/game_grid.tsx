@@ -71,6 +71,7 @@ const _GameCard = function GameCard({
       style={[styles.tile, { width, height: width / 0.85 }]}
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={name}
       testID={`game-${name}`}
     >
       <RemoteImage uri={picture} fallback={_placeholder(name)} style={styles.picture} />

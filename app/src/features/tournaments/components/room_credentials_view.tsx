@@ -34,6 +34,7 @@ export function RoomCredentialsView({ tournamentId }: { tournamentId: number }) 
         <Pressable
           onPress={() => void invalidateRoomCredentials(queryClient, tournamentId)}
           accessibilityRole="button"
+          accessibilityLabel="Retry"
         >
           <AppText weight="bold" color={Palette.gold} style={styles.retry}>
             Retry
