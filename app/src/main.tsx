@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/core/api/query_client';
@@ -13,7 +12,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { onBackAction } from '@/core/platform/back_action';
 import { exitApp } from '@/core/platform/exit_app';
 import { KeyboardRoot } from '@/core/platform/keyboard';
-import { AppTheme, Palette } from '@/core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/utils/use_mounted';
 import { ExitGuard } from './exit_guard';
 import { signedInScreen } from './signed_in_loader';
@@ -21,9 +20,9 @@ import { LoginScreen } from '@/features/authentication/screens/login_screen';
 import { LogoTitle } from '@/features/authentication/components/logo_title';
 import { SplashScreen } from '@/features/startup/screens/splash_screen';
 import { AppBlockedScreen } from '@/shared/controls/app_blocked_screen';
-import { AppText } from '@/shared/controls/app_text';
 import { headerTitle } from '@/shared/controls/app_bar_title';
-import { closeAllDialogs, DialogHost, showDialog } from '@/shared/controls/dialog_host';
+import { showConfirmDialog } from '@/shared/controls/confirm_dialog';
+import { closeAllDialogs, DialogHost } from '@/shared/controls/dialog_host';
 import { RenderErrorBoundary } from '@/shared/controls/render_error_boundary';
 import { removeAllSnackBars, SnackBarHost } from '@/shared/controls/snack_bar';
 
@@ -206,44 +205,12 @@ const _ExitWrapper = function ExitWrapper({ children }: { children: ReactNode })
   return <>{children}</>;
 };
 
-function _showExitDialog(): Promise<boolean | undefined> {
-  return showDialog<boolean>(
-    (close) => (
-      <View>
-        <AppText preset="title">Exit ZarnoQ Dromel?</AppText>
-        <AppText preset="paragraph" style={exitStyles.message}>
-          Are you sure you want to exit the app?
-        </AppText>
-        <View style={exitStyles.actions}>
-          <Pressable
-            style={[exitStyles.button, exitStyles.stay]}
-            onPress={() => close(false)}
-            accessibilityRole="button"
-            accessibilityLabel="Stay"
-          >
-            <AppText weight="semibold" color={Palette.textSecondary}>
-              Stay
-            </AppText>
-          </Pressable>
-          <Pressable
-            style={[exitStyles.button, exitStyles.exit]}
-            onPress={() => close(true)}
-            accessibilityRole="button"
-            accessibilityLabel="Exit"
-          >
-            <AppText weight="heavy">Exit</AppText>
-          </Pressable>
-        </View>
-      </View>
-    ),
-    { dismissible: true },
-  );
+function _showExitDialog(): Promise<boolean> {
+  return showConfirmDialog({
+    title: 'Exit ZarnoQ Dromel?',
+    message: 'Are you sure you want to exit the app?',
+    confirmLabel: 'Exit',
+    cancelLabel: 'Stay',
+    danger: true,
+  });
 }
-
-const exitStyles = StyleSheet.create({
-  message: { marginTop: 12 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 24 },
-  button: { flex: 1, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  stay: { borderWidth: 1, borderColor: Palette.outline },
-  exit: { backgroundColor: Palette.danger },
-});

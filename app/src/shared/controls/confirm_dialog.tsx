@@ -11,6 +11,8 @@ export interface ConfirmDialogOptions {
   title: string;
   message: string;
   confirmLabel: string;
+  /** The other button's label; "Cancel" unless given. */
+  cancelLabel?: string;
   /** Draws the confirming button in the destructive colour. */
   danger?: boolean;
 }
@@ -20,6 +22,7 @@ export async function showConfirmDialog({
   title,
   message,
   confirmLabel,
+  cancelLabel = 'Cancel',
   danger = false,
 }: ConfirmDialogOptions): Promise<boolean> {
   const answer = await showDialog<boolean>(
@@ -36,10 +39,10 @@ export async function showConfirmDialog({
             style={[styles.button, styles.cancel]}
             onPress={() => close(false)}
             accessibilityRole="button"
-            accessibilityLabel="Cancel"
+            accessibilityLabel={cancelLabel}
           >
             <AppText weight="semibold" color={Palette.textSecondary}>
-              Cancel
+              {cancelLabel}
             </AppText>
           </Pressable>
           <Pressable
