@@ -194,7 +194,7 @@ const _ExitWrapper = function ExitWrapper({ children }: { children: ReactNode })
           exitApp();
         } else {
           void _showExitDialog().then((leave) => {
-            if (leave === true && isMounted()) exitApp();
+            if (leave && isMounted()) exitApp();
           });
         }
         return true;
