@@ -10,22 +10,34 @@ export const appDir = join(root, 'app');
 export const serviceDir = join(root, 'service');
 export const webDist = join(appDir, 'dist');
 
-/** Runs a command with inherited output; resolves with its exit code. */
-export function run(command, args, options = {}) {
+/**
+ * Runs a command; resolves with its exit code. Its output goes to this process's, or, with `onOutput`, to that
+ * function chunk by chunk (so that commands run side by side do not mix their lines).
+ */
+export function run(command, args, { onOutput, ...options } = {}) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { stdio: 'inherit', ...options });
+    const stdio = onOutput ? ['ignore', 'pipe', 'pipe'] : 'inherit';
+    const child = spawn(command, args, { stdio, ...options });
+    if (onOutput) {
+      child.stdout.on('data', onOutput);
+      child.stderr.on('data', onOutput);
+    }
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
-    child.on('error', () => resolve(1));
+    child.on('error', (error) => {
+      onOutput?.(`${error.message}\n`);
+      resolve(1);
+    });
   });
 }
 
 /** Builds the browser client that the service serves; the API is on the same origin. */
-export function buildWeb(outputDir = webDist) {
+export function buildWeb(outputDir = webDist, options = {}) {
   // Metro's transform cache does not follow the EXPO_PUBLIC_ values inlined into the bundle: start afresh, so that a
   // bundle built earlier with other values (a phone build, `npm run dev`) cannot leak into the served one.
   return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     cwd: appDir,
     env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: '/api/v1', EXPO_PUBLIC_DEV_SERVICE: '1', CI: '1' },
+    ...options,
   });
 }
 
@@ -33,12 +45,13 @@ export function buildWeb(outputDir = webDist) {
  * Bundles the app for a phone (`android` or `ios`) into a temporary folder, removed afterwards, so that an import
  * or module that only breaks on a phone fails the run. Built with the release profile of app.config.ts.
  */
-export async function exportPhoneBundle(platform) {
+export async function exportPhoneBundle(platform, options = {}) {
   const outputDir = mkdtempSync(join(tmpdir(), `zarnoq-${platform}-`));
   try {
     return await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
       cwd: appDir,
       env: { ...process.env, APP_PROFILE: 'release', CI: '1' },
+      ...options,
     });
   } finally {
     rmSync(outputDir, { recursive: true, force: true });

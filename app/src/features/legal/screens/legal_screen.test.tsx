@@ -61,6 +61,8 @@ describe('a page from a scripted service', () => {
   async function closePage() {
     act(() => navigationRef.goBack());
     await waitFor(() => expect(screen.queryByTestId('legal-page')).toBeNull());
+    // The closed page's holder is let go on a timer of its own, which has to run before the page opens again.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   }
 
   // The content as the page shows it, once it has arrived.
