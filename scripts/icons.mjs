@@ -2,12 +2,13 @@
 // @expo/vector-icons, so that the app ships only the glyphs it draws and no font. The glyphs of the screens before
 // the sign-in (`firstGlyphs`) go into app/src/shared/controls/icon_glyphs.ts, in the first chunk of the web build;
 // all others into icon_glyphs_more.ts, a chunk of their own. To add a glyph, add its name under its family below
-// (and to `firstGlyphs` when the splash, blocked or login screen draws it) and run this again.
-import { readFileSync, writeFileSync } from 'node:fs';
+// (and to `firstGlyphs` when the splash, blocked or login screen draws it) and run this again; `--check` only compares.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import opentype from 'opentype.js';
-import { root, run } from './lib.mjs';
+import { root } from './lib.mjs';
 
 const glyphs = {
   MaterialIcons: [
@@ -139,8 +140,26 @@ function tables(first) {
 
 const units = opentype.loadSync(join(vendor, 'Fonts', 'MaterialIcons.ttf')).unitsPerEm;
 const banner = `// Written by scripts/icons.mjs from the icon fonts of @expo/vector-icons: SVG paths in a ${units}-unit square.\n\n`;
-const first = join(controls, 'icon_glyphs.ts');
-const more = join(controls, 'icon_glyphs_more.ts');
-writeFileSync(first, `${banner}export const glyphSquare = ${units};\n\n${tables(true)}`);
-writeFileSync(more, `${banner}${tables(false)}`);
-process.exit(await run('npx', ['prettier', '--write', first, more], { cwd: root }));
+const outputs = [
+  [join(controls, 'icon_glyphs.ts'), `${banner}export const glyphSquare = ${units};\n\n${tables(true)}`],
+  [join(controls, 'icon_glyphs_more.ts'), `${banner}${tables(false)}`],
+];
+// Formatted as the repository's prettier would write them, so that a check compares like with like.
+const formatted = outputs.map(([file, text]) => {
+  const prettier = spawnSync('npx', ['prettier', '--stdin-filepath', file], {
+    cwd: root,
+    input: text,
+    encoding: 'utf8',
+  });
+  if (prettier.status !== 0) throw new Error(`prettier failed on ${file}:\n${prettier.stderr}`);
+  return [file, prettier.stdout];
+});
+
+// `--check` (run by `npm test`): fails when the committed glyph files are not what this list writes.
+if (process.argv.includes('--check')) {
+  const stale = formatted.filter(([file, text]) => !existsSync(file) || readFileSync(file, 'utf8') !== text);
+  for (const [file] of stale)
+    console.error(`${relative(root, file)} is out of date: run node scripts/icons.mjs`);
+  process.exit(stale.length ? 1 : 0);
+}
+for (const [file, text] of formatted) writeFileSync(file, text);

@@ -25,6 +25,7 @@ const steps = [
     name: 'lint (e2e)',
     run: (o) => run('npx', ['eslint', '--max-warnings', '0', '.'], { cwd: e2eDir, ...o }),
   },
+  { name: 'icon glyphs', run: (o) => run('node', ['scripts/icons.mjs', '--check'], { cwd: root, ...o }) },
   { name: 'dead code', run: (o) => run('npx', ['knip'], { cwd: root, ...o }) },
   {
     name: 'format',
