@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
+import { decodeHTML } from 'entities/decode';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,16 +49,13 @@ const _Page = function Page({ page }: { page: LegalPageModel }) {
 };
 
 /**
- * The page's HTML as plain text: tags dropped without a trace, only "&nbsp;" and then "&amp;" decoded, runs of
- * blank lines shortened. Line breaks therefore come only from the newlines of the HTML source.
+ * The page's HTML as plain text: tags dropped without a trace, then the entities decoded ("&nbsp;" as a plain
+ * space), runs of blank lines shortened. Line breaks therefore come only from the newlines of the HTML source.
  */
 function _stripHtml(html: string): string {
-  return html
-    .replace(/<[^>]*>/g, '')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&amp;/g, '&')
-    .replace(/\n{3,}/g, '\n\n')
-    .trim();
+  // Decoding in one pass after the tags are gone: "&lt;b&gt;" is the text "<b>", and "&amp;nbsp;" is "&nbsp;".
+  const text = decodeHTML(html.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' '));
+  return text.replace(/\n{3,}/g, '\n\n').trim();
 }
 
 const MARGIN = 20;
