@@ -120,6 +120,29 @@ describe('a page from a scripted service', () => {
     expect(await shownContent(html)).toBe(text);
   });
 
+  // The longest content the operator's page:set accepts is 200,000 bytes; a pattern that searches on from every
+  // "<" takes tens of seconds over such runs. These hold to jest's own default limit of 5 s, the project's 30 s
+  // being meant for tests that wait on the service.
+  const long = 200_000;
+  test.each<[string, string, string]>([
+    ['"<" repeated', '<'.repeat(long), '<'.repeat(long)],
+    ['"<a" repeated', '<a'.repeat(long / 2), '<a'.repeat(long / 2)],
+    ['"<!--" repeated', '<!--'.repeat(long / 4), '<!--'.repeat(long / 4)],
+    ['"a<" repeated, one ">" at the end', `${'a<'.repeat(long / 2 - 1)}>`, 'a'],
+    ['"<>" repeated', `${'<>'.repeat(long / 2 - 1)}x`, 'x'],
+    [
+      '"&#" then "&" repeated',
+      '&#'.repeat(long / 4) + '&'.repeat(long / 2),
+      '&#'.repeat(long / 4) + '&'.repeat(long / 2),
+    ],
+  ])(
+    'a page of %s, 200,000 characters, is stripped in one pass',
+    async (_case, html, text) => {
+      expect(await shownContent(html)).toBe(text);
+    },
+    5_000,
+  );
+
   test.each<[string, unknown]>([
     ['only markup and white space', '<div>\n  <br/>&nbsp;\n</div>'],
     ['empty', ''],
