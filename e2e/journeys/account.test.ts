@@ -102,8 +102,8 @@ test('the account tab shows the card, the strip and the menu; published winnings
   const strip = account().getByTestId('account-stats');
   await strip.getByText(coins(winnings()), { exact: true }).waitFor();
   await strip.getByText(String(kills), { exact: true }).waitFor();
-  // The mouse drag of the pull selects the text it passes over; the picture is of the screen, not of that.
-  await page.evaluate(() => getSelection()?.removeAllRanges());
+  // The pull's drag selected none of the text it passed over.
+  assert.equal(await page.evaluate(() => getSelection()?.toString()), '');
   await screenshot(page, 'account');
 });
 

@@ -162,8 +162,10 @@ test('a mouse pull on a Play list refreshes it once, whether it starts on a card
     const sent = tournamentRequests.slice(before).map((url) => url.search);
     const refresh = new URLSearchParams({ filter: 'upcoming', page: '1', game: longCategory });
     assert.deepEqual(sent, [`?${refresh.toString()}`], from);
-    // A pull is not a tap: the card did not open.
+    // A pull is not a tap: the card did not open, and no text was selected on the way.
     assert.ok(await page.getByText(`${longCategory} Tournaments`).isVisible(), from);
+    assert.equal(await page.getByTestId('tournament-details').count(), 0, from);
+    assert.equal(await page.evaluate(() => getSelection()?.toString()), '', from);
   }
 });
 

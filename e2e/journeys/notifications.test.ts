@@ -112,7 +112,7 @@ test('notices posted by the operator show on the badge; a tap marks one read and
   for (let round = 1; round <= 9; round++) service.operator('notify', player.email, `Lobby ${round} is open`);
   await pullToRefresh(page, page.getByTestId('dashboard'));
   await badge(page).getByText('9+', { exact: true }).waitFor();
-  // The pull's drag selects text in a browser; the picture is of the screen without it.
-  await page.evaluate(() => window.getSelection()?.removeAllRanges());
+  // The pull's drag selected none of the text it passed over.
+  assert.equal(await page.evaluate(() => getSelection()?.toString()), '');
   await screenshot(page, 'dashboard-unread-badge');
 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
+import type { Locator } from 'playwright-core';
 
 import {
   api,
@@ -9,11 +10,14 @@ import {
   coins,
   demo,
   demoPlayer,
+  mousePull,
   openWorld,
+  requestsReported,
   screenshot,
   settled,
   signInAsDemo,
   tapBack,
+  touchPull,
   type World,
 } from '../support/harness.ts';
 
@@ -148,4 +152,69 @@ test("My Matches shows the published result on the tournament's card", async () 
   if (published.total_won > 0) await row.getByText(coins(published.total_won), { exact: true }).waitFor();
   await screenshot(page, 'my-matches');
   await tapBack(page);
+});
+
+test('a drag on My Matches, by mouse or finger, refreshes the list from its top, never opens a card, and selects no text', async () => {
+  const { page } = world;
+  const listRequests: string[] = [];
+  const listen = (request: { url(): string }) => {
+    const { pathname } = new URL(request.url());
+    if (pathname === '/api/v1/my-tournaments' || pathname === '/api/v1/my-results')
+      listRequests.push(pathname);
+  };
+  page.on('request', listen);
+  await page.getByRole('button', { name: 'My Matches', exact: true }).click();
+  const list = page.getByTestId('my-matches');
+  const firstCard = list.getByTestId(/^match-card-\d+$/).first();
+  await firstCard.waitFor();
+  const myMatchesPath = new URL(page.url()).pathname;
+  const centreOf = async (locator: Locator): Promise<[number, number]> => {
+    const box = await locator.boundingBox();
+    assert.ok(box);
+    return [box.x + box.width / 2, box.y + Math.min(box.height / 2, 40)];
+  };
+  /** Drags down from `start` and tells which lists were asked for again, once the screen holds still. */
+  const dragFrom = async (start: Locator, pull = mousePull) => {
+    await settled(page);
+    await requestsReported(page);
+    const before = listRequests.length;
+    await pull(page, ...(await centreOf(start)));
+    await settled(page);
+    await requestsReported(page);
+    return listRequests.slice(before).sort();
+  };
+  const nothingOpenedOrSelected = async (from: string) => {
+    assert.equal(new URL(page.url()).pathname, myMatchesPath, `a drag from ${from} opened nothing`);
+    assert.equal(await page.getByTestId('tournament-details').count(), 0, from);
+    assert.equal(
+      await page.evaluate(() => getSelection()?.toString()),
+      '',
+      `a drag from ${from} selected no text`,
+    );
+  };
+
+  // From the banner (the card's picture) and from a text of the card: a pull that refreshes, and no tap.
+  const starts: [string, Locator][] = [
+    ['the banner', firstCard],
+    ["the prize pool's text", firstCard.getByText('PRIZE POOL', { exact: true })],
+  ];
+  for (const [from, start] of starts) {
+    assert.deepEqual(await dragFrom(start), ['/api/v1/my-results', '/api/v1/my-tournaments'], from);
+    await nothingOpenedOrSelected(from);
+  }
+  // A finger does the same.
+  assert.deepEqual(await dragFrom(firstCard, touchPull), ['/api/v1/my-results', '/api/v1/my-tournaments']);
+  await nothingOpenedOrSelected('a finger on the banner');
+
+  // Scrolled down, a drag is no pull: nothing is asked for, and still nothing opens or is selected.
+  await list.evaluate((node) => node.scrollBy(0, 150));
+  assert.deepEqual(await dragFrom(list), [], 'a drag on the scrolled list');
+  await nothingOpenedOrSelected('the scrolled list');
+
+  // A tap is still a tap.
+  await firstCard.click();
+  await page.getByTestId('tournament-details').waitFor();
+  await tapBack(page);
+  await tapBack(page);
+  page.off('request', listen);
 });

@@ -76,6 +76,17 @@ test('add money with a picked screenshot: pending at first, credited once the op
   await page.getByRole('button', { name: 'Submit request' }).click();
   await page.getByText('Request submitted. It will be credited after admin verification.').waitFor();
   await expectCard(page, start);
+  // Back over the shell, the snack bar sits above the tab bar, which stays in sight and tappable.
+  const [bar, tabs] = [
+    await page.getByTestId('snack-bar').boundingBox(),
+    await page.getByRole('tablist').boundingBox(),
+  ];
+  assert.ok(bar && tabs);
+  assert.ok(
+    bar.y + bar.height <= tabs.y,
+    `the snack bar ends at ${bar.y + bar.height}, the tabs start at ${tabs.y}`,
+  );
+  await screenshot(page, 'wallet-snack-bar');
 
   await page.getByRole('button', { name: 'Add Money', exact: true }).click();
   const newest = page.getByTestId('deposit-tile').first();

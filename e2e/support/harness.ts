@@ -242,6 +242,20 @@ export async function mousePull(page: Page, x: number, y: number): Promise<void>
   await page.mouse.up();
 }
 
+/** Touches the screen at (x, y), drags the finger 120 down in steps and lifts it, as a phone's browser sees it. */
+export async function touchPull(page: Page, x: number, y: number): Promise<void> {
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + step * 12 }],
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
 /** The `data` of the service's answer to an API request, as the tests' own client. */
 export async function api<T>(
   service: RunningService,

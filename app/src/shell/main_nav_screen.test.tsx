@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import { renderApp, pressBack } from '@test/render_app';
 import { startService, type RunningService } from '@test/service';
@@ -8,6 +8,7 @@ import { AuthRepository } from '@/core/api/repositories';
 import { nodeFetch } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
 import { navigationRef } from '@/core/navigation/navigation_ref';
+import { removeAllSnackBars, showSnackBar } from '@/shared/controls/snack_bar';
 
 let service: RunningService;
 beforeAll(async () => {
@@ -53,4 +54,30 @@ test('a screen opened over the shell takes the back action itself', async () => 
   expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main']);
   expect(screen.getByTestId('tab-Home')).toBeSelected();
   expect(platformBack).not.toHaveBeenCalled();
+});
+
+/** Lays the tab bar out at `height`, as a phone with a home indicator does (it reports its height on layout). */
+function layOutTabBar(height: number) {
+  let bar = screen.getByTestId('tab-Home').parent;
+  while (bar && !(bar.props.onLayout && StyleSheet.flatten(bar.props.style)?.borderTopWidth === 1))
+    bar = bar.parent;
+  fireEvent(bar!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height } } });
+}
+const snackBarBottom = () => StyleSheet.flatten(screen.getByTestId('snack-bar-anchor').props.style).bottom;
+
+test('snack bars over the shell sit 12 above its tab bar, on every tab; over a screen on top, 12 above the foot', async () => {
+  await openShell();
+  layOutTabBar(83);
+  act(() => showSnackBar({ message: 'Request submitted.', durationMs: 60_000 }));
+  expect(snackBarBottom()).toBe(95);
+  fireEvent.press(screen.getByTestId('tab-Wallet'));
+  expect(snackBarBottom()).toBe(95);
+
+  fireEvent.press(screen.getByTestId('tab-Home'));
+  fireEvent.press(screen.getByRole('button', { name: 'My Profile' }));
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main', 'Profile']);
+  expect(snackBarBottom()).toBe(12);
+  pressBack();
+  expect(snackBarBottom()).toBe(95);
+  act(() => removeAllSnackBars());
 });

@@ -1,11 +1,13 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
+import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, type ComponentProps, type ReactNode } from 'react';
 
 import { Ionicons } from '@/shared/controls/icons';
 import type { MainTabParamList } from '@/core/navigation/routes';
 import { AppTheme, Palette } from '@/core/theme/app_theme';
 import { AppText } from '@/shared/controls/app_text';
 import { headerTitle } from '@/shared/controls/app_bar_title';
+import { keepSnackBarsAbove } from '@/shared/controls/snack_bar';
 import { AccountScreen } from '@/features/account/screens/account_screen';
 import { WalletScreen } from '@/features/wallet/screens/wallet_screen';
 import { DashboardActions, DashboardTitle } from '@/features/home/components/dashboard_app_bar';
@@ -20,12 +22,21 @@ const icons: Record<keyof MainTabParamList, [IconName, IconName]> = {
   Account: ['person-outline', 'person'],
 };
 
+/** Around each tab screen: while it is the screen in front, snack bars sit above the tab bar, not over it. */
+const _SnackBarsAboveTabBar = function SnackBarsAboveTabBar({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const tabBarHeight = useBottomTabBarHeight();
+  useEffect(() => (focused ? keepSnackBarsAbove(tabBarHeight) : undefined), [focused, tabBarHeight]);
+  return children;
+};
+
 /** The signed-in shell: three tabs created together and kept alive; back returns to Home, and leaves from there. */
 export function MainNavScreen() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
       backBehavior="initialRoute"
+      screenLayout={({ children }) => <_SnackBarsAboveTabBar>{children}</_SnackBarsAboveTabBar>}
       screenOptions={({ route }) => ({
         ...AppTheme.dark.appBarOptions,
         headerTitle,

@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { deeplyNested } from '@test/hostile_json';
 import { TournamentModel } from '@/core/models/tournament_model';
 import { createQueryClient, shareUnchanged } from './query_client';
 
@@ -45,6 +46,26 @@ describe('shareUnchanged', () => {
     expect(shareUnchanged(previous, next)).toEqual(next);
     expect(shareUnchanged(previous, next)).not.toBe(previous);
   });
+
+  // Walked without recursion: how many levels the value nests, and what lies at the bottom.
+  function bottomOf(value: unknown): [number, unknown] {
+    let levels = 0;
+    for (; typeof value === 'object' && value !== null; levels++)
+      value = Array.isArray(value) ? value[0] : (value as { inner: unknown }).inner;
+    return [levels, value];
+  }
+
+  test.each(['array', 'object'] as const)(
+    'an answer of %s nested 100,000 levels deep is shared without running out of stack, and kept whole',
+    (shape) => {
+      const shared = shareUnchanged(deeplyNested(100_000, shape), deeplyNested(100_000, shape));
+      expect(bottomOf(shared)).toEqual([100_000, 'core']);
+      expect(bottomOf(shareUnchanged(deeplyNested(3, shape), deeplyNested(100_000, shape)))).toEqual([
+        100_000,
+        'core',
+      ]);
+    },
+  );
 
   test('a first value is taken as it is', () => {
     const next = { a: 1 };

@@ -33,21 +33,30 @@ export function createQueryClient(): QueryClient {
  * arrays; unlike it, equal dates count as unchanged too (records hold their times as dates) and new parts
  * stay frozen.
  */
+export function shareUnchanged(previous: unknown, next: unknown): unknown {
+  return _share(previous, next, 0);
+}
+
+// Records nest a few levels deep; parts deeper than this (only raw data that no screen reads) are taken as they
+// come, so that an answer nested thousands of levels deep cannot run the walk out of stack.
+const _maxShareDepth = 32;
+
 const { hasOwnProperty } = Object.prototype;
 
-export function shareUnchanged(previous: unknown, next: unknown): unknown {
+function _share(previous: unknown, next: unknown, depth: number): unknown {
   if (Object.is(previous, next)) return previous;
   if (previous instanceof Date && next instanceof Date)
     return previous.getTime() === next.getTime() ? previous : next;
+  if (depth >= _maxShareDepth) return next;
   if (Array.isArray(previous) && Array.isArray(next)) {
-    const shared = next.map((item, index) => shareUnchanged(previous[index], item));
+    const shared = next.map((item, index) => _share(previous[index], item, depth + 1));
     const unchanged =
       shared.length === previous.length && shared.every((item, index) => item === previous[index]);
     return unchanged ? previous : Object.freeze(shared);
   }
   if (isJsonObject(previous) && isJsonObject(next)) {
     const keys = Object.keys(next);
-    const shared = Object.fromEntries(keys.map((key) => [key, shareUnchanged(previous[key], next[key])]));
+    const shared = Object.fromEntries(keys.map((key) => [key, _share(previous[key], next[key], depth + 1)]));
     const unchanged =
       keys.length === Object.keys(previous).length &&
       keys.every((key) => hasOwnProperty.call(previous, key) && shared[key] === previous[key]);

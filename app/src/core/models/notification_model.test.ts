@@ -1,3 +1,4 @@
+import { deeplyNested } from '@test/hostile_json';
 import { markedRead, NotificationModel } from './notification_model';
 
 describe('NotificationModel', () => {
@@ -64,6 +65,17 @@ describe('NotificationModel', () => {
   ])('"data" given as %s is no data', (_case, data) => {
     const notice = NotificationModel.fromJson({ data });
     expect(notice.data).toBeUndefined();
+  });
+
+  test('"data" nested up to 1,000 levels is kept; deeper it is unreadable, as its text would be, so no data', () => {
+    const kept = deeplyNested(1000, 'object');
+    expect(NotificationModel.fromJson({ data: kept }).data).toStrictEqual({ ...(kept as object) });
+    for (const data of [deeplyNested(1001, 'object'), { list: deeplyNested(100_000, 'array') }])
+      expect(NotificationModel.fromJson({ title: 'Deep', data })).toEqual({
+        id: 0,
+        title: 'Deep',
+        read: false,
+      });
   });
 
   test('"data" is a copy: changing the sent object later changes nothing', () => {

@@ -1,4 +1,4 @@
-import { asJsonObject, asText, type JsonMap, parseBool, parseDate, parseInt } from '@/core/utils/parsers';
+import { asJsonData, asText, type JsonMap, parseBool, parseDate, parseInt } from '@/core/utils/parsers';
 
 /** One notice the service posted to the player; only text to read (its kind and extra data are kept unused). */
 export type NotificationModel = {
@@ -13,7 +13,7 @@ export type NotificationModel = {
 
 export const NotificationModel = {
   fromJson(json: JsonMap): NotificationModel {
-    const data = asJsonObject(json.data);
+    const data = asJsonData(json.data);
     return Object.freeze({
       id: parseInt(json.id),
       type: asText(json.type),

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { arrayOf, dateLike, hostileJson, numberLike, objectWith, propertySeed } from '@test/hostile_json';
+import { shareUnchanged } from '@/core/api/query_client';
 import type { JsonMap } from '@/core/utils/parsers';
 import { AppSettingsModel } from './app_settings_model';
 import { EntryModel } from './entry_model';
@@ -15,7 +16,7 @@ import { isCompleted, slotProgress, TournamentModel } from './tournament_model';
 import { hasUpi, UserModel } from './user_model';
 
 // Whatever the service sends, every decoder gives a frozen record of exactly its fields, each of its type, with
-// finite numbers.
+// finite numbers, and the query client's sharing of a fetched record with the one held takes it too.
 
 /** The problems of a decoded value against what its field promises, each with its path; none when it holds. */
 type FieldCheck = (value: unknown, path: string) => string[];
@@ -63,6 +64,22 @@ const frozenMap = check(
     Object.getPrototypeOf(value) === Object.prototype,
   'a frozen map',
 );
+// Walked without recursion, as the values may nest 10,000 levels.
+const nestsAtMost = (limit: number) =>
+  check((value) => {
+    const pending: [unknown, number][] = [[value, 0]];
+    for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+      const [current, depth] = next;
+      if (typeof current !== 'object' || current === null) continue;
+      if (depth >= limit) return false;
+      for (const child of Object.values(current)) pending.push([child, depth + 1]);
+    }
+    return true;
+  }, `nested at most ${limit} levels`);
+const both =
+  (...promises: FieldCheck[]): FieldCheck =>
+  (value, path) =>
+    promises.flatMap((promise) => promise(value, path));
 const record =
   (fields: Record<string, FieldCheck>): FieldCheck =>
   (value, path) => {
@@ -254,7 +271,8 @@ test.each<[string, fc.Arbitrary<JsonMap>, (json: JsonMap) => unknown, FieldCheck
         type: optional(text),
         title: text,
         body: optional(text),
-        data: optional(frozenMap),
+        // Kept only where it could be written out, as a text member can.
+        data: optional(both(frozenMap, nestsAtMost(1000))),
         read: truthValue,
         createdAt: optional(dateTime),
       }),
@@ -309,11 +327,16 @@ test.each<[string, fc.Arbitrary<JsonMap>, (json: JsonMap) => unknown, FieldCheck
     (data) => Paginated.fromLaravel(data, UserModel.fromJson),
     pageOf(userWithDerived),
   ],
-])('%s: any JSON decodes, without throwing, to its fields of their types', (_name, json, decode, promise) => {
-  fc.assert(
-    fc.property(json, (data) => {
-      expect(promise(decode(data), 'record')).toEqual([]);
-    }),
-    { seed: propertySeed, numRuns: 200 },
-  );
-});
+])(
+  '%s: any JSON decodes, without throwing, to its fields of their types, and is shared on a refetch',
+  (_name, json, decode, promise) => {
+    fc.assert(
+      fc.property(json, (data) => {
+        const held = decode(data);
+        expect(promise(held, 'record')).toEqual([]);
+        expect(promise(shareUnchanged(held, decode(data)), 'record')).toEqual([]);
+      }),
+      { seed: propertySeed, numRuns: 200 },
+    );
+  },
+);

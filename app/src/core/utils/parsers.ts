@@ -40,6 +40,15 @@ export function asJsonObject(value: unknown): JsonMap | undefined {
 }
 
 /**
+ * A copy of a JSON object kept as it came (extra data that no screen reads), or undefined when the value is not
+ * one, or nests too deeply to be written out: as unreadable as a malformed value, like its text form.
+ */
+export function asJsonData(value: unknown): JsonMap | undefined {
+  if (!isJsonObject(value) || _nestedDeeperThan(value, _maxTextDepth)) return undefined;
+  return asJsonObject(value);
+}
+
+/**
  * The value's text form (the number 5 gives "5", nested values their JSON); undefined for a missing or null value,
  * and for one nested too deeply to be written out, which is as unreadable as a malformed value.
  */

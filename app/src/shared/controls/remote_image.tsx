@@ -13,10 +13,12 @@ export interface RemoteImageProps {
   fit?: 'cover' | 'contain';
   /** The picture's own test id. */
   testID?: string;
+  /** Told when the picture cannot be loaded, for a caller that leaves the box out then. */
+  onError?: () => void;
 }
 
 /** A network picture over a fallback that shows until the picture has loaded, and for good when it fails. */
-export function RemoteImage({ uri, fallback, style, fit = 'cover', testID }: RemoteImageProps) {
+export function RemoteImage({ uri, fallback, style, fit = 'cover', testID, onError }: RemoteImageProps) {
   const address = uri || undefined;
   // Kept per address, so a new address starts again from the fallback.
   const [loaded, setLoaded] = useState<string>();
@@ -32,7 +34,10 @@ export function RemoteImage({ uri, fallback, style, fit = 'cover', testID }: Rem
           source={{ uri: address }}
           contentFit={fit}
           onLoad={() => setLoaded(address)}
-          onError={() => setFailed(address)}
+          onError={() => {
+            setFailed(address);
+            onError?.();
+          }}
           style={StyleSheet.absoluteFill}
           testID={testID}
         />

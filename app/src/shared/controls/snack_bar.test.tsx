@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Palette } from '@/core/theme/app_theme';
-import { SnackBarHost, removeAllSnackBars, showSnackBar } from './snack_bar';
+import { keepSnackBarsAbove, SnackBarHost, removeAllSnackBars, showSnackBar } from './snack_bar';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -61,5 +62,31 @@ describe('SnackBarHost', () => {
     fireEvent.press(screen.getByRole('button', { name: 'UNDO' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(shownMessage()).toBe('Next');
+  });
+
+  it('sits 12 above the safe area, or above the bar kept clear of while one is; the latest bar counts', () => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: 34 }}>
+        <SnackBarHost />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    act(() => showSnackBar({ message: 'Saved' }));
+    const bottom = () => StyleSheet.flatten(screen.getByTestId('snack-bar-anchor').props.style).bottom;
+    expect(bottom()).toBe(46);
+
+    let releaseFirst = () => {};
+    act(() => {
+      releaseFirst = keepSnackBarsAbove(83);
+    });
+    expect(bottom()).toBe(95);
+    let releaseSecond = () => {};
+    act(() => {
+      releaseSecond = keepSnackBarsAbove(60);
+    });
+    expect(bottom()).toBe(72);
+    act(() => releaseFirst());
+    expect(bottom()).toBe(72);
+    act(() => releaseSecond());
+    expect(bottom()).toBe(46);
   });
 });

@@ -45,6 +45,24 @@ function dismiss(id: number): void {
   setQueue(queue.filter((item) => item.id !== id));
 }
 
+// The height of the bar at the foot of the screen in front (the shell's tab bar), which snack bars keep clear of.
+let footer: { height: number } | undefined;
+
+/**
+ * Keeps snack bars above a bar of `height` (its safe-area part included) at the foot of the screen in front, until
+ * the returned function is called; the latest call counts.
+ */
+export function keepSnackBarsAbove(height: number): () => void {
+  const own = { height };
+  footer = own;
+  listeners.forEach((listener) => listener());
+  return () => {
+    if (footer !== own) return;
+    footer = undefined;
+    listeners.forEach((listener) => listener());
+  };
+}
+
 /** Queues a snack bar; it shows when the ones before it have gone. Needs one `SnackBarHost` at the root. */
 export function showSnackBar({ message, tone, durationMs = 4000, action }: SnackBarRequest): void {
   setQueue([...queue, { id: nextId++, message, tone, durationMs, action }]);
@@ -58,6 +76,7 @@ export function removeAllSnackBars(): void {
 /** The one place snack bars are drawn, at the bottom of the app; mount it once at the root. */
 export function SnackBarHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const footerHeight = useSyncExternalStore(subscribe, () => footer?.height ?? 0);
   const insets = useContext(SafeAreaInsetsContext);
 
   useEffect(() => {
@@ -68,7 +87,11 @@ export function SnackBarHost() {
 
   if (!current) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.anchor, { bottom: (insets?.bottom ?? 0) + 12 }]}>
+    <View
+      pointerEvents="box-none"
+      style={[styles.anchor, { bottom: Math.max(insets?.bottom ?? 0, footerHeight) + 12 }]}
+      testID="snack-bar-anchor"
+    >
       <SnackBar key={current.id} item={current} />
     </View>
   );

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '@/shared/controls/icons';
@@ -10,6 +11,8 @@ import { showSnackBar } from '@/shared/controls/snack_bar';
 
 /** Where to pay: the service's UPI ID with Copy, and its QR picture; each only when the settings have it. */
 export function PaymentCard({ upiId, qrCode }: { upiId?: string; qrCode?: string }) {
+  // Kept per address, so that a new QR address is tried again.
+  const [failedQrCode, setFailedQrCode] = useState<string>();
   async function copy(text: string) {
     // The platform may refuse the clipboard (a browser without permission); never claim a copy that failed.
     if (await copyText(text)) showSnackBar({ message: 'UPI ID copied!', durationMs: 2000 });
@@ -43,8 +46,16 @@ export function PaymentCard({ upiId, qrCode }: { upiId?: string; qrCode?: string
       )}
       {qrCode !== undefined && (
         <View style={styles.qr}>
-          {/* Without a fallback, a picture that cannot be loaded leaves nothing in its place. */}
-          <RemoteImage uri={qrCode} fit="contain" style={styles.qrImage} testID="payment-qr" />
+          {/* A QR picture that cannot be loaded leaves nothing in its place, not an empty box. */}
+          {failedQrCode !== qrCode && (
+            <RemoteImage
+              uri={qrCode}
+              fit="contain"
+              style={styles.qrImage}
+              testID="payment-qr"
+              onError={() => setFailedQrCode(qrCode)}
+            />
+          )}
           <AppText color={Palette.textMuted}>Scan QR to pay</AppText>
         </View>
       )}

@@ -89,11 +89,25 @@ describe('a page from a scripted service', () => {
       'Use &nbsp; here',
     ],
     ['"&amp;" is decoded once', 'Terms &amp;amp; more', 'Terms &amp; more'],
+    ['named entities are decoded', '1 &lt; 2 &gt; 0 &quot;ok&quot; &apos;x&apos;', '1 < 2 > 0 "ok" \'x\''],
+    ['numeric entities are decoded', '&#39;x&#39; &#8377;50 &#x20B9;50 &#X20b9;', "'x' ₹50 ₹50 ₹"],
     [
-      'other entities stay as written',
-      '1 &lt; 2 &quot;ok&quot; &#39;x&#39;',
-      '1 &lt; 2 &quot;ok&quot; &#39;x&#39;',
+      'the whole named set of HTML is decoded',
+      '&hellip; &mdash; &copy; &eacute; &NotEqualTilde; &frac12;',
+      '… — © é \u2242\u0338 ½',
     ],
+    [
+      'entities are decoded after the tags are stripped, so an escaped tag shows as text',
+      '<p>Write &lt;b&gt;bold&lt;/b&gt;</p>',
+      'Write <b>bold</b>',
+    ],
+    [
+      'a number that is no character reads as the replacement character',
+      '&#0;|&#x110000;|&#xD800;|&#xDFFF;|&#99999999999999999999;',
+      '\uFFFD|\uFFFD|\uFFFD|\uFFFD|\uFFFD',
+    ],
+    ['what is no entity stays as written', 'AT&T &bogus; &#; &#x; & co', 'AT&T &bogus; &#; &#x; & co'],
+    ['a decoded newline counts toward a run of them', 'One&#10;&#10;\n\nTwo', 'One\n\nTwo'],
     ['five newlines become two', 'One\n\n\n\n\nTwo', 'One\n\nTwo'],
     ['two newlines stay two, one stays one', 'One\n\nTwo\nThree', 'One\n\nTwo\nThree'],
     ['newlines left between removed paragraphs are shortened', '<p>One</p>\n\n\n<p>Two</p>', 'One\n\nTwo'],
@@ -107,6 +121,29 @@ describe('a page from a scripted service', () => {
   ])('%s', async (_case, html, text) => {
     expect(await shownContent(html)).toBe(text);
   });
+
+  // The longest content the operator's page:set accepts is 200,000 bytes; a pattern that searches on from every
+  // "<" takes tens of seconds over such runs. These hold to jest's own default limit of 5 s, the project's 30 s
+  // being meant for tests that wait on the service.
+  const long = 200_000;
+  test.each<[string, string, string]>([
+    ['"<" repeated', '<'.repeat(long), '<'.repeat(long)],
+    ['"<a" repeated', '<a'.repeat(long / 2), '<a'.repeat(long / 2)],
+    ['"<!--" repeated', '<!--'.repeat(long / 4), '<!--'.repeat(long / 4)],
+    ['"a<" repeated, one ">" at the end', `${'a<'.repeat(long / 2 - 1)}>`, 'a'],
+    ['"<>" repeated', `${'<>'.repeat(long / 2 - 1)}x`, 'x'],
+    [
+      '"&#" then "&" repeated',
+      '&#'.repeat(long / 4) + '&'.repeat(long / 2),
+      '&#'.repeat(long / 4) + '&'.repeat(long / 2),
+    ],
+  ])(
+    'a page of %s, 200,000 characters, is stripped in one pass',
+    async (_case, html, text) => {
+      expect(await shownContent(html)).toBe(text);
+    },
+    5_000,
+  );
 
   test.each<[string, unknown]>([
     ['only markup and white space', '<div>\n  <br/>&nbsp;\n</div>'],

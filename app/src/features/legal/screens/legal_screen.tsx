@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
+import { decodeHTML } from 'entities/decode';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,16 +49,30 @@ const _Page = function Page({ page }: { page: LegalPageModel }) {
 };
 
 /**
- * The page's HTML as plain text: tags dropped without a trace, only "&nbsp;" and then "&amp;" decoded, runs of
- * blank lines shortened. Line breaks therefore come only from the newlines of the HTML source.
+ * The page's HTML as plain text: tags dropped without a trace, then the entities decoded ("&nbsp;" as a plain
+ * space), runs of blank lines shortened. Line breaks therefore come only from the newlines of the HTML source.
  */
 function _stripHtml(html: string): string {
-  return html
-    .replace(/<[^>]*>/g, '')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&amp;/g, '&')
-    .replace(/\n{3,}/g, '\n\n')
-    .trim();
+  // Decoding in one pass after the tags are gone: "&lt;b&gt;" is the text "<b>", and "&amp;nbsp;" is "&nbsp;".
+  const text = decodeHTML(_withoutTags(html).replace(/&nbsp;/g, ' '));
+  return text.replace(/\n{3,}/g, '\n\n').trim();
+}
+
+/**
+ * The text with every tag removed: from each "<" to the next ">", both included, across lines too; a "<" with no
+ * ">" after it stays, and so does the rest. One pass over the text: the pattern "<[^>]*>" would search to the
+ * end again from every "<" of a run: tens of seconds for a page of 200,000 of them.
+ */
+function _withoutTags(html: string): string {
+  let text = '';
+  let from = 0;
+  for (let open = html.indexOf('<'); open !== -1; open = html.indexOf('<', from)) {
+    const close = html.indexOf('>', open + 1);
+    if (close === -1) break;
+    text += html.slice(from, open);
+    from = close + 1;
+  }
+  return text + html.slice(from);
 }
 
 const MARGIN = 20;

@@ -210,6 +210,30 @@ describe('with scripted answers', () => {
     expect(marks.map((request) => request.url)).toEqual(['/api/v1/notifications/5/read']);
   });
 
+  test.each([2_500, 100_000])(
+    'a notice whose unread "data" nests %i levels deep is listed, on the first load and on a refresh',
+    async (levels) => {
+      // Written out by hand: JSON.stringify runs out of stack on such a value, JSON.parse does not.
+      const deepData = `${'{"inner":'.repeat(levels)}1${'}'.repeat(levels)}`;
+      const notices = `[{"id":1,"title":"Deep notice","read":false,"data":${deepData}}]`;
+      await openWith({
+        '/notifications': (_request, response) => {
+          response.writeHead(200, { 'Content-Type': 'application/json' });
+          response.end(
+            `{"success":true,"message":"OK","data":{"data":${notices},"current_page":1,"last_page":1}}`,
+          );
+        },
+      });
+      expect(within(await screen.findByTestId('unread-badge')).getByText('1')).toBeTruthy();
+      await openLoaded();
+      expect(await screen.findByRole('button', { name: 'Deep notice' })).toBeTruthy();
+      expect(screen.queryByText(/RangeError/)).toBeNull();
+      await pullToRefresh();
+      await noticesLoaded(queryClient, 3);
+      expect(screen.getByRole('button', { name: 'Deep notice' })).toBeTruthy();
+    },
+  );
+
   test('a failed load shows its message; "Try again" loads afresh', async () => {
     const routes: ScriptedRoutes = { '/notifications': refused(503, 'Notices are resting.') };
     await openWith(routes);
