@@ -72,7 +72,8 @@ describe('operator listings with forged player text', () => {
 
   const assertHarmless = (listing: string) => {
     assert.deepEqual(rawControls(listing), [], listing);
-    for (const line of listing.split('\n')) assert.ok(!line.startsWith(FORGED_ROW.slice(0, 14)), listing);
+    for (const line of listing.split('\n'))
+      assert.ok(!line.trimStart().startsWith(FORGED_ROW.trimStart()), listing);
   };
 
   it('deposits and withdrawals: every value escaped, the forged row stays inside its note', async () => {
