@@ -1,6 +1,7 @@
 // Small helpers shared by the root scripts: run a command, build the web client and phone bundles, find Chromium.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -69,4 +70,25 @@ export function findChromium() {
 
 export function hasCommand(command) {
   return spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
+}
+
+/**
+ * Why the service could not listen on `host`:`port`, as one line that says what to do instead, or null when it
+ * can. `command` is what the person typed, shown with another port to try.
+ */
+export async function portProblem(host, port, command) {
+  const another = `Choose another one with PORT, for example: PORT=${Number(port) === 8081 ? 8082 : 8081} ${command}`;
+  if (!/^\d{1,5}$/.test(port) || Number(port) > 65535)
+    return `PORT must be a whole number from 0 to 65535, not "${port}".`;
+  const code = await new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (error) => resolve(error.code ?? String(error)));
+    probe.listen({ host, port: Number(port), exclusive: true }, () => probe.close(() => resolve(null)));
+  });
+  if (code === null) return null;
+  if (code === 'EADDRINUSE') return `Port ${port} on ${host} is already in use. ${another}`;
+  if (code === 'EACCES') return `Port ${port} on ${host} needs more rights than this user has. ${another}`;
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND')
+    return `HOST ${host} is not an address of this machine; 127.0.0.1 or 0.0.0.0 are.`;
+  return `Cannot listen on ${host}:${port} (${code}).`;
 }

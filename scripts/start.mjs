@@ -1,11 +1,18 @@
 // `npm start`: build the browser client, then run the development service serving API and client on one port.
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
-import { buildWeb, root, run, serviceDir, webDist } from './lib.mjs';
+import { buildWeb, portProblem, root, run, serviceDir, webDist } from './lib.mjs';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ?? '8080';
 const dataDir = process.env.DATA_DIR ?? join(root, '.data');
+
+// Before the build, which takes a minute: a busy port would only show once it is over.
+const problem = await portProblem(host, port, 'npm start');
+if (problem) {
+  console.error(problem);
+  process.exit(1);
+}
 
 console.log('Building the web client…');
 if ((await buildWeb()) !== 0) {

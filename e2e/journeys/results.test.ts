@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   api,
@@ -52,35 +52,42 @@ after(() => world?.close());
 
 const myResults = async () =>
   (await api<{ items: Result[] }>(world.service, '/my-results?page=1', { token })).items;
-const celebrated = async () =>
-  JSON.parse(
-    (await world.page.evaluate((key) => localStorage.getItem(key), celebratedKey)) ?? '[]',
-  ) as string[];
-const congratulation = () => world.page.getByTestId('congrats-dialog');
+const celebrated = async (page = world.page) =>
+  JSON.parse((await page.evaluate((key) => localStorage.getItem(key), celebratedKey)) ?? '[]') as string[];
+const congratulation = (page = world.page) => page.getByTestId('congrats-dialog');
+/** The results a congratulation is for: something to show, a rank, kills or money won. */
+const worthCelebrating = (results: Result[]) =>
+  results.filter((r) => r.rank > 0 || r.kills > 0 || r.total_won > 0);
 
 /** Closes the congratulation for `title`; the next one, if any, takes its place. */
-async function closeCongratulation(title: string) {
-  await congratulation().getByRole('button', { name: 'Close', exact: true }).click();
-  await congratulation().getByText(title, { exact: true }).waitFor({ state: 'detached' });
+async function closeCongratulation(title: string, page = world.page) {
+  await congratulation(page).getByRole('button', { name: 'Close', exact: true }).click();
+  await congratulation(page).getByText(title, { exact: true }).waitFor({ state: 'detached' });
 }
 
-test("a new phone celebrates the player's published results one after another, each once", async () => {
-  const { page } = world;
-  const seeded = (await myResults()).filter((r) => r.rank > 0 || r.kills > 0 || r.total_won > 0);
-  assert.ok(seeded.length >= 2, 'the seed has published results of the demo player');
+/** Signs in on `page` as a new phone would and celebrates `results`, one dialog after another, in their order. */
+async function celebrateInTurn(page: Page, results: Result[]) {
   await signInAsDemo(page, { celebrated: false });
-  for (const [index, result] of seeded.entries()) {
+  for (const [index, result] of results.entries()) {
     const title = result.tournament?.title ?? 'Tournament';
-    await congratulation().getByText(title, { exact: true }).waitFor();
-    await congratulation().getByText(`#${result.rank}`).waitFor();
+    await congratulation(page).getByText(title, { exact: true }).waitFor();
+    await congratulation(page).getByText(`#${result.rank}`).waitFor();
     // Only the ids up to this dialog's are stored while it is open.
     assert.deepEqual(
-      await celebrated(),
-      seeded.slice(0, index + 1).map((r) => String(r.id)),
+      await celebrated(page),
+      results.slice(0, index + 1).map((r) => String(r.id)),
     );
-    await closeCongratulation(title);
+    await closeCongratulation(title, page);
   }
-  await congratulation().waitFor({ state: 'detached' });
+  await congratulation(page).waitFor({ state: 'detached' });
+  await settled(page);
+  assert.equal(await congratulation(page).count(), 0, 'no further congratulation');
+}
+
+test("a new phone celebrates the demo player's one seeded result, once", async () => {
+  const seeded = worthCelebrating(await myResults());
+  assert.equal(seeded.length, 1, 'the seed gives the demo player one result: one congratulation, not more');
+  await celebrateInTurn(world.page, seeded);
   await reloadWithoutCongratulation();
 });
 
@@ -137,6 +144,17 @@ test('the operator publishes a joined tournament: Home celebrates it once, and "
   // The back action is a history step of the browser's; the reload waits until it has landed.
   await page.waitForURL((url) => url.pathname === '/home');
   await reloadWithoutCongratulation();
+});
+
+test('another new phone celebrates both results, the newest first, one after another', async () => {
+  const results = worthCelebrating(await myResults());
+  assert.equal(results.length, 2, 'the seeded result and the one just published');
+  const phone = await world.newPhone();
+  try {
+    await celebrateInTurn(phone, results);
+  } finally {
+    await phone.close();
+  }
 });
 
 test("My Matches shows the published result on the tournament's card", async () => {

@@ -1,6 +1,7 @@
 import { ApiError, validationError } from './api_error.ts';
 import { prepared, type Db } from './database.ts';
 import { postNotice } from './notices.ts';
+import { hasControlCharacter } from './request_values.ts';
 import { PAGE_SIZE, REQUIRED_PLAYERS, type TournamentStatus } from './schedule.ts';
 import { findTournament, roomVisibleAt, tournamentJson, type TournamentView } from './tournaments.ts';
 import { moveMoney } from './wallet.ts';
@@ -35,6 +36,11 @@ export function parseGamingUsernames(value: unknown): string[] {
   const names = value.map((name) => (typeof name === 'string' ? name.trim() : ''));
   if (names.some((name) => name === '')) {
     throw validationError({ [field]: ['Every gaming username is required.'] });
+  }
+  if (names.some(hasControlCharacter)) {
+    throw validationError({
+      [field]: ['A gaming username may not contain line breaks, tabs or other control characters.'],
+    });
   }
   if (names.some((name) => name.length > MAX_GAMING_USERNAME_LENGTH)) {
     throw validationError({

@@ -34,6 +34,15 @@ function smtpHost(url: string): string {
   }
 }
 
+/** A listen failure as one line that says what to do instead; scripts and people read it on stderr. */
+function listenFailure(error: unknown, host: string, port: number): string {
+  const code = (error as { code?: unknown }).code;
+  const another = `Choose another one with PORT, for example PORT=${port === 8081 ? 8082 : 8081}.`;
+  if (code === 'EADDRINUSE') return `Port ${port} on ${host} is already in use. ${another}`;
+  if (code === 'EACCES') return `Port ${port} on ${host} needs more rights than this user has. ${another}`;
+  return error instanceof Error ? error.message : String(error);
+}
+
 async function main(): Promise<void> {
   const port = portFromEnv(process.env.PORT);
   const host = process.env.HOST || '127.0.0.1';
@@ -49,7 +58,12 @@ async function main(): Promise<void> {
     smtp,
     onError: (error) => console.error(error instanceof Error ? (error.stack ?? error.message) : error),
   });
-  await app.listen({ port, host });
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    await app.close();
+    throw new Error(listenFailure(error, host, port));
+  }
 
   const address = app.server.address();
   const realPort = typeof address === 'object' && address !== null ? address.port : port;

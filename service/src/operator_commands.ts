@@ -21,6 +21,7 @@ import { readSettings, writeSetting, type SettingKey } from './settings.ts';
 import { GAMES, findGameByName } from './games.ts';
 import { setMatchAt, setRoom, setTournamentState, TournamentNotFound } from './tournament_admin.ts';
 import { GENERATE_MAX, generateTournaments } from './tournament_generator.ts';
+import { terminalSafe } from './terminal_text.ts';
 import { allTournaments } from './tournaments.ts';
 import { uploadsFolder } from './uploads.ts';
 import { findUserByIdentifier } from './users.ts';
@@ -105,10 +106,10 @@ function settingsText(db: Db): string {
   return [
     `kill-switch   ${settings.appKillSwitch ? 'on' : 'off'}`,
     `version-code  ${settings.appVersionCode}`,
-    `download-url  ${settings.appDownloadUrl ?? '(none)'}`,
-    `admin-upi     ${settings.adminUpiId ?? '(none)'}`,
-    `admin-qr      ${settings.adminQrCode ?? '(none)'}`,
-    `announcement  ${settings.announcement ?? '(none)'}`,
+    `download-url  ${terminalSafe(settings.appDownloadUrl ?? '(none)')}`,
+    `admin-upi     ${terminalSafe(settings.adminUpiId ?? '(none)')}`,
+    `admin-qr      ${terminalSafe(settings.adminQrCode ?? '(none)')}`,
+    `announcement  ${terminalSafe(settings.announcement ?? '(none)')}`,
   ].join('\n');
 }
 
@@ -141,12 +142,12 @@ function depositsText(db: Db, uploadsDir: string): string {
   return rows
     .map((row) => {
       const lines = [
-        `${String(row.id).padStart(4)}  ${row.status.padEnd(9)} ${paiseToRupees(row.amount_paise).toFixed(2).padStart(9)}  ${row.email}  ${row.created_at}`,
+        `${String(row.id).padStart(4)}  ${row.status.padEnd(9)} ${paiseToRupees(row.amount_paise).toFixed(2).padStart(9)}  ${terminalSafe(row.email)}  ${row.created_at}`,
         `      screenshot: ${row.screenshot ? path.join(uploadsDir, row.screenshot) : '(none)'}`,
       ];
-      if (row.payment_reference) lines.push(`      reference: ${row.payment_reference}`);
-      if (row.note) lines.push(`      note: ${row.note}`);
-      if (row.review_note) lines.push(`      review: ${row.review_note}`);
+      if (row.payment_reference) lines.push(`      reference: ${terminalSafe(row.payment_reference)}`);
+      if (row.note) lines.push(`      note: ${terminalSafe(row.note)}`);
+      if (row.review_note) lines.push(`      review: ${terminalSafe(row.review_note)}`);
       return lines.join('\n');
     })
     .join('\n');
@@ -157,8 +158,8 @@ function withdrawalsText(db: Db): string {
   if (rows.length === 0) return 'No withdrawal requests.';
   return rows
     .map((row) => {
-      const line = `${String(row.id).padStart(4)}  ${row.status.padEnd(9)} ${paiseToRupees(row.amount_paise).toFixed(2).padStart(9)}  ${row.email}  UPI ${row.upi_id}  ${row.created_at}`;
-      return row.review_note ? `${line}\n      review: ${row.review_note}` : line;
+      const line = `${String(row.id).padStart(4)}  ${row.status.padEnd(9)} ${paiseToRupees(row.amount_paise).toFixed(2).padStart(9)}  ${terminalSafe(row.email)}  UPI ${terminalSafe(row.upi_id)}  ${row.created_at}`;
+      return row.review_note ? `${line}\n      review: ${terminalSafe(row.review_note)}` : line;
     })
     .join('\n');
 }
@@ -171,7 +172,8 @@ function reviewWithdrawalCommand(db: Db, action: WithdrawalAction, rest: string[
   const amount = paiseToRupees(row.amount_paise);
   if (action === 'approve')
     return `Withdrawal request ${id} approved; ${amount} stays reserved until it is paid.`;
-  if (action === 'pay') return `Withdrawal request ${id} marked paid (${amount} to ${row.upi_id}).`;
+  if (action === 'pay')
+    return `Withdrawal request ${id} marked paid (${amount} to ${terminalSafe(row.upi_id)}).`;
   return `Withdrawal request ${id} rejected; ${amount} returned, balance ${balanceOf(db, row.user_id)}.`;
 }
 
@@ -232,6 +234,10 @@ function publishCommand(db: Db, rest: string[], now: Date, cwd: string): string 
   ].join('\n');
 }
 
+/** The in-game names an entry was made with, as stored (a JSON list). */
+const playersText = (players: string): string =>
+  (JSON.parse(players) as string[]).map(terminalSafe).join(', ');
+
 function resultsText(db: Db, id: number): string {
   const results = tournamentResults(db, id);
   if (!results) throw new TournamentNotFound(id);
@@ -243,7 +249,7 @@ function resultsText(db: Db, id: number): string {
             r.prize_paise + r.kill_reward_paise,
           )
             .toFixed(2)
-            .padStart(8)}  ${r.player_name}  ${(JSON.parse(r.players) as string[]).join(', ')}`,
+            .padStart(8)}  ${terminalSafe(r.player_name)}  ${playersText(r.players)}`,
       )
       .join('\n');
   }
@@ -252,7 +258,7 @@ function resultsText(db: Db, id: number): string {
     `Results of tournament ${id} are not published yet. Entrants, in the order they joined:`,
     ...entrants.map(
       (e) =>
-        `  entry ${String(e.id).padStart(5)}  user ${String(e.user_id).padStart(4)}  ${e.email}  ${(JSON.parse(e.players) as string[]).join(', ')}`,
+        `  entry ${String(e.id).padStart(5)}  user ${String(e.user_id).padStart(4)}  ${terminalSafe(e.email)}  ${playersText(e.players)}`,
     ),
   ].join('\n');
 }
@@ -277,7 +283,7 @@ function execute(db: Db, args: string[], now: Date, dataDir: string, cwd: string
       return allTournaments(db, now)
         .map(
           (t) =>
-            `${String(t.id).padStart(4)}  ${t.status.padEnd(12)} ${t.match_at}  ${t.occupied}/${t.max_slots}  ${t.game} — ${t.title}`,
+            `${String(t.id).padStart(4)}  ${t.status.padEnd(12)} ${t.match_at}  ${t.occupied}/${t.max_slots}  ${terminalSafe(t.game)} — ${terminalSafe(t.title)}`,
         )
         .join('\n');
     case 'tournaments:generate':
@@ -317,7 +323,7 @@ function execute(db: Db, args: string[], now: Date, dataDir: string, cwd: string
         description: note.join(' ').trim() || 'Credited by the administrator',
         now,
       });
-      return `Credited ${amount} to ${user.email}; balance ${paiseToRupees(balance)}.`;
+      return `Credited ${amount} to ${terminalSafe(user.email)}; balance ${paiseToRupees(balance)}.`;
     }
     case 'deposits':
       return depositsText(db, uploadsFolder(dataDir));

@@ -6,6 +6,7 @@ import { findLegalPage, PAGE_CONTENT_MAX_BYTES, setLegalPage, SLUG, SLUG_MAX } f
 import { readOutbox } from './mail.ts';
 import { NOTICE_BODY_MAX, NOTICE_TITLE_MAX, postNotice } from './notices.ts';
 import { NO_PASSWORD } from './passwords.ts';
+import { terminalSafe } from './terminal_text.ts';
 import { findUserByIdentifier } from './users.ts';
 
 export const MESSAGE_USAGE = `  notify <email|mobile|all> <title> [body]   post a notice to one player or to every player who can sign in
@@ -41,7 +42,7 @@ export function notifyCommand(db: Db, rest: string[], now: Date): string {
   const user = findUserByIdentifier(db, target);
   if (!user) throw new MessageCommandError(`No player with e-mail or mobile "${target}".`);
   postNotice(db, user.id, notice);
-  return `Notice posted to ${user.email}.`;
+  return `Notice posted to ${terminalSafe(user.email)}.`;
 }
 
 export function mailCommand(dataDir: string, rest: string[]): string {
@@ -50,7 +51,13 @@ export function mailCommand(dataDir: string, rest: string[]): string {
   if (mails.length === 0) return rest[0] ? `No e-mails to ${rest[0]} in the outbox.` : 'The outbox is empty.';
   return mails
     .map((mail) =>
-      [`${mail.created_at}  to ${mail.to}`, `Subject: ${mail.subject}`, '', mail.text].join('\n'),
+      [
+        `${terminalSafe(mail.created_at)}  to ${terminalSafe(mail.to)}`,
+        `Subject: ${terminalSafe(mail.subject)}`,
+        '',
+        // The text's own lines stay lines; nothing else in it reaches the terminal as it is.
+        ...mail.text.split('\n').map(terminalSafe),
+      ].join('\n'),
     )
     .join('\n\n');
 }
@@ -83,5 +90,5 @@ export function pageSetCommand(db: Db, rest: string[], now: Date): string {
   const title = titleWords.join(' ').trim() || null;
   const existed = findLegalPage(db, slug) !== null;
   const page = setLegalPage(db, { slug, title, content: text, now });
-  return `Page ${slug} ${existed ? 'replaced' : 'created'}: "${page.title}", ${content.length} bytes.`;
+  return `Page ${slug} ${existed ? 'replaced' : 'created'}: "${terminalSafe(page.title)}", ${content.length} bytes.`;
 }

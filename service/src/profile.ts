@@ -1,6 +1,6 @@
 import { FieldErrorCollector } from './api_error.ts';
 import { prepared, type Db } from './database.ts';
-import { bodyRecord, textField } from './request_values.ts';
+import { bodyRecord, controlCharacterMessage, hasControlCharacter, textField } from './request_values.ts';
 import type { UserRow } from './users.ts';
 
 /** The pattern the profile screen checks; without the "u" flag, \w is ASCII letters, digits and "_". */
@@ -33,14 +33,18 @@ export function checkProfileChange(raw: unknown): ProfileChange {
     else if (name.length > NAME_MAX)
       errors.add('name', `The name may not be longer than ${NAME_MAX} characters.`);
   }
-  if (!errors.has('gaming_username') && gamingUsername && gamingUsername.length > GAMING_USERNAME_MAX) {
-    errors.add(
-      'gaming_username',
-      `The gaming username may not be longer than ${GAMING_USERNAME_MAX} characters.`,
-    );
+  if (!errors.has('gaming_username') && gamingUsername) {
+    if (hasControlCharacter(gamingUsername))
+      errors.add('gaming_username', controlCharacterMessage('gaming username'));
+    else if (gamingUsername.length > GAMING_USERNAME_MAX)
+      errors.add(
+        'gaming_username',
+        `The gaming username may not be longer than ${GAMING_USERNAME_MAX} characters.`,
+      );
   }
-  if (!errors.has('upi_id') && upiId && !UPI_ID.test(upiId)) {
-    errors.add('upi_id', 'Enter a valid UPI ID, e.g. name@okaxis.');
+  if (!errors.has('upi_id') && upiId) {
+    if (hasControlCharacter(upiId)) errors.add('upi_id', controlCharacterMessage('UPI ID'));
+    else if (!UPI_ID.test(upiId)) errors.add('upi_id', 'Enter a valid UPI ID, e.g. name@okaxis.');
   }
   const age = ageField(body.age, errors);
   errors.throwIfAny();

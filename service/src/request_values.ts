@@ -24,6 +24,16 @@ export function textField(
   return options.trim === false ? value : value.trim();
 }
 
+// Controls (C0, DEL, C1) and the Unicode line and paragraph separators: an address, a mobile number, a name in
+// a game or a payment reference never holds one, and the operator's listings show these values.
+const CONTROL_CHARACTER = /[\p{Cc}\u2028\u2029]/u;
+
+export const hasControlCharacter = (text: string): boolean => CONTROL_CHARACTER.test(text);
+
+/** The refusal of a field that holds a control character; `label` as in "The email ...". */
+export const controlCharacterMessage = (label: string): string =>
+  `The ${label} may not contain line breaks, tabs or other control characters.`;
+
 /** The `page` query value: absent means 1, anything but a whole number of at least 1 is refused. */
 export function pageParam(value: unknown): number {
   if (value === undefined || value === '') return 1;

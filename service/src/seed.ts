@@ -1,23 +1,20 @@
 import { HOUR_MS, MINUTE_MS, shiftMs } from './clock.ts';
 import { prepared, type Db } from './database.ts';
-import { insertDeposit, reviewDeposit } from './deposits.ts';
+import { seedDemoHistory, type DemoEntry } from './demo_history.ts';
 import { GAMES, type GameCategory } from './games.ts';
 import { ADMIN_QR_PATH, BANNER_DESIGNS, bannerPath, tournamentBannerPath } from './media.ts';
-import { markNoticeRead, postNotice, roomReleasedNotice, type NewNotice } from './notices.ts';
 import { hashPasswordSync, NO_PASSWORD } from './passwords.ts';
 import { entrantsOf, publishResults, winningsFor, type Placement } from './results_publishing.ts';
 import { REQUIRED_PLAYERS, type Mode, type TournamentState } from './schedule.ts';
 import { writeSetting } from './settings.ts';
 import { insertUser } from './users.ts';
-import { moveMoney } from './wallet.ts';
-import { reserveWithdrawal, reviewWithdrawal } from './withdrawals.ts';
 
 export const DEMO_PLAYER = {
   name: 'Demo Player',
   email: 'demo@zarnoq.test',
   mobile: '9876543210',
   gamingUsername: 'DemoFF',
-  /** What the wallet holds at the end of the seeded history, winnings included (the opening balance gives way). */
+  /** What the wallet holds at the end of the seeded history, 100 more reserved (the opening balance gives way). */
   finalBalancePaise: 50_000,
   /** Where the seeded withdrawals went; the profile itself starts without a UPI ID. */
   pastUpiId: 'demoplayer@okaxis',
@@ -47,107 +44,34 @@ export function seed(db: Db, options: { now: Date; demoPassword: string }): void
     gamingUsername: DEMO_PLAYER.gamingUsername,
     passwordHash: hashPasswordSync(options.demoPassword),
     isVerified: true,
-    createdAt: now,
+    // Before the three weeks of history below.
+    createdAt: shiftMs(now, -22 * 24 * HOUR_MS),
   });
 
   seedBanners(db);
   const rivals = seedRivals(db, now);
-  const played = seedTournaments(
+  const { played, demoEntries } = seedTournaments(
     db,
     now,
     { id: demo.id, gamingUsername: DEMO_PLAYER.gamingUsername },
     rivals,
   );
-  seedWalletHistory(db, demo.id, now, plannedDemoWinningsPaise(db, played));
-  seedResults(db, played, demo.id);
-  // The demo player has read the notices of the seeded results long since; the unread ones are below.
-  prepared(db, `UPDATE notifications SET read_at = created_at WHERE type = 'result_published'`).run();
-  seedNotices(db, demo.id, now);
-}
-
-/**
- * The demo player's notices of the last day, two unread and three read, beside the older ones that the
- * wallet history posted. The two released rooms are posted here under their once-keys, so reading the notices
- * does not post them again.
- */
-function seedNotices(db: Db, userId: number, now: Date): void {
-  const ago = (minutes: number) => shiftMs(now, -minutes * MINUTE_MS);
-  const rooms = prepared(
-    db,
-    `SELECT t.id, t.title FROM tournament_entries e JOIN tournaments t ON t.id = e.tournament_id
-     WHERE e.user_id = ? AND t.room_id IS NOT NULL ORDER BY t.match_at DESC`,
-  ).all(userId) as { id: number; title: string }[];
-  const post = (read: boolean, notice: NewNotice) => {
-    const row = postNotice(db, userId, notice);
-    if (row && read) markNoticeRead(db, userId, row.id, shiftMs(notice.now, MINUTE_MS));
-  };
-  const [later, earlier] = rooms;
-  post(true, {
-    type: 'announcement',
-    title: 'Welcome to ZarnoQ Dromel',
-    body: 'Join a tournament, play your match and find your results and winnings here.',
-    now: ago(20 * 60),
+  const demoPlayed = played.find((tournament) => tournament.demoResult);
+  if (!demoPlayed?.demoResult) throw new Error('The seed plans one result of the demo player.');
+  for (const tournament of played)
+    if (tournament !== demoPlayed) publishSeededResults(db, tournament, demo.id);
+  seedDemoHistory(db, {
+    userId: demo.id,
+    now,
+    finalBalancePaise: DEMO_PLAYER.finalBalancePaise,
+    upiId: DEMO_PLAYER.pastUpiId,
+    entries: demoEntries,
+    result: {
+      at: resultsPublishedAt(demoPlayed),
+      winningsPaise: plannedWinningsPaise(db, demoPlayed.id, demoPlayed.demoResult),
+      publish: () => publishSeededResults(db, demoPlayed, demo.id),
+    },
   });
-  post(true, {
-    type: 'announcement',
-    title: 'New daily schedule',
-    body: 'Free Fire Full Map matches now start every hour from 2 PM to 11 PM.',
-    now: ago(8 * 60),
-  });
-  if (earlier) post(true, roomReleasedNotice(earlier, ago(35)));
-  if (later) post(false, roomReleasedNotice(later, ago(16)));
-  post(false, {
-    type: 'announcement',
-    title: 'Weekend Squad Cup',
-    body: 'Double prize pool on every squad match this weekend. Rooms open at 7 PM.',
-    now: ago(2 * 60),
-  });
-}
-
-const DAY_MS = 24 * HOUR_MS;
-
-/**
- * A week of the demo player's money, through the same code the service and the operator use: deposits and
- * withdrawals in every state; with the winnings that the seeded results credit later it ends at a balance
- * of 500 with 100 reserved by two open withdrawals.
- */
-function seedWalletHistory(db: Db, userId: number, now: Date, winningsPaise: number): void {
-  const at = (days: number, hours = 0) => shiftMs(now, -(days * DAY_MS + hours * HOUR_MS));
-  moveMoney(db, {
-    userId,
-    // The history below adds 200 (500 deposited, 300 withdrawn or reserved) to the opening balance.
-    amountPaise: DEMO_PLAYER.finalBalancePaise - 20_000 - winningsPaise,
-    type: 'opening_balance',
-    description: 'Opening balance',
-    now: at(7),
-  });
-  const deposit = (amountPaise: number, paymentReference: string | null, note: string | null, days: number) =>
-    insertDeposit(db, { userId, amountPaise, paymentReference, note, screenshot: null, now: at(days) }).id;
-  const withdrawal = (amountPaise: number, days: number) =>
-    reserveWithdrawal(db, { userId, amountPaise, upiId: DEMO_PLAYER.pastUpiId, now: at(days) }).id;
-
-  reviewDeposit(db, {
-    id: deposit(50_000, '409812345678', null, 6),
-    approve: true,
-    note: null,
-    now: at(5, 20),
-  });
-  reviewWithdrawal(db, { id: withdrawal(20_000, 5), action: 'pay', note: null, now: at(4, 18) });
-  reviewWithdrawal(db, {
-    id: withdrawal(10_000, 4),
-    action: 'reject',
-    note: 'The UPI ID could not be verified. Please check it and request again.',
-    now: at(3, 20),
-  });
-  reviewDeposit(db, {
-    id: deposit(25_000, null, "Paid from my brother's account", 3),
-    approve: false,
-    note: 'The screenshot does not show a completed payment.',
-    now: at(2, 20),
-  });
-  reviewWithdrawal(db, { id: withdrawal(5_000, 2), action: 'approve', note: null, now: at(1, 20) });
-  withdrawal(5_000, 1);
-  deposit(30_000, '409887654321', 'Evening top-up', 0.1);
 }
 
 function seedBanners(db: Db): void {
@@ -308,10 +232,8 @@ function basePlans(gameIndex: number): Plan[] {
       status: 'completed',
       offsetMs: -(24 * HOUR_MS + g * 5 * HOUR_MS),
       fill: 0.85,
-      demoResult: [
-        { rank: 2, kills: 3 },
-        { rank: 1, kills: 4 },
-      ][g],
+      // The demo player's only result: a fresh phone celebrates exactly one.
+      demoResult: g === 0 ? { rank: 1, kills: 5 } : undefined,
     },
     { status: 'cancelled', offsetMs: 30 * HOUR_MS + g * HOUR_MS, fill: 0 },
   ];
@@ -332,20 +254,8 @@ function fullMapExtras(): Plan[] {
   // Nearly full: three slots left.
   extras[0] = { status: 'open', offsetMs: 2 * HOUR_MS, fill: 45 / 48, mode: 'solo', feeRupees: 25 };
   extras.push(
-    {
-      status: 'completed',
-      offsetMs: -50 * HOUR_MS,
-      fill: 0.9,
-      mode: 'squad',
-      demoResult: { rank: 5, kills: 4 },
-    },
-    {
-      status: 'completed',
-      offsetMs: -75 * HOUR_MS,
-      fill: 0.75,
-      mode: 'duo',
-      demoResult: { rank: 9, kills: 0 },
-    },
+    { status: 'completed', offsetMs: -50 * HOUR_MS, fill: 0.9, mode: 'squad' },
+    { status: 'completed', offsetMs: -75 * HOUR_MS, fill: 0.75, mode: 'duo' },
   );
   return extras;
 }
@@ -377,11 +287,63 @@ interface Played {
   demoResult?: { rank: number; kills: number };
 }
 
-/** Inserts every planned tournament and returns the completed ones. */
-function seedTournaments(db: Db, now: Date, demo: Player, rivals: Player[]): Played[] {
+/** A tournament that the demo player joins on its own account (a paid entry, unless free), in its history. */
+interface DemoEntryPlan extends Plan {
+  gameIndex: number;
+  joinedBeforeMatchMs: number;
+  /** The operator cancels it this long before the match; the fee comes back. */
+  cancelledBeforeMatchMs?: number;
+}
+
+// One in each category but the first two (FF Full Map holds the free seats above; Lone Wolf stays as a
+// newcomer sees it): open, full, closed and live ones still to be played, and two cancelled and refunded.
+const DEMO_ENTRY_PLANS: DemoEntryPlan[] = [
+  { gameIndex: 2, status: 'open', offsetMs: 20 * HOUR_MS, fill: 0.4, feeRupees: 30, joinedBeforeMatchMs: 23 * HOUR_MS },
+  { gameIndex: 3, status: 'open', offsetMs: 22 * HOUR_MS, fill: 0.3, feeRupees: 20, joinedBeforeMatchMs: 23 * HOUR_MS },
+  { gameIndex: 4, status: 'full', offsetMs: 16 * HOUR_MS, fill: 7 / 8, feeRupees: 25, joinedBeforeMatchMs: 21 * HOUR_MS },
+  {
+    gameIndex: 5, status: 'live', offsetMs: -40 * MINUTE_MS, fill: 0.6, feeRupees: 15, withRoom: true,
+    joinedBeforeMatchMs: 6 * HOUR_MS,
+  },
+  {
+    gameIndex: 6, status: 'live', offsetMs: -70 * MINUTE_MS, fill: 0.5, feeRupees: 0, withRoom: true,
+    joinedBeforeMatchMs: 4 * HOUR_MS,
+  },
+  {
+    gameIndex: 7, status: 'entry_closed', offsetMs: 6 * MINUTE_MS, fill: 0.7, feeRupees: 20, withRoom: true,
+    joinedBeforeMatchMs: 8 * HOUR_MS,
+  },
+  {
+    gameIndex: 8, status: 'live', offsetMs: -72 * HOUR_MS, fill: 0.5, feeRupees: 40,
+    joinedBeforeMatchMs: 5 * HOUR_MS, cancelledBeforeMatchMs: HOUR_MS,
+  },
+  {
+    gameIndex: 9, status: 'live', offsetMs: -216 * HOUR_MS, fill: 0.4, feeRupees: 10,
+    joinedBeforeMatchMs: 6 * HOUR_MS, cancelledBeforeMatchMs: 2 * HOUR_MS,
+  },
+  { gameIndex: 10, status: 'open', offsetMs: 12 * HOUR_MS, fill: 0.3, feeRupees: 10, joinedBeforeMatchMs: 12.5 * HOUR_MS },
+]; // prettier-ignore
+
+/** The in-game names an entry of `player` is made with: the player's own, then one per team mate. */
+const entryNames = (player: Player, mode: Mode): string[] =>
+  Array.from({ length: REQUIRED_PLAYERS[mode] }, (_, member) =>
+    member === 0 ? player.gamingUsername : `${player.gamingUsername}_M${member + 1}`,
+  );
+
+/**
+ * Inserts every planned tournament; returns the completed ones and the entries the demo player is still to
+ * make in them (through the join code, in its history).
+ */
+function seedTournaments(
+  db: Db,
+  now: Date,
+  demo: Player,
+  rivals: Player[],
+): { played: Played[]; demoEntries: DemoEntry[] } {
   const played: Played[] = [];
+  const demoEntries: DemoEntry[] = [];
   let sequence = 0;
-  GAMES.forEach((game, gameIndex) => {
+  const planCounts = GAMES.map((game, gameIndex) => {
     const plans = basePlans(gameIndex).concat(game.key === 'game_ff_full_map' ? fullMapExtras() : []);
     plans.forEach((plan, planIndex) => {
       const id = insertPlanned(db, now, game, plan, sequence, planIndex, demo, rivals);
@@ -389,8 +351,29 @@ function seedTournaments(db: Db, now: Date, demo: Player, rivals: Player[]): Pla
         played.push({ id, sequence, matchAt: shiftMs(now, plan.offsetMs), demoResult: plan.demoResult });
       sequence++;
     });
+    return plans.length;
   });
-  return played;
+  // After all the others, so that their fees, modes and titles stay as they were before these were added.
+  for (const plan of DEMO_ENTRY_PLANS) {
+    const planIndex = planCounts[plan.gameIndex]!++;
+    const id = insertPlanned(db, now, GAMES[plan.gameIndex]!, plan, sequence++, planIndex, null, rivals);
+    const tournament = prepared(
+      db,
+      'SELECT mode, entry_fee_paise, match_at FROM tournaments WHERE id = ?',
+    ).get(id) as { mode: Mode; entry_fee_paise: number; match_at: string };
+    const matchAt = new Date(tournament.match_at);
+    demoEntries.push({
+      tournamentId: id,
+      feePaise: tournament.entry_fee_paise,
+      names: entryNames(demo, tournament.mode),
+      joinedAt: shiftMs(matchAt, -plan.joinedBeforeMatchMs),
+      cancelledAt:
+        plan.cancelledBeforeMatchMs === undefined
+          ? undefined
+          : shiftMs(matchAt, -plan.cancelledBeforeMatchMs),
+    });
+  }
+  return { played, demoEntries };
 }
 
 /** Inserts one tournament with its prizes and the rivals' (free) entries that fill its slots. */
@@ -474,9 +457,7 @@ export function insertPlanned(
   // Entries were made before the match (or just now, for matches still ahead).
   const joinedBy = new Date(Math.min(now.getTime(), matchAt.getTime() - 2 * HOUR_MS));
   entrants.forEach((player, index) => {
-    const names = Array.from({ length: REQUIRED_PLAYERS[mode] }, (_, member) =>
-      member === 0 ? player.gamingUsername : `${player.gamingUsername}_M${member + 1}`,
-    );
+    const names = entryNames(player, mode);
     // Seeded entries were free seats, so no wallet money moves for them.
     prepared(
       db,
@@ -495,55 +476,46 @@ export function insertPlanned(
 /** Results are published an hour and a half after the match. */
 const RESULTS_AFTER_MS = 90 * MINUTE_MS;
 
-function plannedDemoWinningsPaise(db: Db, played: Played[]): number {
-  return played.reduce((sum, { id, demoResult }) => {
-    if (!demoResult) return sum;
-    const tournament = prepared(db, 'SELECT id, per_kill_paise FROM tournaments WHERE id = ?').get(id) as {
-      id: number;
-      per_kill_paise: number;
-    };
-    const { prizePaise, killRewardPaise } = winningsFor(db, tournament, demoResult.rank, demoResult.kills);
-    return sum + prizePaise + killRewardPaise;
-  }, 0);
+function plannedWinningsPaise(db: Db, tournamentId: number, place: { rank: number; kills: number }): number {
+  const tournament = prepared(db, 'SELECT id, per_kill_paise FROM tournaments WHERE id = ?').get(
+    tournamentId,
+  ) as { id: number; per_kill_paise: number };
+  const { prizePaise, killRewardPaise } = winningsFor(db, tournament, place.rank, place.kills);
+  return prizePaise + killRewardPaise;
 }
 
+const resultsPublishedAt = (tournament: Played): Date => shiftMs(tournament.matchAt, RESULTS_AFTER_MS);
+
 /**
- * Publishes every completed tournament's results through the operator's own code, so the winnings are in
- * the books: the demo player where its plan puts it, the rivals in a shuffled order with more kills near
- * the top.
+ * Publishes a completed tournament's results through the operator's own code, so the winnings are in the
+ * books: the demo player where its plan puts it, the rivals in a shuffled order with more kills near the top.
  */
-function seedResults(db: Db, played: Played[], demoUserId: number): void {
-  for (const { id, sequence, matchAt, demoResult } of played) {
-    const entrants = entrantsOf(db, id);
-    const placements: Placement[] = [];
-    const taken = new Set<number>();
-    if (demoResult) {
-      placements.push({ participant: { userId: demoUserId }, ...demoResult });
-      taken.add(demoResult.rank);
-    }
-    const freeRanks = Array.from({ length: entrants.length }, (_, i) => i + 1).filter(
-      (rank) => !taken.has(rank),
-    );
-    const rivals = entrants.filter((entrant) => entrant.user_id !== demoUserId);
-    let state = (sequence + 1) * 7919;
-    const next = () => (state = (state * 1103515245 + 12345) % 2 ** 31);
-    for (let i = rivals.length - 1; i > 0; i--) {
-      const j = next() % (i + 1);
-      [rivals[i], rivals[j]] = [rivals[j]!, rivals[i]!];
-    }
-    rivals.forEach((entrant, index) => {
-      const rank = freeRanks[index]!;
-      const kills = Math.max(
-        0,
-        Math.round((8 * (entrants.length - rank)) / entrants.length) + (next() % 3) - 1,
-      );
-      placements.push({ participant: { entryId: entrant.id }, rank, kills });
-    });
-    publishResults(db, {
-      tournamentId: id,
-      placements,
-      rankTheRest: false,
-      now: shiftMs(matchAt, RESULTS_AFTER_MS),
-    });
+function publishSeededResults(db: Db, played: Played, demoUserId: number): void {
+  const { id, sequence, demoResult } = played;
+  const entrants = entrantsOf(db, id);
+  const placements: Placement[] = [];
+  const taken = new Set<number>();
+  if (demoResult) {
+    placements.push({ participant: { userId: demoUserId }, ...demoResult });
+    taken.add(demoResult.rank);
   }
+  const freeRanks = Array.from({ length: entrants.length }, (_, i) => i + 1).filter(
+    (rank) => !taken.has(rank),
+  );
+  const rivals = entrants.filter((entrant) => entrant.user_id !== demoUserId);
+  let state = (sequence + 1) * 7919;
+  const next = () => (state = (state * 1103515245 + 12345) % 2 ** 31);
+  for (let i = rivals.length - 1; i > 0; i--) {
+    const j = next() % (i + 1);
+    [rivals[i], rivals[j]] = [rivals[j]!, rivals[i]!];
+  }
+  rivals.forEach((entrant, index) => {
+    const rank = freeRanks[index]!;
+    const kills = Math.max(
+      0,
+      Math.round((8 * (entrants.length - rank)) / entrants.length) + (next() % 3) - 1,
+    );
+    placements.push({ participant: { entryId: entrant.id }, rank, kills });
+  });
+  publishResults(db, { tournamentId: id, placements, rankTheRest: false, now: resultsPublishedAt(played) });
 }

@@ -5,7 +5,16 @@ import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { ApiError, type FieldErrorCollector } from './api_error.ts';
-import { IMAGE_EXTENSIONS, IMAGE_SIGNATURE_BYTES, imageKind, type ImageKind } from './images.ts';
+import {
+  IMAGE_EXTENSIONS,
+  IMAGE_SIGNATURE_BYTES,
+  imageKind,
+  MAX_PICTURE_PIXELS,
+  MAX_PICTURE_SIDE,
+  pictureSize,
+  sizeAllowed,
+  type ImageKind,
+} from './images.ts';
 
 const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 // Room for the text fields and the part headers around the one picture.
@@ -30,7 +39,8 @@ const UNREADABLE_FORM = 'The form did not arrive complete. Please try again.';
 /** Folders under the uploads folder; only `photos` is ever served. */
 export type UploadFolder = 'screenshots' | 'photos';
 
-export type FileProblem = 'too_large' | 'not_image';
+/** Too many bytes, not a JPEG or PNG (or one without a readable size), or too many pixels. */
+export type FileProblem = 'too_large' | 'not_image' | 'too_many_pixels';
 
 export interface TextValue {
   value: string;
@@ -99,7 +109,7 @@ export class UploadStore {
   /**
    * Reads a multipart form with at most one picture, under `fileField`. The picture is streamed to a
    * file in `incoming`; over the size limit it stops being stored and is refused, and a picture that is
-   * not a JPEG or PNG by its own bytes is refused too. A form that cannot be read is refused with a 4xx
+   * not a JPEG or PNG by its own bytes, or whose header declares no size or too large a one, is refused too. A form that cannot be read is refused with a 4xx
    * and leaves no file behind.
    */
   async receive(request: FastifyRequest, fileField: string): Promise<ReceivedForm> {
@@ -129,8 +139,10 @@ export class UploadStore {
         pendingPath = path.join(this.incoming, `${randomUUID()}.part`);
         const head = await this.writeFile(part.file, pendingPath);
         kind = imageKind(head);
-        if (part.file.truncated || kind === null) {
-          fileProblem = part.file.truncated ? 'too_large' : 'not_image';
+        if (part.file.truncated) fileProblem = 'too_large';
+        else if (kind === null) fileProblem = 'not_image';
+        else fileProblem = await pictureProblem(pendingPath, kind);
+        if (fileProblem !== null) {
           fs.rmSync(pendingPath, { force: true });
           pendingPath = null;
         }
@@ -160,6 +172,16 @@ export class UploadStore {
   }
 }
 
+/**
+ * Whether the picture's declared size is one to keep. The whole file (at most 5 MB) is read, as a JPEG may put
+ * its frame header after large metadata segments.
+ */
+async function pictureProblem(file: string, kind: ImageKind): Promise<FileProblem | null> {
+  const size = pictureSize(await fs.promises.readFile(file), kind);
+  if (size === null) return 'not_image';
+  return sizeAllowed(size) ? null : 'too_many_pixels';
+}
+
 function discardAll(): Writable {
   return new Writable({ write: (_chunk, _encoding, done) => done() });
 }
@@ -176,7 +198,11 @@ function formError(error: unknown): unknown {
   return new ApiError(400, UNREADABLE_FORM);
 }
 
-/** The per-field message for a form's picture: missing, too large or not a JPEG/PNG. */
+const PICTURE_BOUNDS = `${MAX_PICTURE_SIDE.toLocaleString('en-US')} pixels on each side and ${
+  MAX_PICTURE_PIXELS / 1_000_000
+} megapixels in all`;
+
+/** The per-field message for a form's picture: missing, too large (in bytes or pixels) or not a JPEG/PNG. */
 export function checkImage(
   form: ReceivedForm,
   field: string,
@@ -185,6 +211,8 @@ export function checkImage(
 ): void {
   if (form.fileProblem === 'too_large') {
     errors.add(field, `The ${label} may not be larger than ${MAX_IMAGE_BYTES / (1024 * 1024)} MB.`);
+  } else if (form.fileProblem === 'too_many_pixels') {
+    errors.add(field, `The ${label} may be at most ${PICTURE_BOUNDS}.`);
   } else if (form.fileProblem === 'not_image') {
     errors.add(field, `The ${label} must be a JPEG or PNG picture.`);
   } else if (!form.hasImage) {

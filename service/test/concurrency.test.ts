@@ -101,15 +101,17 @@ describe('money and slots under concurrent joins', () => {
         )
         .all();
       assert.deepEqual(overbooked, []);
+      // A refunded entry keeps its fee row beside the refund row.
       const feeRows = db
-        .prepare(`SELECT COUNT(*) AS n FROM wallet_transactions WHERE type = 'entry_fee'`)
-        .get() as {
-        n: number;
-      };
+        .prepare(
+          `SELECT SUM(type = 'entry_fee') - SUM(type = 'entry_refund') AS n FROM wallet_transactions
+           WHERE type IN ('entry_fee', 'entry_refund')`,
+        )
+        .get() as { n: number };
       const paidEntries = db
         .prepare(`SELECT COUNT(*) AS n FROM tournament_entries WHERE fee_paise > 0 AND status = 'joined'`)
         .get() as { n: number };
-      assert.equal(feeRows.n, paidEntries.n, 'one fee row per paid entry');
+      assert.equal(feeRows.n, paidEntries.n, 'one fee row per paid entry, less the refunded ones');
     } finally {
       db.close();
     }

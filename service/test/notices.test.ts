@@ -33,20 +33,35 @@ describe('notices', () => {
     const page = response.body.data;
     assert.deepEqual(
       { ...page, data: undefined },
-      { current_page: 1, data: undefined, from: 1, last_page: 1, per_page: 10, to: 6, total: 6 },
+      { current_page: 1, data: undefined, from: 1, last_page: 2, per_page: 10, to: 10, total: 17 },
     );
+    const all = [
+      ...page.data,
+      ...(await service.get('/notifications?page=2', { token: demoToken })).body.data.data,
+    ];
     assert.deepEqual(
-      page.data.map((n: any) => [n.type, n.title, n.read]),
+      all.map((n: any) => [n.type, n.title, n.read]),
       [
         ['room_released', 'Room details released', false],
         ['room_released', 'Room details released', true],
+        ['entry_booked', 'Entry confirmed', true],
+        ['room_released', 'Room details released', true],
+        ['room_released', 'Room details released', true],
+        ['entry_booked', 'Entry confirmed', true],
+        ['room_released', 'Room details released', true],
         ['announcement', 'Weekend Squad Cup', false],
+        ['entry_booked', 'Entry confirmed', true],
+        ['entry_booked', 'Entry confirmed', true],
+        ['entry_booked', 'Entry confirmed', true],
+        ['entry_booked', 'Entry confirmed', true],
+        ['entry_booked', 'Entry confirmed', true],
         ['announcement', 'New daily schedule', true],
+        ['deposit_approved', 'Deposit approved', true],
         ['announcement', 'Welcome to ZarnoQ Dromel', true],
         ['result_published', 'Results published', true],
       ],
     );
-    const times = page.data.map((n: any) => Date.parse(n.created_at));
+    const times = all.map((n: any) => Date.parse(n.created_at));
     assert.deepEqual(
       times,
       [...times].sort((a, b) => b - a),
@@ -61,9 +76,10 @@ describe('notices', () => {
       'type',
     ]);
     assert.equal(typeof page.data[0].data.tournament_id, 'number');
-    assert.equal(page.data[2].data, null);
+    assert.equal(page.data[7].data, null);
     // The seeded rooms are posted under their once-keys: reading again adds nothing.
-    assert.equal((await notices(service, demoToken)).length, 6);
+    const again = (await service.get('/notifications?page=1', { token: demoToken })).body.data;
+    assert.equal(again.total, 17);
   });
 
   it('answers only the signed-in player, and marks only their own notices read', async () => {

@@ -291,34 +291,54 @@ describe('results', () => {
       [],
     );
 
-    // The seeded demo player: four published results, newest first, one of them with nothing won.
+    // The seeded demo player: one published result, so that a fresh phone celebrates one.
     const profile = (await service.get('/profile', { token: demoToken })).body.data;
     const mine = (await service.get('/my-results?page=1', { token: demoToken })).body.data;
-    assert.deepEqual(mine.pagination, { current_page: 1, last_page: 1, total: 4 });
+    assert.deepEqual(mine.pagination, { current_page: 1, last_page: 1, total: 1 });
     assert.ok(mine.items.every((r: any) => r.user_id === profile.id));
-    const published = mine.items.map((r: any) => Date.parse(r.published_at));
-    assert.deepEqual(
-      published,
-      [...published].sort((a, b) => b - a),
-    );
     assert.deepEqual(
       mine.items.map((r: any) => [r.rank, r.kills, r.total_won]),
-      [
-        [2, 3, 138],
-        [1, 4, 38],
-        [5, 4, 24],
-        [9, 0, 0],
-      ],
+      [[1, 5, 230]],
     );
     const stats = (await service.get('/statistics', { token: demoToken })).body.data;
+    // Played: the one with the result and three live ones; the two refunded entries do not count.
     assert.deepEqual(stats, {
-      matches_played: 5,
+      matches_played: 4,
       matches_won: 1,
-      matches_completed: 4,
-      total_kills: 11,
-      total_winnings: 200,
+      matches_completed: 1,
+      total_kills: 5,
+      total_winnings: 230,
       wallet_balance: 500,
     });
+    // A player with several results gets them newest published first.
+    const twice = await service.register('twice');
+    service.operator('wallet:credit', twice.email, '500');
+    const targets = upcoming
+      .filter((t) => t.status === 'open' && t.remaining_slots > 0 && t.entry_fee <= 200)
+      .slice(0, 2);
+    assert.equal(targets.length, 2, 'the seed has two open tournaments with room');
+    upcoming = upcoming.filter((t) => !targets.includes(t));
+    for (const target of targets) {
+      const joined = await service.post(`/tournaments/${target.id}/join`, {
+        token: twice.token,
+        body: { gaming_usernames: namesFor(target, 'twice') },
+      });
+      assert.equal(joined.status, 200);
+      service.operator('tournament:match-at', String(target.id), '-5');
+    }
+    for (const target of targets) {
+      service.operator('results:publish', String(target.id), '--auto');
+      service.clock.advance(60_000);
+    }
+    const theirs = (await service.get('/my-results?page=1', { token: twice.token })).body.data;
+    assert.deepEqual(theirs.pagination, { current_page: 1, last_page: 1, total: 2 });
+    assert.deepEqual(
+      theirs.items.map((r: any) => r.tournament_id),
+      targets.map((t) => t.id).reverse(),
+    );
+    const published = theirs.items.map((r: any) => Date.parse(r.published_at));
+    assert.ok(published[0] > published[1], 'newest published first');
+
     assert.equal(
       stats.wallet_balance,
       (await service.get('/wallet', { token: demoToken })).body.data.balance,
@@ -341,7 +361,7 @@ describe('results', () => {
       assert.ok(Number.isInteger(entry.coins) && entry.coins >= 1);
     }
     const demo = board.find((e: any) => e.display_name === 'DemoFF');
-    assert.deepEqual([demo.coins, demo.gaming_username, demo.profile_photo], [200, 'DemoFF', null]);
+    assert.deepEqual([demo.coins, demo.gaming_username, demo.profile_photo], [230, 'DemoFF', null]);
     // "ace" won in this file's first test: the prize and three kills, in whole rupees.
     const ace = board.find((e: any) => e.gaming_username === 'GU_ace');
     assert.equal(ace?.coins, Math.floor(aceWonPaise / 100), 'a fresh winner is on the board');

@@ -40,6 +40,17 @@ describe('wallet', () => {
   const wallet = async (token: string) => (await service.get('/wallet', { token })).body.data;
   const latestTransaction = async (token: string) =>
     (await service.get('/wallet/transactions', { token })).body.data.items[0];
+  const myResult = async (token: string) => (await service.get('/my-results', { token })).body.data.items[0];
+  /** Every item of a paged list, page after page. */
+  const everyPage = async (token: string, apiPath: string, itemsOf: (data: any) => any[]) => {
+    const items: any[] = [];
+    for (let page = 1; ; page++) {
+      const data = (await service.get(`${apiPath}?page=${page}`, { token })).body.data;
+      const pageItems = itemsOf(data);
+      if (pageItems.length === 0) return items;
+      items.push(...pageItems);
+    }
+  };
   const newPlayer = async (tag: string, credit?: number) => {
     const player = await service.register(tag);
     if (credit) service.operator('wallet:credit', player.email, String(credit));
@@ -54,30 +65,43 @@ describe('wallet', () => {
       message: 'OK',
     });
 
+    // Three weeks of history: every list runs to a second page.
     const transactions = (await service.get('/wallet/transactions?page=1', { token })).body.data;
-    assert.deepEqual(transactions.pagination, { current_page: 1, last_page: 1, total: 10 });
+    assert.deepEqual(transactions.pagination, { current_page: 1, last_page: 4, total: 34 });
     for (const item of transactions.items) assert.deepEqual(Object.keys(item).sort(), TRANSACTION_KEYS);
     assert.deepEqual(
       transactions.items.map((t: any) => [t.type, t.direction, t.amount, t.reference]),
       [
-        ['winnings', 'credit', 138, 'RES-2'],
-        ['withdrawal', 'debit', 50, 'WDR-4'],
-        ['winnings', 'credit', 38, 'RES-40'],
-        ['withdrawal', 'debit', 50, 'WDR-3'],
-        ['winnings', 'credit', 24, 'RES-15'],
-        ['withdrawal_refund', 'credit', 100, 'WDR-2'],
-        ['withdrawal', 'debit', 100, 'WDR-2'],
-        ['withdrawal', 'debit', 200, 'WDR-1'],
-        ['deposit', 'credit', 500, 'DEP-1'],
-        ['opening_balance', 'credit', 100, null],
+        ['entry_fee', 'debit', 10, null],
+        ['entry_fee', 'debit', 20, null],
+        ['entry_fee', 'debit', 30, null],
+        ['entry_fee', 'debit', 25, null],
+        ['entry_fee', 'debit', 15, null],
+        ['entry_fee', 'debit', 20, null],
+        ['deposit', 'credit', 200, 'DEP-10'],
+        ['withdrawal', 'debit', 50, 'WDR-11'],
+        ['winnings', 'credit', 230, `RES-${(await myResult(token)).id}`],
+        ['withdrawal', 'debit', 50, 'WDR-10'],
       ],
     );
-    const times = transactions.items.map((t: any) => Date.parse(t.created_at));
+    const history = await everyPage(token, '/wallet/transactions', (data) => data.items);
+    assert.equal(history.length, 34);
+    const times = history.map((t: any) => Date.parse(t.created_at));
     assert.deepEqual(
       times,
       [...times].sort((a, b) => b - a),
     );
-    assert.equal(transactions.items.at(-1).title, 'Opening balance');
+    assert.deepEqual([history.at(-1).type, history.at(-1).title], ['opening_balance', 'Opening balance']);
+    const sum = history.reduce(
+      (total: number, t: any) => total + (t.direction === 'credit' ? t.amount : -t.amount),
+      0,
+    );
+    assert.equal(Math.round(sum * 100), 500_00, 'the rows add up to the balance');
+    const count = (type: string) => history.filter((t: any) => t.type === type).length;
+    assert.deepEqual(
+      ['deposit', 'withdrawal', 'withdrawal_refund', 'entry_fee', 'entry_refund', 'winnings'].map(count),
+      [8, 11, 3, 8, 2, 1],
+    );
 
     const deposits = (await service.get('/wallet/deposit-requests?page=1', { token })).body.data;
     assert.deepEqual(Object.keys(deposits).sort(), PAGINATOR_KEYS);
@@ -90,33 +114,56 @@ describe('wallet', () => {
         deposits.from,
         deposits.to,
       ],
-      [1, 1, 10, 3, 1, 3],
+      [1, 2, 10, 12, 1, 10],
     );
     for (const item of deposits.data) assert.deepEqual(Object.keys(item).sort(), DEPOSIT_KEYS);
+    const allDeposits = await everyPage(token, '/wallet/deposit-requests', (data) => data.data);
     assert.deepEqual(
-      deposits.data.map((d: any) => [d.amount, d.status, d.review_note]),
+      allDeposits.map((d: any) => [d.amount, d.status]),
       [
-        [300, 'pending', null],
-        [250, 'rejected', 'The screenshot does not show a completed payment.'],
-        [500, 'approved', null],
+        [300, 'pending'],
+        [300, 'pending'],
+        [200, 'approved'],
+        [100, 'approved'],
+        [250, 'approved'],
+        [400, 'approved'],
+        [150, 'rejected'],
+        [1000, 'approved'],
+        [200, 'approved'],
+        [300, 'approved'],
+        [250, 'rejected'],
+        [500, 'approved'],
       ],
     );
+    assert.equal(allDeposits.at(-2).review_note, 'The screenshot does not show a completed payment.');
 
     const withdrawals = (await service.get('/wallet/withdrawal-requests', { token })).body.data;
     assert.deepEqual(Object.keys(withdrawals).sort(), PAGINATOR_KEYS);
+    assert.deepEqual([withdrawals.last_page, withdrawals.total], [2, 11]);
     for (const item of withdrawals.data) assert.deepEqual(Object.keys(item).sort(), WITHDRAWAL_KEYS);
+    const allWithdrawals = await everyPage(token, '/wallet/withdrawal-requests', (data) => data.data);
     assert.deepEqual(
-      withdrawals.data.map((w: any) => [w.amount, w.status]),
+      allWithdrawals.map((w: any) => [w.amount, w.status]),
       [
         [50, 'pending'],
         [50, 'approved'],
+        [80, 'rejected'],
+        [600, 'paid'],
+        [400, 'paid'],
+        [150, 'rejected'],
+        [800, 'paid'],
+        [300, 'paid'],
+        [250, 'paid'],
         [100, 'rejected'],
         [200, 'paid'],
       ],
     );
 
-    const pageTwo = (await service.get('/wallet/deposit-requests?page=2', { token })).body.data;
-    assert.deepEqual([pageTwo.data, pageTwo.current_page, pageTwo.from, pageTwo.to], [[], 2, null, null]);
+    const pastTheEnd = (await service.get('/wallet/deposit-requests?page=3', { token })).body.data;
+    assert.deepEqual(
+      [pastTheEnd.data, pastTheEnd.current_page, pastTheEnd.from, pastTheEnd.to],
+      [[], 3, null, null],
+    );
     const badPage = await service.get('/wallet/transactions?page=0', { token });
     assert.deepEqual([badPage.status, Object.keys(badPage.body.errors ?? {})], [422, ['page']]);
     assert.deepEqual(ledgerFaults(service.dataDir), []);

@@ -4,7 +4,7 @@ import { checkNewPassword, EMAIL, EMAIL_MAX, PASSWORD_MAX } from '../account_rul
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
-import { bodyRecord, textField } from '../request_values.ts';
+import { bodyRecord, controlCharacterMessage, hasControlCharacter, textField } from '../request_values.ts';
 import { createSession, endSession, requireUser } from '../sessions.ts';
 import {
   emailTaken,
@@ -46,18 +46,23 @@ function checkRegistration(ctx: ServiceContext, raw: unknown): Registration {
   }
   if (!errors.has('email')) {
     if (!email) errors.add('email', 'The email field is required.');
+    else if (hasControlCharacter(email)) errors.add('email', controlCharacterMessage('email'));
     else if (email.length > EMAIL_MAX || !EMAIL.test(email))
       errors.add('email', 'The email must be a valid email address.');
     else if (emailTaken(ctx.db, email)) errors.add('email', 'The email has already been taken.');
   }
   if (!errors.has('mobile')) {
     if (!mobile) errors.add('mobile', 'The mobile field is required.');
+    else if (hasControlCharacter(mobile)) errors.add('mobile', controlCharacterMessage('mobile'));
     else if (!MOBILE.test(mobile)) {
       errors.add('mobile', 'The mobile must be 10 to 15 digits, optionally starting with +.');
     } else if (mobileTaken(ctx.db, mobile)) errors.add('mobile', 'The mobile has already been taken.');
   }
-  if (!errors.has('gaming_username') && gamingUsername && gamingUsername.length > 50) {
-    errors.add('gaming_username', 'The gaming username may not be longer than 50 characters.');
+  if (!errors.has('gaming_username') && gamingUsername) {
+    if (hasControlCharacter(gamingUsername))
+      errors.add('gaming_username', controlCharacterMessage('gaming username'));
+    else if (gamingUsername.length > 50)
+      errors.add('gaming_username', 'The gaming username may not be longer than 50 characters.');
   }
   checkNewPassword(password, confirmation, errors);
   errors.throwIfAny();

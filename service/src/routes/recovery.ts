@@ -17,7 +17,7 @@ import {
   TOO_MANY_SENDS,
   type RecoveryLimits,
 } from '../recovery.ts';
-import { bodyRecord, textField } from '../request_values.ts';
+import { bodyRecord, controlCharacterMessage, hasControlCharacter, textField } from '../request_values.ts';
 
 const CODE_SENT = 'If the email is registered, a code has been sent.';
 const BAD_CODE = 'The code is invalid or has expired.';
@@ -27,6 +27,7 @@ function emailField(body: Record<string, unknown>, errors: FieldErrorCollector):
   const email = textField(body, 'email', 'email', errors);
   if (errors.has('email')) return null;
   if (!email) errors.add('email', 'The email field is required.');
+  else if (hasControlCharacter(email)) errors.add('email', controlCharacterMessage('email'));
   else if (email.length > EMAIL_MAX || !EMAIL.test(email))
     errors.add('email', 'The email must be a valid email address.');
   return email;

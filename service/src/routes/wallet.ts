@@ -5,7 +5,7 @@ import type { ServiceContext } from '../context.ts';
 import { DEPOSIT_LIMITS, depositJson, insertDeposit, listDeposits } from '../deposits.ts';
 import { ok } from '../envelope.ts';
 import { paginatorPage } from '../pages.ts';
-import { bodyRecord, pageParam } from '../request_values.ts';
+import { bodyRecord, controlCharacterMessage, hasControlCharacter, pageParam } from '../request_values.ts';
 import { requireUser } from '../sessions.ts';
 import { pagination } from '../tournaments.ts';
 import { checkImage, type ReceivedForm, type UploadStore } from '../uploads.ts';
@@ -44,6 +44,9 @@ function checkDepositForm(form: ReceivedForm) {
     PAYMENT_REFERENCE_MAX,
     errors,
   );
+  if (paymentReference !== null && hasControlCharacter(paymentReference))
+    errors.add('payment_reference', controlCharacterMessage('payment reference'));
+  // A note may run over several lines; the operator's listing shows its line breaks as escapes.
   const note = optionalText(form, 'note', 'note', NOTE_MAX, errors);
   checkImage(form, 'screenshot', 'payment screenshot', errors);
   errors.throwIfAny();

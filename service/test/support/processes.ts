@@ -58,6 +58,18 @@ export function startServiceProcess(
   });
 }
 
+/** Runs `src/main.ts` with `env` until it exits by itself (a start that fails); resolves with what it wrote. */
+export function runServiceToExit(
+  env: Record<string, string>,
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  const child = tsxProcess('src/main.ts', [], env);
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  return new Promise((resolve) => child.once('close', (code) => resolve({ code, stdout, stderr })));
+}
+
 export interface OperatorRun {
   args: string[];
   code: number | null;

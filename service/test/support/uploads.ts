@@ -2,25 +2,66 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 /** A real 1×1 PNG. */
 export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
   'base64',
 );
-/** The start of a JPEG (SOI and an APP0 marker) with filler after it. */
-export const JPEG = Buffer.concat([
-  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]),
-  Buffer.alloc(64, 7),
-]);
+/** A real 2×2 JPEG (baseline, JFIF). */
+export const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wCEABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2MBERISGBUYLxoaL2NCOEJjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY//AABEIAAIAAgMBEQACEQEDEQH/xAGiAAABBQEBAQEBAQAAAAAAAAAAAQIDBAUGBwgJCgsQAAIBAwMCBAMFBQQEAAABfQECAwAEEQUSITFBBhNRYQcicRQygZGhCCNCscEVUtHwJDNicoIJChYXGBkaJSYnKCkqNDU2Nzg5OkNERUZHSElKU1RVVldYWVpjZGVmZ2hpanN0dXZ3eHl6g4SFhoeIiYqSk5SVlpeYmZqio6Slpqeoqaqys7S1tre4ubrCw8TFxsfIycrS09TV1tfY2drh4uPk5ebn6Onq8fLz9PX29/j5+gEAAwEBAQEBAQEBAQAAAAAAAAECAwQFBgcICQoLEQACAQIEBAMEBwUEBAABAncAAQIDEQQFITEGEkFRB2FxEyIygQgUQpGhscEJIzNS8BVictEKFiQ04SXxFxgZGiYnKCkqNTY3ODk6Q0RFRkdISUpTVFVWV1hZWmNkZWZnaGlqc3R1dnd4eXqCg4SFhoeIiYqSk5SVlpeYmZqio6Slpqeoqaqys7S1tre4ubrCw8TFxsfIycrS09TV1tfY2dri4+Tl5ufo6ery8/T19vf4+fr/2gAMAwEAAhEDEQA/APQKAP8A/9k=',
+  'base64',
+);
 /** A GIF: a real picture, but not one the service takes. */
 export const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
 
 export const MB = 1024 * 1024;
 
-/** A PNG signature followed by zeros, `size` bytes in all. */
+/** The 1×1 PNG's signature and header (IHDR) followed by zeros, `size` bytes in all. */
 export const pngOfSize = (size: number): Buffer =>
-  Buffer.concat([PNG.subarray(0, 8), Buffer.alloc(size - 8)]);
+  Buffer.concat([PNG.subarray(0, PNG_HEADER_END), Buffer.alloc(size - PNG_HEADER_END)]);
+
+/** Where the PNG's signature and its IHDR chunk (length, type, 13 bytes of data, CRC) end. */
+const PNG_HEADER_END = 8 + 4 + 4 + 13 + 4;
+
+/** The 1×1 PNG with its header rewritten to declare `width` × `height` (a valid CRC included). */
+export function pngDeclaring(width: number, height: number): Buffer {
+  const png = Buffer.from(PNG);
+  png.writeUInt32BE(width, 16);
+  png.writeUInt32BE(height, 20);
+  png.writeUInt32BE(zlib.crc32(png.subarray(12, 29)), 29);
+  return png;
+}
+
+/** A JPEG segment: marker, then its length (which counts itself) and data. */
+const jpegSegment = (marker: number, data: Buffer): Buffer => {
+  const head = Buffer.from([0xff, marker, 0, 0]);
+  head.writeUInt16BE(data.length + 2, 2);
+  return Buffer.concat([head, data]);
+};
+
+/** Where the 2×2 JPEG's frame header (SOF0: FF C0, length, precision, then height and width) starts. */
+const JPEG_FRAME = JPEG.indexOf(Buffer.from([0xff, 0xc0]));
+
+/**
+ * The 2×2 JPEG declaring `width` × `height` in its frame header; `frame` the header's marker (0xc2: progressive),
+ * `metadata` the bytes of an APP1 segment put before it, as a camera's EXIF block is.
+ */
+export function jpegDeclaring(
+  width: number,
+  height: number,
+  options: { frame?: number; metadata?: number } = {},
+): Buffer {
+  const jpeg = Buffer.from(JPEG);
+  jpeg[JPEG_FRAME + 1] = options.frame ?? 0xc0;
+  jpeg.writeUInt16BE(height, JPEG_FRAME + 5);
+  jpeg.writeUInt16BE(width, JPEG_FRAME + 7);
+  if (!options.metadata) return jpeg;
+  const exif = jpegSegment(0xe1, Buffer.alloc(options.metadata, 0x45));
+  return Buffer.concat([jpeg.subarray(0, 2), exif, jpeg.subarray(2)]);
+}
 
 export interface FilePart {
   name: string;

@@ -151,11 +151,20 @@ test('no entries: the empty message; a failed fetch: its message, and the retry 
 test('against the service: each joined tournament with its result, and a newly published one after a pull', async () => {
   await signIn(service.apiBaseUrl);
   const repository = new TournamentRepository(playerApi(service.apiBaseUrl));
-  const [entries, results] = await Promise.all([repository.myTournaments(), repository.myResults()]);
+  const entries = await repository.myTournaments();
   const joined = entries.items.flatMap((item) => (item.tournament ? [item.tournament] : []));
-  const live = joined.find((tournament) => tournament.status === 'live');
-  expect(live).toBeDefined();
-  // The seed places the player with winnings in one tournament and without in another.
+  const [live, other] = joined.filter((tournament) => tournament.status === 'live');
+  expect(live && other).toBeDefined();
+  // The seed's one result has winnings; one more, last with no kills, has none.
+  const lastPlace = join(service.dataDir, 'last-place.json');
+  writeFileSync(
+    lastPlace,
+    JSON.stringify([{ email: 'demo@zarnoq.test', rank: other!.occupiedSlots, kills: 0 }]),
+  );
+  service.operator('results:publish', String(other!.id), lastPlace, '--auto');
+  // Signed in again, so that this result counts as celebrated too and no dialog covers the screen.
+  await signIn(service.apiBaseUrl);
+  const results = await repository.myResults();
   expect(results.items.some((result) => result.totalWon > 0)).toBe(true);
   expect(results.items.some((result) => result.totalWon === 0)).toBe(true);
 
