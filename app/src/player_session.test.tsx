@@ -64,11 +64,13 @@ const listRequestsOf = (log: readonly SentRequest[], game: string) =>
   log.filter((request) => request.path === '/tournaments' && request.query.get('game') === game);
 
 /** A free solo tournament open for entries on the first page of its game's upcoming list. */
-async function freeSoloOnFirstPage(): Promise<TournamentModel> {
+async function freeSoloOnFirstPage(): Promise<TournamentModel & { game: string }> {
   const all = await listedTournaments(service.apiBaseUrl, 'upcoming');
   for (const tournament of all.filter((t) => t.isJoinable && t.entryFee === 0 && t.requiredPlayers === 1)) {
-    const firstPage = (await listedTournaments(service.apiBaseUrl, 'upcoming', tournament.game)).slice(0, 10);
-    if (firstPage.some((t) => t.id === tournament.id)) return tournament;
+    const { game } = tournament;
+    if (!game) continue;
+    const firstPage = (await listedTournaments(service.apiBaseUrl, 'upcoming', game)).slice(0, 10);
+    if (firstPage.some((t) => t.id === tournament.id)) return { ...tournament, game };
   }
   throw new Error('The seed has no free solo tournament on the first page of its game.');
 }

@@ -21,11 +21,11 @@ let screenRecord: unknown;
 /** Our own step back over the entry is on its way. */
 let steppingBack = false;
 let settled: (() => void)[] = [];
-let syncTimer: ReturnType<typeof setTimeout> | undefined;
 let listening = false;
 
 const historyState = (): Record<string, unknown> | null =>
   (window.history.state as Record<string, unknown> | null) ?? null;
+const entryInFront = () => historyState()?.[dialogMark] === true;
 
 export function holdBackForDialogs(given: DialogBackHandlers): void {
   handlers = given;
@@ -35,29 +35,30 @@ export function holdBackForDialogs(given: DialogBackHandlers): void {
     window.addEventListener('popstate', _onPopState, true);
     listening = true;
   }
-  _scheduleSync();
+  _sync();
+  // A screen change that went with the dialog (a fresh shell that opens the forced-update dialog at once) may
+  // write its history entry over the dialogs' one a moment later: the dialogs then put theirs above it.
+  setTimeout(() => {
+    if (shown && !steppingBack && !entryInFront()) {
+      shown = false;
+      _sync();
+    }
+  }, 0);
 }
 
 export function releaseBackFromDialogs(): Promise<void> {
   wanted = false;
   const done = new Promise<void>((resolve) => settled.push(resolve));
-  _scheduleSync();
+  _sync();
   return done;
 }
 
-// Later, once the screen change that went with opening or closing a dialog has written its own history entry,
-// and so that a dialog closed and another opened at once (the join sheet, then its confirmation) keep one entry.
-function _scheduleSync() {
-  if (syncTimer === undefined) syncTimer = setTimeout(_sync, 0);
-}
-
 function _sync() {
-  syncTimer = undefined;
   if (steppingBack) return;
   if (!wanted && shown) {
     shown = false;
     // A screen change or a fresh start of the history has taken the entry over: there is nothing to step over.
-    if (historyState()?.[dialogMark] === true) {
+    if (entryInFront()) {
       steppingBack = true;
       window.history.back();
       return;
