@@ -36,7 +36,6 @@ before(async () => {
   });
   assert.equal(saved.status, 200);
   service.operator('wallet:credit', player.email, '500', 'Prize money');
-  await signInAs(world.page, player.email, player.password);
 });
 after(() => world?.close());
 
@@ -47,8 +46,15 @@ async function addressIs(page: Page, expected: string) {
   await page.waitForFunction((wanted) => decodeURIComponent(location.pathname) === wanted, expected);
 }
 
+/** A phone of its own for each journey, signed in as the player. */
+async function signedInPhone(): Promise<Page> {
+  const page = await world.newPhone();
+  await signInAs(page, player.email, player.password);
+  return page;
+}
+
 test('Back with "Confirm withdrawal" open closes only the dialog; the request still works afterwards', async () => {
-  const { page } = world;
+  const page = await signedInPhone();
   await page.getByTestId('tab-Wallet').click();
   await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
   await page.getByText(`UPI: ${player.upi}`).waitFor();
@@ -93,7 +99,8 @@ test('Back with "Confirm withdrawal" open closes only the dialog; the request st
 });
 
 test('Back with the join sheet, then with its confirmation, open closes only that; the join goes through after', async () => {
-  const { page, service } = world;
+  const { service } = world;
+  const page = await signedInPhone();
   const { token } = await api<{ token: string }>(service, '/auth/login', {
     body: { identifier: player.email, password: player.password },
   });
@@ -102,7 +109,6 @@ test('Back with the join sheet, then with its confirmation, open closes only tha
     .flatMap((category) => category.items)
     .find((t) => t.is_joinable && t.entry_fee === 0 && t.required_players === 1);
   assert.ok(free, 'the seed has a free solo tournament open for entries on the first page of its game');
-  await page.getByTestId('tab-Home').click();
   await page.getByTestId(`game-${free.game}`).click();
   const heading = page.getByText(`${free.game} Tournaments`);
   await heading.waitFor();
@@ -141,6 +147,7 @@ test('Back with the join sheet, then with its confirmation, open closes only tha
   await addressIs(page, '/home');
   await page.getByText('Ready to compete? Join a tournament now!').filter({ visible: true }).waitFor();
   assert.equal(await heading.count(), 0);
+  await page.close();
 });
 
 test('Back with a congratulation open closes only it; the next one\'s "Check Result" works, and Back retraces', async () => {

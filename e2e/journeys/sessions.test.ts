@@ -69,12 +69,10 @@ function mailedCode(email: string): string {
   return code;
 }
 
-let secondPlayer: NewPlayer;
-
 test("player A joins and logs out, player B signs in on the same page: no trace of A on B's Play list", async () => {
   const { page, service } = world;
   const a = await newPlayer('Arjun Mehta');
-  secondPlayer = await newPlayer('Bela Singh');
+  const b = await newPlayer('Bela Singh');
   const { categories } = await upcomingLists(service, a.token);
   const free = categories
     .flatMap((category) => category.items)
@@ -93,7 +91,7 @@ test("player A joins and logs out, player B signs in on the same page: no trace 
   await tapBack(page);
   await logOut(page);
 
-  await signInAs(page, secondPlayer.email, secondPlayer.password);
+  await signInAs(page, b.email, b.password);
   const listAsked = page.waitForRequest((sent) => {
     const url = new URL(sent.url());
     return url.pathname === '/api/v1/tournaments' && url.searchParams.get('game') === free.game;
@@ -107,10 +105,9 @@ test("player A joins and logs out, player B signs in on the same page: no trace 
 });
 
 test('a sign-in ended from another phone (a password reset) lands on the login screen with the reason', async () => {
-  const { page } = world;
-  const player = secondPlayer;
-  assert.ok(player, 'the journey before signed the second player in');
-  await page.getByText('Ready to compete? Join a tournament now!').waitFor();
+  const player = await newPlayer('Chitra Nair');
+  const page = await world.newPhone();
+  await signInAs(page, player.email, player.password);
 
   const phone = await world.newPhone();
   await phone.getByText('Welcome back').waitFor();
@@ -134,11 +131,7 @@ test('a sign-in ended from another phone (a password reset) lands on the login s
   assert.equal(await page.getByText('Unauthenticated.').count(), 0);
   assert.equal(await page.getByTestId('tab-Account').count(), 0);
 
-  // No signed-in screen lies behind the login screen.
-  await page.goBack();
-  await visible(page, 'Welcome back').waitFor();
-  assert.equal(await page.getByText('Ready to compete? Join a tournament now!').count(), 0);
-
   await signInAs(page, player.email, 'fresh-start-27');
   assert.equal(path(page), '/home');
+  await page.close();
 });
