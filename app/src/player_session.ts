@@ -10,7 +10,7 @@ import { removeAllSnackBars, showSnackBar } from '@/shared/controls/snack_bar';
 import { authProvider, type SessionChange } from '@/features/authentication/providers/auth_provider';
 
 /** What the login screen says after the service ended the sign-in (a 401 to a signed-in request). */
-export const sessionEndedMessage = 'Your session has ended. Please sign in again.';
+const sessionEndedMessage = 'Your session has ended. Please sign in again.';
 
 /** Wires the sessions of `authProvider` to the app's cache, stack and overlays while the app is shown. */
 export function usePlayerSessions(queryClient: QueryClient): void {
