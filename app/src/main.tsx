@@ -15,6 +15,7 @@ import { KeyboardRoot } from '@/core/platform/keyboard';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/utils/use_mounted';
 import { ExitGuard } from './exit_guard';
+import { usePlayerSessions } from './player_session';
 import { signedInScreen } from './signed_in_loader';
 import { LoginScreen } from '@/features/authentication/screens/login_screen';
 import { LogoTitle } from '@/features/authentication/components/logo_title';
@@ -58,6 +59,7 @@ export function Root() {
 
 /** The app over a given state container; tests give their own to preset or read holders. */
 export function AppRoot({ queryClient }: { queryClient: QueryClient }) {
+  usePlayerSessions(queryClient);
   return (
     <SafeAreaProvider>
       <KeyboardRoot>
@@ -170,7 +172,7 @@ const _screenWithBoundary: ScreenLayout = ({ children, navigation }) => (
 
 // A dialog or snack bar that failed to draw would fail again: the fresh start goes without them.
 function _clearOverlays() {
-  closeAllDialogs();
+  void closeAllDialogs();
   removeAllSnackBars();
 }
 

@@ -208,7 +208,7 @@ export function goBack() {
 /** Dialogs and snack bars live in module state; clear them between tests. */
 export function clearOverlays() {
   act(() => {
-    closeAllDialogs();
+    void closeAllDialogs();
     removeAllSnackBars();
   });
 }

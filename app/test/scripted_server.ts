@@ -114,6 +114,9 @@ export function memoryTokenStore(initial?: string) {
     clear: async () => {
       token = undefined;
     },
+    refused: async (value: string) => {
+      if (token === value) token = undefined;
+    },
     get current() {
       return token;
     },

@@ -23,7 +23,7 @@ export function realServiceForFile(): RunningService {
   beforeEach(() => TokenStore.instance.clear());
   afterEach(() => {
     act(() => {
-      closeAllDialogs();
+      void closeAllDialogs();
       removeAllSnackBars();
     });
     jest.restoreAllMocks();

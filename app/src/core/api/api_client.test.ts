@@ -163,6 +163,19 @@ describe('ApiClient requests', () => {
     expect(server.request(1).headers).not.toHaveProperty('authorization');
   });
 
+  test("a 401 to a request sent with an earlier sign-in's token leaves the token stored since", async () => {
+    const tokens = memoryTokenStore('earlier');
+    // The next player signs in while the earlier player's request is on its way.
+    server.answer((request, response) => {
+      void tokens
+        .save('later')
+        .then(() => json(401, { success: false, message: 'Unauthenticated.' })(request, response));
+    });
+    await failureOf(clientWith(tokens).get('/profile'));
+    expect(server.request(0).headers.authorization).toBe('Bearer earlier');
+    expect(tokens.current).toBe('later');
+  });
+
   test('other failures keep the token', async () => {
     const tokens = memoryTokenStore('good');
     server.answer(json(403, { success: false, message: 'Forbidden' }));

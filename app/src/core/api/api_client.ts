@@ -56,7 +56,7 @@ export type ApiClientOptions = {
    * body. fetch gives no moment at which the connection opened, so connecting counts toward the first wait.
    */
   receiveTimeoutMs?: number;
-  tokenStore?: Pick<TokenStore, 'read' | 'clear'>;
+  tokenStore?: Pick<TokenStore, 'read' | 'refused'>;
 };
 
 /** A request that produced no usable answer: no response, or a body that did not arrive. */
@@ -91,7 +91,7 @@ type PreparedRequest = {
 
 /**
  * Every exchange with the service: adds the bearer token, unwraps the envelope to its `data`, and turns every
- * failure into `ApiException`. A 401 answer deletes the stored token.
+ * failure into `ApiException`. A 401 answer to a request that carried the stored token deletes that token.
  */
 export class ApiClient {
   private static shared: ApiClient | undefined;
@@ -114,7 +114,7 @@ export class ApiClient {
   private readonly baseUrl: string;
   private readonly fetchFn: FetchFunction;
   private readonly receiveTimeoutMs: number;
-  private readonly tokenStore: Pick<TokenStore, 'read' | 'clear'>;
+  private readonly tokenStore: Pick<TokenStore, 'read' | 'refused'>;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
@@ -144,25 +144,25 @@ export class ApiClient {
   }
 
   private async _wrap(request: PreparedRequest): Promise<unknown> {
-    let answer: { status: number; body: unknown };
+    let answer: { status: number; body: unknown; token?: string };
     try {
       answer = await this.send(request);
     } catch (error) {
       if (error instanceof TransportFailure) throw new ApiException(failureMessages[error.kind]);
       throw error;
     }
-    const { status, body } = answer;
+    const { status, body, token } = answer;
     if (status >= 200 && status < 300) {
       if (isJsonObject(body) && body.success === true) return body.data;
       throw new ApiException(messageOf(body) ?? 'Unexpected response');
     }
-    // The token is no longer accepted: the next request goes without it.
-    if (status === 401) await this.tokenStore.clear().catch(() => undefined);
+    // The token is no longer accepted: the next request goes without it, and the sign-in is over.
+    if (status === 401 && token !== undefined) await this.tokenStore.refused(token).catch(() => undefined);
     const errors = isJsonObject(body) ? asJsonObject(body.errors) : undefined;
     throw new ApiException(messageOf(body) ?? failureMessages.other, errors);
   }
 
-  private async send(request: PreparedRequest): Promise<{ status: number; body: unknown }> {
+  private async send(request: PreparedRequest): Promise<{ status: number; body: unknown; token?: string }> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     const token = await this.tokenStore.read();
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
@@ -196,7 +196,7 @@ export class ApiClient {
     } catch (error) {
       throw error instanceof TransportFailure ? error : new TransportFailure('other');
     }
-    return { status: response.status, body: decodeBody(text) };
+    return { status: response.status, body: decodeBody(text), token };
   }
 
   /** The body as text; the receive limit restarts with every part that arrives, or spans the whole body. */

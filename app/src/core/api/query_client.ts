@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { type Query, QueryClient } from '@tanstack/react-query';
 
 import { isJsonObject } from '@/core/utils/parsers';
 
@@ -25,6 +25,25 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false, networkMode: 'always', gcTime: 0 },
     },
   });
+}
+
+/** The `meta` of a holder whose value is the same for every player, so that it outlives each sign-in. */
+export const sharedByAllPlayers = { sharedByAllPlayers: true } as const;
+
+const belongsToPlayer = (query: Query) => query.meta?.sharedByAllPlayers !== true;
+
+/** Stops the player's requests in flight, so that none of their late answers lands in the cache. */
+export function stopPlayerRequests(queryClient: QueryClient): void {
+  void queryClient.cancelQueries({ predicate: belongsToPlayer });
+}
+
+/**
+ * Forgets every answer that belongs to a player, requests in flight included. Only once no screen watches
+ * them: a screen still drawn would ask again at its next redraw.
+ */
+export function forgetPlayerData(queryClient: QueryClient): void {
+  stopPlayerRequests(queryClient);
+  queryClient.removeQueries({ predicate: belongsToPlayer });
 }
 
 /**

@@ -15,6 +15,20 @@ describe('TokenStore', () => {
     await expect(TokenStore.instance.read()).resolves.toBeUndefined();
   });
 
+  test('a refused token is deleted and told of; another one, stored since, stays', async () => {
+    const store = new TokenStore();
+    const told = jest.fn();
+    const stopTelling = store.onRefused(told);
+    await store.save('current');
+    await store.refused('earlier');
+    await expect(store.read()).resolves.toBe('current');
+    expect(told).not.toHaveBeenCalled();
+    await store.refused('current');
+    await expect(store.read()).resolves.toBeUndefined();
+    expect(told).toHaveBeenCalledTimes(1);
+    stopTelling();
+  });
+
   test('the token lives under "auth_token"', async () => {
     const SecureStore = jest.requireMock<typeof import('expo-secure-store')>('expo-secure-store');
     await TokenStore.instance.save('abc');

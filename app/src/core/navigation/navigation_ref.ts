@@ -47,6 +47,21 @@ export function resetTo<Name extends RouteName>(name: Name, ...params: ParamsOf<
   navigationRef.reset({ index: 0, routes: [{ name, params: params[0] }] });
 }
 
+/** Resolves once no screen named `name` is on the stack (at once when none is); its views are gone by then. */
+export function whenRouteGone(name: RouteName): Promise<void> {
+  const holds = (state: NavigationState | undefined) =>
+    state?.routes.some((route) => route.name === name) ?? false;
+  if (!navigationRef.isReady() || !holds(navigationRef.getRootState())) return Promise.resolve();
+  return new Promise((resolve) => {
+    const unsubscribe = navigationRef.addListener('state', (event) => {
+      if (!holds(event.data.state as NavigationState | undefined)) {
+        unsubscribe();
+        resolve();
+      }
+    });
+  });
+}
+
 function topRouteKey(state: NavigationState | undefined): string | undefined {
   return state?.routes[state.routes.length - 1]?.key;
 }

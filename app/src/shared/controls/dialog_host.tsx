@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { holdBackForDialogs, releaseBackFromDialogs } from '@/core/platform/dialog_back';
 import { KeyboardBottomSpace } from '@/core/platform/keyboard';
 import { AppTheme, Palette } from '@/core/theme/app_theme';
 
@@ -41,10 +42,22 @@ interface DialogEntry {
 let entries: readonly DialogEntry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+/** Settles once the back action is the screens' again after the last dialog closed. */
+let backReleased: Promise<void> = Promise.resolve();
 
 function setEntries(next: readonly DialogEntry[]): void {
+  const opening = entries.length === 0 && next.length > 0;
+  const closing = entries.length > 0 && next.length === 0;
   entries = next;
   listeners.forEach((listener) => listener());
+  if (opening) holdBackForDialogs({ closeTop: _closeTopDialog, closeAll: () => void closeAllDialogs() });
+  if (closing) backReleased = releaseBackFromDialogs();
+}
+
+/** The back action's answer: it closes the dialog in front, unless that one must be answered. */
+function _closeTopDialog(): void {
+  const top = entries[entries.length - 1];
+  if (top?.dismissible) top.close(undefined);
 }
 
 function subscribe(listener: () => void): () => void {
@@ -55,7 +68,8 @@ function subscribe(listener: () => void): () => void {
 /**
  * Opens a modal dialog over a dimmed barrier, on top of any dialog already open. `render` receives `close`;
  * the promise resolves with the value given to `close`, or `undefined` when the player dismissed the dialog.
- * Needs one `DialogHost` mounted at the app's root.
+ * While dialogs are open the back action closes the one in front (unless it is not `dismissible`), never the
+ * screen beneath. Needs one `DialogHost` mounted at the app's root.
  */
 export function showDialog<T>(
   render: (close: CloseDialog<T>) => ReactNode,
@@ -68,7 +82,10 @@ export function showDialog<T>(
       if (closed) return;
       closed = true;
       setEntries(entries.filter((entry) => entry.id !== id));
-      resolve(value as T | undefined);
+      // After the last dialog the caller goes on once the back action is the screens' again: in the browser
+      // the dialogs' history entry is gone by then, so the caller may open a screen or another dialog.
+      if (entries.length > 0) resolve(value as T | undefined);
+      else void backReleased.then(() => resolve(value as T | undefined));
     };
     setEntries([
       ...entries,
@@ -85,19 +102,18 @@ export function showDialog<T>(
   });
 }
 
-/** Closes every open dialog as if dismissed (each caller gets `undefined`). */
-export function closeAllDialogs(): void {
+/**
+ * Closes every open dialog as if dismissed (each caller gets `undefined`); settles once the back action is the
+ * screens' again.
+ */
+export function closeAllDialogs(): Promise<void> {
   [...entries].reverse().forEach((entry) => entry.close(undefined));
+  return backReleased;
 }
 
 /** The one place dialogs are drawn; mount it once, after the navigation container. */
 export function DialogHost() {
   const open = useSyncExternalStore(subscribe, () => entries);
-
-  const onBack = () => {
-    const top = open[open.length - 1];
-    if (top?.dismissible) top.close(undefined);
-  };
 
   return (
     // One native modal holds every layer: stacking several native modals is unreliable on iOS.
@@ -106,7 +122,7 @@ export function DialogHost() {
       transparent
       animationType="none"
       statusBarTranslucent
-      onRequestClose={onBack}
+      onRequestClose={_closeTopDialog}
       testID="dialog-host"
     >
       {open.map((entry) => (

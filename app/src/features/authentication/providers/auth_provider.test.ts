@@ -6,7 +6,7 @@ import { ApiClient, ApiException, type FetchFunction } from '@/core/api/api_clie
 import { nodeFetch } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
 import { UserModel } from '@/core/models/user_model';
-import { AuthNotifier, AuthState } from './auth_provider';
+import { AuthNotifier, AuthState, type SessionChange } from './auth_provider';
 
 const demo = { identifier: 'demo@zarnoq.test', password: 'demo1234' };
 
@@ -214,6 +214,88 @@ describe('refreshUser and setUser', () => {
     const { notifier, states } = watched();
     notifier.setUser(UserModel.fromJson({ name: 'Edited' }));
     expect(states).toEqual([{ user: 'Edited', loading: false }]);
+  });
+});
+
+describe('sessions', () => {
+  /** A notifier with the session changes it tells. */
+  function told(notifier: AuthNotifier) {
+    const changes: SessionChange[] = [];
+    notifier.onSessionChange((change) => changes.push(change));
+    return changes;
+  }
+
+  /** Ends the stored token's session at the service, as another device with it could. */
+  async function endSessionAtService() {
+    const token = await TokenStore.instance.read();
+    const answer = await nodeFetch(`${service.apiBaseUrl}/auth/logout`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      signal: new AbortController().signal,
+    });
+    expect(answer.status).toBe(200);
+  }
+
+  test('a sign-in, a logout and a stored sign-in that cannot be restored are told in order', async () => {
+    const { notifier } = watched();
+    const changes = told(notifier);
+    await notifier.login(demo.identifier, demo.password);
+    await notifier.logout();
+    await TokenStore.instance.save('not-a-real-token');
+    await notifier.bootstrap();
+    expect(changes).toEqual(['signedIn', 'signedOut', 'notRestored']);
+  });
+
+  test('a token the service no longer accepts ends the sign-in once, as logout does, without asking it', async () => {
+    const { notifier, states } = await signedIn();
+    const changes = told(notifier);
+    await endSessionAtService();
+    await Promise.all([notifier.refreshUser(), notifier.refreshUser()]);
+    expect(changes).toEqual(['endedByService']);
+    expect(states).toEqual([{ loading: false }]);
+    expect(requests).toEqual(['GET /profile', 'GET /profile']);
+    await expect(TokenStore.instance.read()).resolves.toBeUndefined();
+  });
+
+  test('a refusal of the logout request itself is the logout, told once', async () => {
+    const { notifier } = await signedIn();
+    const changes = told(notifier);
+    await endSessionAtService();
+    await notifier.logout();
+    expect(changes).toEqual(['signedOut']);
+  });
+
+  test("a profile asked for in one player's session is not taken into the next player's", async () => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let holdNext = false;
+    ApiClient.setInstance(
+      new ApiClient({
+        baseUrl: service.apiBaseUrl,
+        fetch: async (url, init) => {
+          const hold = holdNext && url.endsWith('/profile');
+          holdNext = false;
+          const response = await nodeFetch(url, init);
+          if (hold) await released;
+          return response;
+        },
+      }),
+    );
+    const { notifier } = watched();
+    await notifier.login(demo.identifier, demo.password);
+    holdNext = true;
+    const refresh = notifier.refreshUser();
+    await notifier.logout();
+    await notifier.register({
+      name: 'Next Player',
+      email: 'next.player@zarnoq.test',
+      mobile: '7012345609',
+      password: 'secret123',
+      passwordConfirmation: 'secret123',
+    });
+    release();
+    await refresh;
+    expect(notifier.state.user?.name).toBe('Next Player');
   });
 });
 

@@ -23,19 +23,31 @@ export class AuthState {
 
 type Dependencies = {
   repository?: Pick<AuthRepository, 'login' | 'register' | 'profile' | 'logout'>;
-  tokenStore?: Pick<TokenStore, 'read' | 'save' | 'clear'>;
+  tokenStore?: Pick<TokenStore, 'read' | 'save' | 'clear'> & Partial<Pick<TokenStore, 'onRefused'>>;
 };
+
+/**
+ * Where one player's session begins or ends: a sign-in, registration or restore (`signedIn`), logout
+ * (`signedOut`), a stored sign-in that could not be restored (`notRestored`), and a sign-in that the service
+ * no longer accepts (`endedByService`).
+ */
+export type SessionChange = 'signedIn' | 'signedOut' | 'notRestored' | 'endedByService';
 
 /** The only code that signs in, registers, restores the sign-in at start-up, refreshes the user and signs out. */
 export class AuthNotifier {
   private current = new AuthState();
   private readonly listeners = new Set<() => void>();
+  private readonly sessionListeners = new Set<(change: SessionChange) => void>();
   private readonly repository: NonNullable<Dependencies['repository']>;
   private readonly tokenStore: NonNullable<Dependencies['tokenStore']>;
+  /** Counts the sessions begun, so that an answer asked for in an earlier one is not taken into a later one. */
+  private session = 0;
+  private loggingOut = false;
 
   constructor(dependencies: Dependencies = {}) {
     this.repository = dependencies.repository ?? AuthRepository.instance;
     this.tokenStore = dependencies.tokenStore ?? TokenStore.instance;
+    this.tokenStore.onRefused?.(() => this.endedByService());
   }
 
   get state(): AuthState {
@@ -53,9 +65,42 @@ export class AuthNotifier {
     };
   };
 
+  /** Calls the listener at every begin and end of a player's session; returns the unsubscribe function. */
+  readonly onSessionChange = (listener: (change: SessionChange) => void): (() => void) => {
+    this.sessionListeners.add(listener);
+    return () => {
+      this.sessionListeners.delete(listener);
+    };
+  };
+
   private setState(state: AuthState): void {
     this.current = state;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  private tell(change: SessionChange): void {
+    for (const listener of [...this.sessionListeners]) listener(change);
+  }
+
+  private begin(user: UserModel): void {
+    this.session++;
+    this.tell('signedIn');
+    this.setState(new AuthState({ user }));
+  }
+
+  private end(change: Exclude<SessionChange, 'signedIn'>): void {
+    this.session++;
+    this.setState(new AuthState());
+    this.tell(change);
+  }
+
+  /**
+   * The service refused the stored token of a signed-in player: the sign-in ends as logout ends it. A refusal
+   * while nobody is signed in, or while a sign-in, restore or logout runs, is that operation's to answer.
+   */
+  private endedByService(): void {
+    if (!this.current.user || this.current.loading || this.loggingOut) return;
+    this.end('endedByService');
   }
 
   /** Restores the previous sign-in from the stored token; true when the profile was fetched with it. */
@@ -71,12 +116,12 @@ export class AuthNotifier {
     this.setState(this.current.copyWith({ loading: true }));
     try {
       const user = await this.repository.profile();
-      this.setState(new AuthState({ user }));
+      this.begin(user);
       return true;
     } catch {
       // Refused, offline or timed out alike: nobody is signed in.
       await this.tokenStore.clear().catch(() => undefined);
-      this.setState(new AuthState());
+      this.end('notRestored');
       return false;
     }
   }
@@ -96,7 +141,7 @@ export class AuthNotifier {
     try {
       const { user, token } = await request();
       await this.tokenStore.save(token);
-      this.setState(new AuthState({ user }));
+      this.begin(user);
     } catch (error) {
       this.setState(this.current.copyWith({ loading: false }));
       throw error;
@@ -105,6 +150,7 @@ export class AuthNotifier {
 
   /** Signs out: tells the service when it can, and always forgets the token and the user. */
   async logout(): Promise<void> {
+    this.loggingOut = true;
     try {
       await this.repository.logout();
     } catch {
@@ -113,17 +159,19 @@ export class AuthNotifier {
     try {
       await this.tokenStore.clear();
     } finally {
-      this.setState(new AuthState());
+      this.loggingOut = false;
+      this.end('signedOut');
     }
   }
 
   /** Fetches the signed-in player's profile again; does nothing when signed out; never fails. */
   async refreshUser(): Promise<void> {
     if (!this.current.user) return;
+    const session = this.session;
     try {
       const user = await this.repository.profile();
-      // A sign-out while the request ran stands.
-      if (this.current.user) this.setState(this.current.copyWith({ user }));
+      // A sign-out, or another player's sign-in, while the request ran stands.
+      if (this.current.user && this.session === session) this.setState(this.current.copyWith({ user }));
     } catch {
       // The user shown stays as it was.
     }

@@ -1,5 +1,6 @@
 import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
 
+import { sharedByAllPlayers } from '@/core/api/query_client';
 import { HomeRepository } from '@/core/api/repositories';
 import type { AppSettingsModel } from '@/core/models/app_settings_model';
 
@@ -18,6 +19,7 @@ export const appSettingsProvider = queryOptions({
   },
   gcTime: Infinity,
   staleTime: Infinity,
+  meta: sharedByAllPlayers,
 });
 
 function unwrap(outcome: Outcome): AppSettingsModel {

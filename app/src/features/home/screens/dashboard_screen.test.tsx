@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { BackHandler, Linking } from 'react-native';
 
+import { pressBack } from '@test/render_app';
 import { realServiceForFile } from '@test/service';
 import { ApiClient } from '@/core/api/api_client';
 import { createQueryClient } from '@/core/api/query_client';
@@ -105,6 +106,10 @@ describe('start checks', () => {
 
     fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     fireEvent(screen.getByTestId('dialog-host'), 'requestClose');
+    // Nor does the back action leave the app from under it.
+    const platformBack = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    pressBack();
+    expect(platformBack).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Update Now'));
     await waitFor(() => expect(opened).toHaveBeenCalledWith('https://zarnoq-dromel.example/download'));
     expect(screen.getByText('Update Required')).toBeTruthy();

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { pressBack } from '@test/render_app';
 import { realServiceForFile } from '@test/service';
 import { navigationRef } from '@/core/navigation/navigation_ref';
 import { alpha, Palette } from '@/core/theme/app_theme';
@@ -38,6 +39,27 @@ function request(amount: string) {
   fireEvent.changeText(screen.getByTestId('withdraw-amount'), amount);
   fireEvent.press(screen.getByRole('button', { name: 'Request withdrawal' }));
 }
+
+test('the back action with the confirmation open closes only it; the next request goes through', async () => {
+  await newPlayer(400, 'back@okaxis');
+  const log = await openApp(service.apiBaseUrl);
+  await openWithdraw();
+  request('150');
+  expect(await screen.findByText(question('🪙150'))).toBeTruthy();
+  pressBack();
+  await waitFor(() => expect(screen.queryByText('Confirm withdrawal')).toBeNull());
+  expect(stack()).toEqual(['Main', 'Withdraw']);
+  expect(withdrawals(log)).toEqual([]);
+
+  // With no dialog open the back action is the screen's again.
+  request('150');
+  fireEvent.press(await screen.findByRole('button', { name: 'Request' }));
+  expect(await screen.findByText('Withdrawal request submitted.')).toBeTruthy();
+  expect(withdrawals(log).map((sent) => sent.body)).toEqual([{ amount: 150 }]);
+  await openWithdraw();
+  pressBack();
+  await waitFor(() => expect(stack()).toEqual(['Main']));
+});
 
 test('without a UPI ID the screen asks for one and "Go to Profile" opens the profile', async () => {
   await newPlayer(100);

@@ -1,0 +1,48 @@
+// Each player's answers stay that player's: the cache is emptied when a session begins and when it ends, and a
+// sign-in that the service ends mid-way ends as logout does, with the reason on the login screen.
+import type { QueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+
+import { forgetPlayerData, stopPlayerRequests } from '@/core/api/query_client';
+import { navigationRef, resetTo, whenRouteGone } from '@/core/navigation/navigation_ref';
+import { closeAllDialogs } from '@/shared/controls/dialog_host';
+import { removeAllSnackBars, showSnackBar } from '@/shared/controls/snack_bar';
+import { authProvider, type SessionChange } from '@/features/authentication/providers/auth_provider';
+
+/** What the login screen says after the service ended the sign-in (a 401 to a signed-in request). */
+const sessionEndedMessage = 'Your session has ended. Please sign in again.';
+
+/** Wires the sessions of `authProvider` to the app's cache, stack and overlays while the app is shown. */
+export function usePlayerSessions(queryClient: QueryClient): void {
+  useEffect(
+    () => authProvider.onSessionChange((change) => _onSessionChange(queryClient, change)),
+    [queryClient],
+  );
+}
+
+function _onSessionChange(queryClient: QueryClient, change: SessionChange): void {
+  if (change === 'signedIn') {
+    // Nothing of the player before, not even an answer still on its way, reaches the new one.
+    forgetPlayerData(queryClient);
+    return;
+  }
+  stopPlayerRequests(queryClient);
+  // The shell and every screen above it watch the player's holders; forgotten once they have gone.
+  void whenRouteGone('Main').then(() => forgetPlayerData(queryClient));
+  // The blocked screen stays the last one of this run, whatever a late answer says.
+  if (change === 'endedByService' && !_blockedScreenShown()) void _showLoginWithReason();
+}
+
+function _blockedScreenShown(): boolean {
+  return navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === 'Blocked';
+}
+
+async function _showLoginWithReason(): Promise<void> {
+  // The dialogs go first, with their browser history entries, so that the login screen's history starts afresh.
+  await closeAllDialogs();
+  resetTo('Login');
+  await whenRouteGone('Main');
+  // What the signed-in screens said about their refused requests is no longer the point.
+  removeAllSnackBars();
+  showSnackBar({ message: sessionEndedMessage, tone: 'danger' });
+}
