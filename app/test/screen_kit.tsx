@@ -51,7 +51,7 @@ export async function signIn(apiBaseUrl: string, identifier = demo.email, passwo
 
 /** Stores the signed-in player's present results as already celebrated (the dashboard's seen-list). */
 async function markResultsCelebrated(apiBaseUrl: string) {
-  const { items } = await new TournamentRepository(clientFor(apiBaseUrl)).myResults();
+  const { items } = await new TournamentRepository(clientFor(apiBaseUrl)).myResults(1);
   await AsyncStorage.setItem(
     'congrats_shown_ids_v2',
     JSON.stringify(items.map((result) => String(result.id))),
@@ -126,7 +126,11 @@ export async function openPlay(gameName: string) {
 
 /** Lays a Play list out at its top, where a list without measured rows draws every row, not only its first. */
 export async function layOutList(filter: TournamentFilter) {
-  const listId = `tournament-list-${filter}`;
+  await layOutListById(`tournament-list-${filter}`);
+}
+
+/** Lays the list `listId` out at its top, where a list without measured rows draws every row. */
+export async function layOutListById(listId: string) {
   const list = await screen.findByTestId(listId);
   // Content taller than the screen, so that laying it out does not count as reaching its end.
   fireEvent(list, 'contentSizeChange', 360, 10000);

@@ -37,7 +37,7 @@ describe('the three lists, first page only, each in its own page shape', () => {
   test.each([
     [
       'transactions',
-      () => wallet.transactions(),
+      () => wallet.transactions(1),
       '/api/v1/wallet/transactions?page=1',
       {
         items: [{ title: 'Winnings' }, null, { title: 'Fee' }],
@@ -46,13 +46,13 @@ describe('the three lists, first page only, each in its own page shape', () => {
     ],
     [
       'deposits',
-      () => wallet.deposits(),
+      () => wallet.deposits(1),
       '/api/v1/wallet/deposit-requests?page=1',
       { data: [{ status: 'approved' }, 5, { amount: 1 }], current_page: '1', last_page: 4, total: 31 },
     ],
     [
       'withdrawals',
-      () => wallet.withdrawals(),
+      () => wallet.withdrawals(1),
       '/api/v1/wallet/withdrawal-requests?page=1',
       { data: [{ status: 'paid' }, 'x', {}], current_page: 1, last_page: '4' },
     ],
@@ -65,7 +65,7 @@ describe('the three lists, first page only, each in its own page shape', () => {
 
   test('a transactions payload without items is an empty page', async () => {
     server.answer(json(200, { success: true, data: { data: [{ title: 'x' }] } }));
-    expect((await wallet.transactions()).items).toEqual([]);
+    expect((await wallet.transactions(1)).items).toEqual([]);
   });
 });
 

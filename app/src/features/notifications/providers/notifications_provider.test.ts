@@ -1,4 +1,4 @@
-import { type QueryClient, QueryObserver } from '@tanstack/react-query';
+import { InfiniteQueryObserver, type QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
@@ -62,7 +62,7 @@ const queryState = () => queryClient.getQueryState(notificationsProvider.queryKe
 
 /** A screen watching the holder, as the dashboard does: the first load starts. */
 function watch() {
-  stopWatching = new QueryObserver(queryClient, notificationsProvider).subscribe(() => undefined);
+  stopWatching = new InfiniteQueryObserver(queryClient, notificationsProvider).subscribe(() => undefined);
 }
 
 /** Watches the holder and waits for its first list. */
@@ -77,7 +77,7 @@ async function answerMark(id: number, accepted: boolean) {
   heldMarks.get(id)!(accepted);
 }
 
-test('the first page alone, in the order sent, counters dropped', async () => {
+test('the first load asks for page 1 alone and keeps its notices in the order sent', async () => {
   listed = [notice(9), null, notice(4, true), 'x', notice(7)];
   await loaded();
   expect(reads()).toEqual([

@@ -11,6 +11,7 @@ import { TournamentRepository } from '@/core/api/repositories';
 import { realServiceForFile } from '@test/service';
 import {
   clearOverlays,
+  layOutListById,
   openApp,
   playerApi,
   signIn,
@@ -70,7 +71,9 @@ test('the card border and the result row follow the money won; the first result 
       ]),
     ),
   });
+  await layOutListById('my-matches');
   await screen.findByText('#4');
+  await screen.findByText('#1');
 
   const plain = within(card(1));
   expect(styleOf(card(1)).borderColor).toBe(Palette.lightCardBorder);
@@ -106,7 +109,8 @@ test('a completed tournament without a result says so, an upcoming one says noth
       ]),
     ),
   });
-  await screen.findByText('Done and waiting');
+  await layOutListById('my-matches');
+  await screen.findByText('Still to come');
   expect(within(card(1)).getByText('Results not published yet.')).toBeTruthy();
   expect(within(card(3)).queryByText('Results not published yet.')).toBeNull();
   expect(screen.getAllByText('Results not published yet.')).toHaveLength(1);
@@ -151,7 +155,7 @@ test('no entries: the empty message; a failed fetch: its message, and the retry 
 test('against the service: each joined tournament with its result, and a newly published one after a pull', async () => {
   await signIn(service.apiBaseUrl);
   const repository = new TournamentRepository(playerApi(service.apiBaseUrl));
-  const [entries, results] = await Promise.all([repository.myTournaments(), repository.myResults()]);
+  const [entries, results] = await Promise.all([repository.myTournaments(1), repository.myResults(1)]);
   const joined = entries.items.flatMap((item) => (item.tournament ? [item.tournament] : []));
   const live = joined.find((tournament) => tournament.status === 'live');
   expect(live).toBeDefined();
@@ -162,7 +166,9 @@ test('against the service: each joined tournament with its result, and a newly p
   const log = await openApp(service.apiBaseUrl);
   const before = log.length;
   fireEvent.press(screen.getByRole('button', { name: 'My Matches' }));
+  await layOutListById('my-matches');
   await screen.findByText(`#${results.items[0]!.rank}`);
+  await waitFor(() => expect(card(results.items[results.items.length - 1]!.tournamentId)).toBeTruthy());
   for (const result of results.items) {
     const shown = within(card(result.tournamentId));
     expect(shown.getByText(`#${result.rank}`)).toBeTruthy();
