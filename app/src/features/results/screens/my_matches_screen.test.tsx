@@ -8,6 +8,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { TournamentRepository } from '@/core/api/repositories';
+import { playerWithLongHistory, type LongHistory } from '@test/long_history';
 import { realServiceForFile } from '@test/service';
 import {
   clearOverlays,
@@ -193,4 +194,42 @@ test('against the service: each joined tournament with its result, and a newly p
   expect(await published.findByText('#1')).toBeTruthy();
   expect(published.getByText('7')).toBeTruthy();
   expect(published.getByText('Won')).toBeTruthy();
+});
+
+describe('a player with more results than a page', () => {
+  let history: LongHistory;
+  beforeAll(async () => {
+    history = await playerWithLongHistory(service);
+  });
+
+  test("the first card's result, published first and so on the second page of results, shows: one look at its own standings", async () => {
+    const first = history.resultLast;
+    const repository = new TournamentRepository(history.api);
+    const [results, secondResults] = await Promise.all([repository.myResults(1), repository.myResults(2)]);
+    expect(results.items.some((result) => result.tournamentId === first.id)).toBe(false);
+    const own = secondResults.items.find((result) => result.tournamentId === first.id);
+    expect(own).toBeDefined();
+
+    await signIn(service.apiBaseUrl, history.email, history.password);
+    const log = await openApp(service.apiBaseUrl);
+    const before = log.length;
+    fireEvent.press(screen.getByRole('button', { name: 'My Matches' }));
+    await layOutListById('my-matches');
+    const shown = within(await screen.findByTestId(`match-card-${first.id}`));
+    expect(await shown.findByText(`#${own!.rank}`)).toBeTruthy();
+    expect(shown.getByText(String(own!.kills))).toBeTruthy();
+    expect(shown.queryByText('Results not published yet.')).toBeNull();
+    // Every other card of the first page has its result among those loaded: only this one asks.
+    const lookUps = log
+      .slice(before)
+      .filter((request) => /^\/tournaments\/\d+\/results$/.test(request.path))
+      .map((request) => request.path);
+    expect(lookUps).toEqual([`/tournaments/${first.id}/results`]);
+    expect(
+      log
+        .slice(before)
+        .filter((request) => request.path === '/my-results')
+        .map((request) => request.query.get('page')),
+    ).toEqual(['1']);
+  });
 });
