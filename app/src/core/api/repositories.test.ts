@@ -103,7 +103,7 @@ describe('repositories over HTTP', () => {
     expect(entry.tournament?.entryFee).toBe(30);
   });
 
-  test('my results always ask for page 1 and read the items envelope', async () => {
+  test('my results ask for the page given and read the items envelope', async () => {
     const tournaments = new TournamentRepository(client);
     server.answer(
       json(200, {
@@ -117,6 +117,10 @@ describe('repositories over HTTP', () => {
     expect([page.currentPage, page.lastPage]).toEqual([1, 4]);
     server.answer(json(200, { success: true, data: [{ id: 3 }] }));
     expect((await tournaments.myResults(1)).items).toEqual([]);
+    await tournaments.myResults(3);
+    expect(lastRequest().url).toBe('/api/v1/my-results?page=3');
+    await tournaments.myTournaments(2);
+    expect(lastRequest().url).toBe('/api/v1/my-tournaments?page=2');
   });
 
   // The standings are a JSON array; anything else is no standings, and elements that are no object are skipped.

@@ -187,7 +187,8 @@ const styles = StyleSheet.create({
     borderColor: alpha(Palette.gold, 0.3),
     backgroundColor: alpha(Palette.gold, 0.1),
   },
-  boxText: { flex: 1 },
+  // Without a minimum width a browser keeps a long UPI ID on one line, past the box's edge.
+  boxText: { flex: 1, minWidth: 0 },
   history: { marginTop: Spacing.inline },
   row: {
     flexDirection: 'row',
