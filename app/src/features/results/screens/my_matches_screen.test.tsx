@@ -212,9 +212,15 @@ describe('a player with more results than a page', () => {
 
     await signIn(service.apiBaseUrl, history.email, history.password);
     const log = await openApp(service.apiBaseUrl);
+    // The dashboard's congratulation check reads page 1 alone: the result on page 2 is not celebrated.
+    await waitFor(() => expect(log.some((request) => request.path === '/my-results')).toBe(true));
+    expect(
+      log.filter((request) => request.path === '/my-results').map((request) => request.query.get('page')),
+    ).toEqual(['1']);
     const before = log.length;
     fireEvent.press(screen.getByRole('button', { name: 'My Matches' }));
     await layOutListById('my-matches');
+    expect(screen.queryByTestId('congrats-dialog')).toBeNull();
     const shown = within(await screen.findByTestId(`match-card-${first.id}`));
     expect(await shown.findByText(`#${own!.rank}`)).toBeTruthy();
     expect(shown.getByText(String(own!.kills))).toBeTruthy();
