@@ -39,6 +39,7 @@ function startService(options = {}) {
         apiBaseUrl: `${url}/api/v1`,
         dataDir,
         operator: (...args) => runOperator(dataDir, args),
+        operators: (commands) => runOperators(dataDir, commands),
         stop: () =>
           new Promise((done) => {
             child.once('exit', () => {
@@ -61,6 +62,23 @@ function runOperator(dataDir, args) {
   });
   if (result.status !== 0)
     throw new Error(`operator ${args.join(' ')} failed:\n${result.stdout}${result.stderr}`);
+  return result.stdout;
+}
+
+// Many commands in one process (starting one per command costs about 0.4 s); stops at the first that fails.
+const manyCommands = `
+const { runOperatorCommand } = await import('./src/operator_commands.ts');
+for (const command of JSON.parse(process.argv[1])) console.log(runOperatorCommand(process.env.DATA_DIR, command));
+`;
+
+/** Runs operator commands in order, in one process, on a data folder; throws with the output at the first failure. */
+function runOperators(dataDir, commands) {
+  const result = spawnSync(
+    process.execPath,
+    ['--import', tsxLoader, '--input-type=module', '--eval', manyCommands, JSON.stringify(commands)],
+    { cwd: serviceDir, env: { ...process.env, DATA_DIR: dataDir }, encoding: 'utf8' },
+  );
+  if (result.status !== 0) throw new Error(`operator commands failed:\n${result.stdout}${result.stderr}`);
   return result.stdout;
 }
 

@@ -3,6 +3,8 @@ export interface RunningService {
   apiBaseUrl: string;
   dataDir: string;
   operator(...args: string[]): string;
+  /** Runs the operator commands in order in one process (much quicker than one `operator` call each). */
+  operators(commands: string[][]): string;
   stop(): Promise<void>;
 }
 export function startService(options?: {

@@ -8,6 +8,8 @@ import { ApiClient } from '@/core/api/api_client';
 import { AuthRepository, type TournamentFilter, TournamentRepository } from '@/core/api/repositories';
 import type { TournamentModel } from '@/core/models/tournament_model';
 import { json, nodeFetch, startScriptedServer, type ScriptedAnswer } from '@test/scripted_server';
+// After the scripted server, which readies the globals undici needs under jest.
+import { Response } from 'undici';
 import { TokenStore } from '@/core/api/token_store';
 import { navigationRef, push } from '@/core/navigation/navigation_ref';
 import { closeAllDialogs } from '@/shared/controls/dialog_host';
@@ -51,7 +53,7 @@ export async function signIn(apiBaseUrl: string, identifier = demo.email, passwo
 
 /** Stores the signed-in player's present results as already celebrated (the dashboard's seen-list). */
 async function markResultsCelebrated(apiBaseUrl: string) {
-  const { items } = await new TournamentRepository(clientFor(apiBaseUrl)).myResults();
+  const { items } = await new TournamentRepository(clientFor(apiBaseUrl)).myResults(1);
   await AsyncStorage.setItem(
     'congrats_shown_ids_v2',
     JSON.stringify(items.map((result) => String(result.id))),
@@ -79,21 +81,40 @@ export function playerApi(apiBaseUrl: string): ApiClient {
   return clientFor(apiBaseUrl);
 }
 
+/** The requests that the service is made to refuse, while a test says so (see `refuseRequests`). */
+let refused_: ((request: SentRequest) => boolean) | undefined;
+
+/**
+ * From now on, the app's requests for which `refuse` holds are answered as a service that is down answers (503 with
+ * its message, "Service unavailable."), without reaching the service; `undefined` lets every request through again.
+ */
+export function refuseRequests(refuse: ((request: SentRequest) => boolean) | undefined) {
+  refused_ = refuse;
+}
+
 /** Sends the app's requests on through Node's fetch and keeps each one, in the order sent. */
 function recordRequests(apiBaseUrl: string): SentRequest[] {
   const log: SentRequest[] = [];
+  refused_ = undefined;
   ApiClient.setInstance(
     new ApiClient({
       baseUrl: apiBaseUrl,
       fetch: (url, init) => {
         const parsed = new URL(url);
-        log.push({
+        const request: SentRequest = {
           method: init.method,
           path: parsed.pathname.slice(new URL(apiBaseUrl).pathname.length),
           query: parsed.searchParams,
           body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
           form: formFields(init.body),
-        });
+        };
+        log.push(request);
+        if (refused_?.(request)) {
+          const body = JSON.stringify({ success: false, data: null, message: 'Service unavailable.' });
+          return Promise.resolve(
+            new Response(body, { status: 503, headers: { 'Content-Type': 'application/json' } }),
+          );
+        }
         return nodeFetch(url, init);
       },
     }),
@@ -126,7 +147,11 @@ export async function openPlay(gameName: string) {
 
 /** Lays a Play list out at its top, where a list without measured rows draws every row, not only its first. */
 export async function layOutList(filter: TournamentFilter) {
-  const listId = `tournament-list-${filter}`;
+  await layOutListById(`tournament-list-${filter}`);
+}
+
+/** Lays the list `listId` out at its top, where a list without measured rows draws every row. */
+export async function layOutListById(listId: string) {
   const list = await screen.findByTestId(listId);
   // Content taller than the screen, so that laying it out does not count as reaching its end.
   fireEvent(list, 'contentSizeChange', 360, 10000);

@@ -137,7 +137,11 @@ test('the operator publishes a joined tournament: Home celebrates it once, and "
   await mine.getByText('💀 5').waitFor();
   const standings = await api<Result[]>(service, `/tournaments/${live.id}/results`, { token });
   assert.equal(standings.filter((r) => r.user_id === demoId).length, 1);
-  assert.equal(await page.getByTestId('result-tile').count(), standings.length);
+  // The standings are a list that draws its rows a batch at a time: every one of them comes.
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-testid="result-tile"]').length === count,
+    standings.length,
+  );
   await screenshot(page, 'result-details');
 
   await tapBack(page);

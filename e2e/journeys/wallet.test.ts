@@ -180,3 +180,76 @@ test('withdraw without a UPI ID: the profile takes one, then the request reserve
   await pullToRefresh(phone, phone.getByTestId('wallet'));
   await expectCard(phone, { balance: 180, reserved: 0 });
 });
+
+test('at 320 px wide, long UPI IDs wrap inside their boxes: Copy, the amount and Request stay on screen and work', async () => {
+  const { service } = world;
+  const adminUpi = 'zarnoq.dromel.payments.collections245@okaxis';
+  assert.equal(adminUpi.length, 44);
+  service.operator('settings:set', 'admin-upi', adminUpi);
+  const player = { email: 'long.upi@example.com', password: 'password-1' };
+  const playerUpi = `${'longupi'.repeat(20)}@okaxis`;
+  const { token } = await api<{ token: string }>(service, '/auth/register', {
+    body: {
+      name: 'Long Upi',
+      email: player.email,
+      mobile: '9123400078',
+      password: player.password,
+      password_confirmation: player.password,
+    },
+  });
+  await api(service, '/profile', {
+    token,
+    method: 'PUT',
+    body: { name: 'Long Upi', gaming_username: 'LongUpi', upi_id: playerUpi },
+  });
+  // A fresh phone reads the settings as they are now.
+  const phone = await world.newPhone();
+  const width = 320;
+  await phone.setViewportSize({ width, height: 640 });
+  await signInAs(phone, player.email, player.password);
+  await openWalletTab(phone);
+
+  /** The box of `locator`, which must lie across the screen's width inside `within` (the screen by default). */
+  const inside = async (
+    locator: ReturnType<Page['getByTestId']>,
+    within: { x: number; width: number } = { x: 0, width },
+  ) => {
+    const box = await locator.boundingBox();
+    assert.ok(box);
+    assert.ok(box.x >= within.x - 0.5, `${box.x} starts left of ${within.x}`);
+    assert.ok(
+      box.x + box.width <= within.x + within.width + 0.5,
+      `${box.x + box.width} ends past ${within.x + within.width}`,
+    );
+    return box;
+  };
+
+  await phone.getByRole('button', { name: 'Add Money', exact: true }).click();
+  const card = phone.getByTestId('payment-card');
+  await card.getByText(adminUpi, { exact: true }).waitFor();
+  const cardBox = await inside(card);
+  await inside(card.getByText(adminUpi, { exact: true }), cardBox);
+  const copy = card.getByRole('button', { name: 'Copy UPI ID' });
+  await inside(copy, cardBox);
+  await copy.click();
+  await phone.getByText('UPI ID copied!').waitFor();
+  assert.equal(await phone.evaluate(() => navigator.clipboard.readText()), adminUpi);
+  await inside(phone.getByRole('button', { name: 'Submit request' }));
+  await screenshot(phone, 'add-money-320');
+  await tapBack(phone);
+
+  await phone.getByRole('button', { name: 'Withdraw', exact: true }).click();
+  const upiBox = phone.getByTestId('withdraw-upi');
+  await upiBox.getByText(`UPI: ${playerUpi}`, { exact: true }).waitFor();
+  const upiBoxShown = await inside(upiBox);
+  await inside(upiBox.getByText(`UPI: ${playerUpi}`, { exact: true }), upiBoxShown);
+  await inside(phone.getByTestId('withdraw-amount'));
+  const request = phone.getByRole('button', { name: 'Request withdrawal' });
+  await inside(request);
+  await phone.getByTestId('withdraw-amount').fill('60');
+  await request.click();
+  await phone.getByText('Confirm withdrawal').waitFor();
+  await screenshot(phone, 'withdraw-320');
+  await phone.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await phone.getByText('Confirm withdrawal').waitFor({ state: 'detached' });
+});

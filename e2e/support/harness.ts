@@ -260,10 +260,10 @@ export async function touchPull(page: Page, x: number, y: number): Promise<void>
 export async function api<T>(
   service: RunningService,
   path: string,
-  options: { token?: string; body?: unknown } = {},
+  options: { token?: string; body?: unknown; method?: string } = {},
 ): Promise<T> {
   const response = await fetch(`${service.apiBaseUrl}${path}`, {
-    method: options.body === undefined ? 'GET' : 'POST',
+    method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
     headers: {
       ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
       ...(options.body === undefined ? {} : { 'Content-Type': 'application/json' }),

@@ -5,6 +5,7 @@ import {
   type QueryClient,
   type QueryKey,
   useInfiniteQuery,
+  useQueryClient,
 } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
@@ -88,10 +89,13 @@ export class PagedList<T> {
   };
 }
 
-/** Watches a paged list: its data, error and loading flag, with its `refresh` and `loadMore`. */
+/**
+ * Watches a paged list: its data, error and loading flag, whether it is being loaded again from page 1 while
+ * it shows its list (`isRefetching`), with its `refresh` and `loadMore`.
+ */
 export function usePagedList<T>(list: PagedList<T>) {
   const query = useInfiniteQuery({ ...list.options, select: _listOf<T> });
-  const { data: loaded, isFetchingNextPage, isFetchNextPageError, status, error } = query;
+  const { data: loaded, isFetchingNextPage, isFetchNextPageError, isRefetching, status, error } = query;
   const data = useMemo(
     () => loaded && PagedListState.copyWith(loaded, { loadingMore: isFetchingNextPage }),
     [loaded, isFetchingNextPage],
@@ -102,9 +106,17 @@ export function usePagedList<T>(list: PagedList<T>) {
     data: failed ? undefined : data,
     error: failed ? error : undefined,
     isLoading: status === 'pending',
+    isRefetching,
     refresh: list.refresh,
     loadMore: list.loadMore,
   };
+}
+
+/** Watches the paged list of `options` (made once, so the same options give the same operations). */
+export function usePagedQuery<T>(options: PagedQueryOptions<T>) {
+  const queryClient = useQueryClient();
+  const list = useMemo(() => new PagedList(queryClient, options), [queryClient, options]);
+  return usePagedList(list);
 }
 
 function _listOf<T>(pages: Pages<T>): PagedListState<T> {

@@ -42,7 +42,7 @@ test('a game list, joining, the entry and the room', async () => {
   expect(details.hasJoined).toBe(true);
   expect(details.matchAt).toBeInstanceOf(Date);
 
-  const mine = await tournaments.myTournaments();
+  const mine = await tournaments.myTournaments(1);
   expect(mine.items.map((item) => item.tournament?.id)).toContain(open!.id);
 
   const room = await tournaments.roomCredentials(open!.id);

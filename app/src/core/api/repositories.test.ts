@@ -89,7 +89,7 @@ describe('repositories over HTTP', () => {
     });
     const page = await tournaments.list('upcoming', undefined, 1);
     expect([page.items, page.currentPage, page.lastPage]).toEqual([[], 1, 1]);
-    const mine = await tournaments.myTournaments();
+    const mine = await tournaments.myTournaments(1);
     expect(lastRequest().url).toBe('/api/v1/my-tournaments?page=1');
     expect(mine.items).toEqual([]);
   });
@@ -103,7 +103,7 @@ describe('repositories over HTTP', () => {
     expect(entry.tournament?.entryFee).toBe(30);
   });
 
-  test('my results always ask for page 1 and read the items envelope', async () => {
+  test('my results ask for the page given and read the items envelope', async () => {
     const tournaments = new TournamentRepository(client);
     server.answer(
       json(200, {
@@ -111,12 +111,16 @@ describe('repositories over HTTP', () => {
         data: { items: [{ id: 3, rank: '2' }, 'x'], pagination: { current_page: 1, last_page: 4 } },
       }),
     );
-    const page = await tournaments.myResults();
+    const page = await tournaments.myResults(1);
     expect(lastRequest().url).toBe('/api/v1/my-results?page=1');
     expect(page.items.map((result) => [result.id, result.rank])).toEqual([[3, 2]]);
     expect([page.currentPage, page.lastPage]).toEqual([1, 4]);
     server.answer(json(200, { success: true, data: [{ id: 3 }] }));
-    expect((await tournaments.myResults()).items).toEqual([]);
+    expect((await tournaments.myResults(1)).items).toEqual([]);
+    await tournaments.myResults(3);
+    expect(lastRequest().url).toBe('/api/v1/my-results?page=3');
+    await tournaments.myTournaments(2);
+    expect(lastRequest().url).toBe('/api/v1/my-tournaments?page=2');
   });
 
   // The standings are a JSON array; anything else is no standings, and elements that are no object are skipped.

@@ -177,9 +177,9 @@ export class TournamentRepository extends Repository {
     return TournamentModel.fromJson(_asMap(await this.api.get(`/tournaments/${id}`)));
   }
 
-  /** GET /my-tournaments?page=1 (only the first page is ever asked for). */
-  async myTournaments(): Promise<Paginated<EntryModel>> {
-    const data = await this.api.get('/my-tournaments', { page: 1 });
+  /** GET /my-tournaments?page=: one page of the player's entries, counted from 1. */
+  async myTournaments(page: number): Promise<Paginated<EntryModel>> {
+    const data = await this.api.get('/my-tournaments', { page });
     return Paginated.fromItemsEnvelope(_asMap(data), EntryModel.fromJson);
   }
 
@@ -194,9 +194,9 @@ export class TournamentRepository extends Repository {
     return RoomCredentials.fromJson(_asMap(await this.api.get(`/tournaments/${id}/room-credentials`)));
   }
 
-  /** GET /my-results?page=1: the signed-in player's results (only the first page is ever asked for). */
-  async myResults(): Promise<Paginated<ResultModel>> {
-    const data = await this.api.get('/my-results', { page: 1 });
+  /** GET /my-results?page=: one page of the signed-in player's results, counted from 1. */
+  async myResults(page: number): Promise<Paginated<ResultModel>> {
+    const data = await this.api.get('/my-results', { page });
     return Paginated.fromItemsEnvelope(_asMap(data), ResultModel.fromJson);
   }
 
@@ -242,21 +242,21 @@ export class WalletRepository extends Repository {
     return WalletBalance.fromJson(_asMap(await this.api.get('/wallet')));
   }
 
-  /** GET /wallet/transactions?page=1, in the items envelope. */
-  async transactions(): Promise<Paginated<WalletTxnModel>> {
-    const data = await this.api.get('/wallet/transactions', { page: 1 });
+  /** GET /wallet/transactions?page=, in the items envelope. */
+  async transactions(page: number): Promise<Paginated<WalletTxnModel>> {
+    const data = await this.api.get('/wallet/transactions', { page });
     return Paginated.fromItemsEnvelope(_asMap(data), WalletTxnModel.fromJson);
   }
 
-  /** GET /wallet/deposit-requests?page=1, in the framework paginator's shape. */
-  async deposits(): Promise<Paginated<DepositModel>> {
-    const data = await this.api.get('/wallet/deposit-requests', { page: 1 });
+  /** GET /wallet/deposit-requests?page=, in the framework paginator's shape. */
+  async deposits(page: number): Promise<Paginated<DepositModel>> {
+    const data = await this.api.get('/wallet/deposit-requests', { page });
     return Paginated.fromLaravel(_asMap(data), DepositModel.fromJson);
   }
 
-  /** GET /wallet/withdrawal-requests?page=1, in the framework paginator's shape. */
-  async withdrawals(): Promise<Paginated<WithdrawalModel>> {
-    const data = await this.api.get('/wallet/withdrawal-requests', { page: 1 });
+  /** GET /wallet/withdrawal-requests?page=, in the framework paginator's shape. */
+  async withdrawals(page: number): Promise<Paginated<WithdrawalModel>> {
+    const data = await this.api.get('/wallet/withdrawal-requests', { page });
     return Paginated.fromLaravel(_asMap(data), WithdrawalModel.fromJson);
   }
 
@@ -328,9 +328,9 @@ export class MiscRepository extends Repository {
 
   // Notices.
 
-  /** GET /notifications?page=1 (only the first page is ever asked for), in the framework paginator's shape. */
-  async notifications(): Promise<Paginated<NotificationModel>> {
-    const data = await this.api.get('/notifications', { page: 1 });
+  /** GET /notifications?page=, in the framework paginator's shape. */
+  async notifications(page: number): Promise<Paginated<NotificationModel>> {
+    const data = await this.api.get('/notifications', { page });
     return Paginated.fromLaravel(_asMap(data), NotificationModel.fromJson);
   }
 

@@ -33,11 +33,11 @@ async function uploadedFields() {
   );
 }
 
-describe('the three lists, first page only, each in its own page shape', () => {
+describe('the three lists, a page at a time, each in its own page shape', () => {
   test.each([
     [
       'transactions',
-      () => wallet.transactions(),
+      () => wallet.transactions(1),
       '/api/v1/wallet/transactions?page=1',
       {
         items: [{ title: 'Winnings' }, null, { title: 'Fee' }],
@@ -46,26 +46,27 @@ describe('the three lists, first page only, each in its own page shape', () => {
     ],
     [
       'deposits',
-      () => wallet.deposits(),
-      '/api/v1/wallet/deposit-requests?page=1',
-      { data: [{ status: 'approved' }, 5, { amount: 1 }], current_page: '1', last_page: 4, total: 31 },
+      () => wallet.deposits(2),
+      '/api/v1/wallet/deposit-requests?page=2',
+      { data: [{ status: 'approved' }, 5, { amount: 1 }], current_page: '2', last_page: 4, total: 31 },
     ],
     [
       'withdrawals',
-      () => wallet.withdrawals(),
-      '/api/v1/wallet/withdrawal-requests?page=1',
-      { data: [{ status: 'paid' }, 'x', {}], current_page: 1, last_page: '4' },
+      () => wallet.withdrawals(4),
+      '/api/v1/wallet/withdrawal-requests?page=4',
+      { data: [{ status: 'paid' }, 'x', {}], current_page: 4, last_page: '4' },
     ],
   ])('%s', async (_name, fetchList, url, data) => {
     server.answer(json(200, { success: true, data }));
     const page = await fetchList();
     expect(server.request(-1).url).toBe(url);
-    expect([page.items.length, page.currentPage, page.lastPage]).toEqual([2, 1, 4]);
+    const asked = Number(new URL(url, 'http://scripted').searchParams.get('page'));
+    expect([page.items.length, page.currentPage, page.lastPage]).toEqual([2, asked, 4]);
   });
 
   test('a transactions payload without items is an empty page', async () => {
     server.answer(json(200, { success: true, data: { data: [{ title: 'x' }] } }));
-    expect((await wallet.transactions()).items).toEqual([]);
+    expect((await wallet.transactions(1)).items).toEqual([]);
   });
 });
 

@@ -25,6 +25,14 @@ export function KeyboardAwareScroll(props: ScrollViewProps) {
   return <KeyboardAwareScrollView bottomOffset={FIELD_CLEARANCE} {...props} />;
 }
 
+/**
+ * The scroll view of a list with a form in its header (`renderScrollComponent` of a FlatList): it keeps the
+ * focused field above the on-screen keyboard, as `KeyboardAwareScroll` does.
+ */
+export const renderKeyboardAwareScroll = (props: ScrollViewProps) => (
+  <KeyboardAwareScrollView bottomOffset={FIELD_CLEARANCE} {...props} />
+);
+
 /** The space at the foot of a bottom sheet: the keyboard's height while it is up, else the bottom safe area. */
 export function KeyboardBottomSpace() {
   const { bottom } = useSafeAreaInsets();

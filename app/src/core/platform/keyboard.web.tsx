@@ -13,6 +13,9 @@ export function KeyboardAwareScroll(props: ScrollViewProps) {
   return <ScrollView {...props} />;
 }
 
+/** A list's own scroll view serves: the browser keeps the focused field in view. */
+export const renderKeyboardAwareScroll = undefined;
+
 /** The space at the foot of a bottom sheet: the bottom safe area (the browser moves the page for its keyboard). */
 export function KeyboardBottomSpace() {
   const { bottom } = useSafeAreaInsets();

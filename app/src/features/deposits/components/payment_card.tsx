@@ -84,7 +84,8 @@ const styles = StyleSheet.create({
     borderColor: Palette.outline,
     backgroundColor: Palette.background,
   },
-  upiText: { flex: 1 },
+  // Without a minimum width a browser keeps the ID as wide as its longest unbroken run, pushing Copy away.
+  upiText: { flex: 1, minWidth: 0 },
   copy: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,14 +5,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '@/shared/controls/icons';
 import { ApiException } from '@/core/api/api_client';
+import type { DepositModel } from '@/core/models/deposit_model';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { pickImage, type PickedImage } from '@/core/platform/image_picker';
-import { KeyboardAwareScroll } from '@/core/platform/keyboard';
+import { renderKeyboardAwareScroll } from '@/core/platform/keyboard';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/shared/controls/app_text';
+import { PagedFlatList } from '@/shared/controls/paged_flat_list';
 import { PrimaryButton } from '@/shared/controls/primary_button';
 import { showSnackBar } from '@/shared/controls/snack_bar';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/controls/states';
@@ -69,13 +71,8 @@ export function AddMoneyScreen({ navigation }: Props) {
 
   const showPaymentCard =
     settings && (settings.adminUpiId !== undefined || settings.adminQrCode !== undefined);
-  return (
-    <KeyboardAwareScroll
-      testID="add-money"
-      style={styles.screen}
-      contentContainerStyle={[styles.body, { paddingBottom: Spacing.screen + bottom }]}
-      keyboardShouldPersistTaps="handled"
-    >
+  const header = (
+    <View style={styles.form}>
       {showPaymentCard ? <PaymentCard upiId={settings.adminUpiId} qrCode={settings.adminQrCode} /> : null}
       <View style={styles.info}>
         <MaterialIcons name="info-outline" size={20} color={Palette.gold} />
@@ -117,27 +114,47 @@ export function AddMoneyScreen({ navigation }: Props) {
       <AppText preset="subtitle" accessibilityRole="header" style={styles.historyHeading}>
         Your deposit requests
       </AppText>
-      {deposits.status === 'error' ? (
-        <ErrorView message={String(deposits.error)} />
-      ) : !deposits.data ? (
-        <LoadingView />
-      ) : deposits.data.items.length === 0 ? (
-        <EmptyView message="No requests yet." icon="receipt-long" />
-      ) : (
-        <View>
-          {deposits.data.items.map((deposit, index) => (
-            <View key={index}>
-              {_depositTile(
-                Formatters.money(deposit.amount),
-                deposit.status,
-                deposit.reviewNote,
-                Formatters.dateTime(deposit.createdAt),
-              )}
-            </View>
-          ))}
-        </View>
-      )}
-    </KeyboardAwareScroll>
+    </View>
+  );
+  // What stands in place of the history: its failure, its first load, or that there is none.
+  const noRows =
+    deposits.error !== undefined ? (
+      <ErrorView message={String(deposits.error)} />
+    ) : !deposits.data ? (
+      <LoadingView />
+    ) : (
+      <EmptyView message="No requests yet." icon="receipt-long" />
+    );
+
+  // The form heads the history's list, so a long history mounts only the rows near the screen.
+  return (
+    <PagedFlatList
+      testID="add-money"
+      style={styles.screen}
+      contentContainerStyle={[styles.body, { paddingBottom: Spacing.screen + bottom }]}
+      renderScrollComponent={renderKeyboardAwareScroll}
+      keyboardShouldPersistTaps="handled"
+      list={deposits.data}
+      loadMore={deposits.loadMore}
+      keyExtractor={_rowKey}
+      renderItem={_renderDeposit}
+      ListHeaderComponent={header}
+      ListEmptyComponent={noRows}
+    />
+  );
+}
+
+// Requests carry no id the app keeps; a row's place in the list names it.
+function _rowKey(_deposit: DepositModel, index: number): string {
+  return String(index);
+}
+
+function _renderDeposit({ item: deposit }: { item: DepositModel }) {
+  return _depositTile(
+    Formatters.money(deposit.amount),
+    deposit.status,
+    deposit.reviewNote,
+    Formatters.dateTime(deposit.createdAt),
   );
 }
 
@@ -174,7 +191,9 @@ function _depositTile(amountText: string, status: string, reviewNote: string | u
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.background },
-  body: { padding: Spacing.screen, gap: Spacing.screen },
+  body: { padding: Spacing.screen },
+  // The gaps between the form's parts, and from its last one to the history.
+  form: { gap: Spacing.screen, paddingBottom: Spacing.screen },
   info: {
     flexDirection: 'row',
     alignItems: 'center',

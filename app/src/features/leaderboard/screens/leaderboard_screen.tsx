@@ -8,6 +8,7 @@ import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
 import { AppText } from '@/shared/controls/app_text';
+import { rowWindow } from '@/shared/controls/paged_flat_list';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/controls/states';
 import { UserAvatar } from '@/shared/controls/user_avatar';
 import { invalidateLeaderboard, useLeaderboard } from '@/features/leaderboard/providers/leaderboard_provider';
@@ -65,6 +66,9 @@ export function LeaderboardScreen() {
       keyExtractor={(_entry, index) => String(index)}
       renderItem={({ item }) => (item ? <_EntryTile entry={item} /> : <_Header />)}
       ItemSeparatorComponent={_Gap}
+      initialNumToRender={rowWindow.initial}
+      maxToRenderPerBatch={rowWindow.batch}
+      windowSize={rowWindow.screens}
     />
   );
 }

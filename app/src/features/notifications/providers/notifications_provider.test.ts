@@ -1,4 +1,4 @@
-import { type QueryClient, QueryObserver } from '@tanstack/react-query';
+import { InfiniteQueryObserver, type QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
@@ -62,7 +62,7 @@ const queryState = () => queryClient.getQueryState(notificationsProvider.queryKe
 
 /** A screen watching the holder, as the dashboard does: the first load starts. */
 function watch() {
-  stopWatching = new QueryObserver(queryClient, notificationsProvider).subscribe(() => undefined);
+  stopWatching = new InfiniteQueryObserver(queryClient, notificationsProvider).subscribe(() => undefined);
 }
 
 /** Watches the holder and waits for its first list. */
@@ -77,7 +77,7 @@ async function answerMark(id: number, accepted: boolean) {
   heldMarks.get(id)!(accepted);
 }
 
-test('the first page alone, in the order sent, counters dropped', async () => {
+test('the first load asks for page 1 alone and keeps its notices in the order sent', async () => {
   listed = [notice(9), null, notice(4, true), 'x', notice(7)];
   await loaded();
   expect(reads()).toEqual([
@@ -222,4 +222,31 @@ test('invalidation loads the list again where it is watched', async () => {
   await invalidateNotifications(queryClient);
   expect(reads()).toEqual([[8, false]]);
   expect(sent()).toHaveLength(2);
+});
+
+test('over two pages: the next page appends, a mark on it shows at once and a refusal takes it back, a refresh keeps page 1 alone', async () => {
+  listAnswer = (request, response) => {
+    const second = new URL(request.url, 'http://scripted').searchParams.get('page') === '2';
+    const data = second
+      ? { data: [notice(4), notice(5)], current_page: 2, last_page: 2 }
+      : { data: listed, current_page: 1, last_page: 2 };
+    json(200, { success: true, data })(request, response);
+  };
+  await loaded();
+  await notifier.loadMore();
+  expect(reads()).toEqual([1, 2, 3, 4, 5].map((id) => [id, false]));
+
+  const marking = notifier.markRead(5);
+  expect(reads()).toEqual([...[1, 2, 3, 4].map((id) => [id, false]), [5, true]]);
+  await answerMark(5, false);
+  await marking;
+  expect(reads()).toEqual([1, 2, 3, 4, 5].map((id) => [id, false]));
+
+  await notifier.refresh();
+  expect(reads()).toEqual([1, 2, 3].map((id) => [id, false]));
+  expect(sent().filter((line) => line.startsWith('GET'))).toEqual([
+    'GET /api/v1/notifications?page=1',
+    'GET /api/v1/notifications?page=2',
+    'GET /api/v1/notifications?page=1',
+  ]);
 });

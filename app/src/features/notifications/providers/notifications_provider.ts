@@ -1,44 +1,57 @@
-import { type QueryClient, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { type InfiniteData, type QueryClient, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
+import { invalidatePagedList, PagedList, pagedQueryOptions, usePagedList } from '@/core/api/paged_query';
 import { MiscRepository } from '@/core/api/repositories';
 import { markedRead, type NotificationModel } from '@/core/models/notification_model';
+import type { Paginated } from '@/core/models/paginated';
 
-type Notices = readonly NotificationModel[];
+type Pages = InfiniteData<Paginated<NotificationModel>, number>;
 
-/** The notices of the first page, in the order sent; fetched when first watched, discarded when unwatched. */
-export const notificationsProvider = queryOptions({
-  queryKey: ['notifications'] as const,
-  queryFn: async (): Promise<Notices> => (await MiscRepository.instance.notifications()).items,
-  gcTime: 0,
-});
+/** The notices in the order sent: page 1, then further pages as the list scrolls; discarded when unwatched. */
+export const notificationsProvider = pagedQueryOptions(
+  ['notifications'],
+  (page) => MiscRepository.instance.notifications(page),
+  { gcTime: 0 },
+);
 
 /**
- * The notices' operations: the first load, a refresh, and marking one read at once. The list stays on hand
- * through a refresh and its failure, so the bell's badge keeps counting it.
+ * The notices' operations: the first load, a refresh, the next page, and marking one read at once. The list stays
+ * on hand through a refresh and its failure, so the bell's badge keeps counting it.
  */
-export class NotificationsNotifier {
-  constructor(private readonly queryClient: QueryClient) {}
+export class NotificationsNotifier extends PagedList<NotificationModel> {
+  constructor(queryClient: QueryClient) {
+    super(queryClient, notificationsProvider);
+  }
 
   private get query() {
-    return this.queryClient
-      .getQueryCache()
-      .find<Notices>({ queryKey: notificationsProvider.queryKey, exact: true });
+    return this.queryClient.getQueryCache().find<Paginated<NotificationModel>, Error, Pages>({
+      queryKey: notificationsProvider.queryKey,
+      exact: true,
+    });
   }
 
-  /** The latest list loaded, also while a refresh runs or after it failed; absent before the first one. */
-  get notifications(): Notices | undefined {
-    return this.query?.state.data;
+  /** The notices of the pages loaded, also while a refresh runs or after it failed; absent before the first load. */
+  get notifications(): readonly NotificationModel[] | undefined {
+    return this.query?.state.data?.pages.flatMap((page) => page.items);
   }
 
-  /** The first load, when there is no list yet; a failure becomes the holder's error. */
-  readonly build = async (): Promise<void> => {
-    await this.queryClient.fetchQuery(notificationsProvider).catch(() => undefined);
-  };
-
-  /** Loads the list afresh (joining a load already running); its outcome, list or error, is the new state. */
-  readonly refresh = async (): Promise<void> => {
-    await this.queryClient.fetchQuery({ ...notificationsProvider, staleTime: 0 }).catch(() => undefined);
+  /**
+   * Loads page 1 afresh (joining a reload already running, replacing a further page being fetched); its outcome,
+   * the list or the error, is the new state, and the list shown meanwhile is cut back to page 1.
+   */
+  override readonly refresh = async (): Promise<void> => {
+    const query = this.query;
+    if (query?.state.fetchMeta?.fetchMore) await query.cancel();
+    const loaded = query?.state.data;
+    if (loaded && loaded.pages.length > 1) {
+      query.setState({
+        data: { pages: loaded.pages.slice(0, 1), pageParams: loaded.pageParams.slice(0, 1) },
+      });
+    }
+    await this.queryClient
+      .fetchInfiniteQuery({ ...notificationsProvider, staleTime: 0 })
+      .catch(() => undefined);
   };
 
   /**
@@ -47,11 +60,11 @@ export class NotificationsNotifier {
    * list loaded meanwhile stand.
    */
   readonly markRead = async (id: number): Promise<void> => {
-    const taken = this.query?.state.status === 'success' ? this.notifications : undefined;
+    const taken = this.state.status === 'success' ? this.query?.state.data : undefined;
     if (!taken) return;
     const originals = new Map<NotificationModel, NotificationModel>();
     this._show(
-      taken.map((notice) => {
+      _mapNotices(taken, (notice) => {
         if (notice.id !== id) return notice;
         const copy = markedRead(notice);
         originals.set(copy, notice);
@@ -61,44 +74,58 @@ export class NotificationsNotifier {
     try {
       await MiscRepository.instance.markRead(id);
     } catch {
-      const current = this.notifications;
-      if (current?.some((notice) => originals.has(notice))) {
-        this._show(current.map((notice) => originals.get(notice) ?? notice));
+      const current = this.query?.state.data;
+      if (current?.pages.some((page) => page.items.some((notice) => originals.has(notice)))) {
+        this._show(_mapNotices(current, (notice) => originals.get(notice) ?? notice));
       }
     }
   };
 
   // Only the list changes: a refresh running, or the failure shown, stays as it is.
-  private _show(notices: Notices): void {
-    this.query?.setState({ data: Object.freeze(notices) });
+  private _show(pages: Pages): void {
+    this.query?.setState({ data: pages });
   }
 }
 
-/** Watches the notices: the list, the error, whether a load runs, with `refresh` and `markRead`. */
+/** The same pages with each notice replaced by `change` of it. */
+function _mapNotices(pages: Pages, change: (notice: NotificationModel) => NotificationModel): Pages {
+  return {
+    pages: pages.pages.map((page) =>
+      Object.freeze({ ...page, items: Object.freeze(page.items.map(change)) }),
+    ),
+    pageParams: pages.pageParams,
+  };
+}
+
+/**
+ * Watches the notices: the list loaded so far (with its paging), the error, whether it is loading (also while it
+ * reloads), with `refresh`, `loadMore` and `markRead`.
+ */
 export function useNotifications() {
   const queryClient = useQueryClient();
   const notifier = useMemo(() => new NotificationsNotifier(queryClient), [queryClient]);
-  const { data, error, status, isFetching } = useQuery(notificationsProvider);
+  const { data, error, isLoading, isRefetching, refresh, loadMore } = usePagedList(notifier);
   return {
     notifications: data,
-    error: status === 'error' ? error : undefined,
-    isLoading: isFetching || status === 'pending',
-    refresh: notifier.refresh,
+    error,
+    isLoading: isLoading || isRefetching,
+    refresh,
+    loadMore,
     markRead: notifier.markRead,
   };
 }
 
-/** Watches the notices for the bell: how many are unread (0 while there is no list). */
+/** Watches the notices for the bell: how many of those loaded are unread (0 while there is no list). */
 export function useUnreadCount(): number {
-  const { data } = useQuery({ ...notificationsProvider, select: _unreadCount });
+  const { data } = useInfiniteQuery({ ...notificationsProvider, select: _unreadCount });
   return data ?? 0;
 }
 
-function _unreadCount(notices: Notices): number {
-  return notices.filter((notice) => !notice.read).length;
+function _unreadCount(pages: Pages): number {
+  return pages.pages.reduce((count, page) => count + page.items.filter((notice) => !notice.read).length, 0);
 }
 
-/** Drops the notices where they are watched and fetches them again (the dashboard's pull-to-refresh). */
+/** Loads the notices again from page 1 where they are watched (the dashboard's pull-to-refresh). */
 export function invalidateNotifications(queryClient: QueryClient): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: notificationsProvider.queryKey, exact: true });
+  return invalidatePagedList(queryClient, notificationsProvider.queryKey);
 }

@@ -13,6 +13,7 @@ import {
   openScriptedApp,
   playerApi,
   refused,
+  scrollToEnd,
   signInNewPlayer,
   type ScriptedRoutes,
   type SentRequest,
@@ -115,6 +116,34 @@ test('opening loads the notices afresh; a tap marks one read on the service, the
     ['First notice', false],
   ]);
   expect(noticeRequests(log.slice(before))).toHaveLength(2);
+});
+
+test('a notice of the second page is marked read as one of the first is, on screen and on the service', async () => {
+  const email = await signInNewPlayer(service.apiBaseUrl, 'Pager');
+  // Eleven notices: ten on page 1, the oldest alone on page 2.
+  service.operators(Array.from({ length: 11 }, (_notice, index) => ['notify', email, `Notice ${index + 1}`]));
+  const queryClient = createQueryClient();
+  const log = await openApp(service.apiBaseUrl, queryClient);
+  await noticesLoaded(queryClient, 1);
+  await openNotifications();
+  await noticesLoaded(queryClient, 2);
+  await waitFor(() => {
+    scrollToEnd('notifications-list', 3000);
+    expect(screen.getByRole('button', { name: 'Notice 1' }).props.testID).toBe('notice-unread');
+  });
+  const before = log.length;
+
+  fireEvent.press(screen.getByRole('button', { name: 'Notice 1' }));
+  await waitFor(() =>
+    expect(screen.getByRole('button', { name: 'Notice 1' }).props.testID).toBe('notice-read'),
+  );
+  await waitFor(() => expect(noticeRequests(log.slice(before))).toEqual([expect.stringMatching(/^POST /)]));
+  await waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0));
+  const stored = (await playerApi(service.apiBaseUrl).get('/notifications', { page: 2 })) as {
+    data: { title: string; read: boolean }[];
+  };
+  expect(stored.data.map(({ title, read }) => [title, read])).toEqual([['Notice 1', true]]);
+  expect(screen.getByRole('button', { name: 'Notice 1' }).props.testID).toBe('notice-read');
 });
 
 describe('with scripted answers', () => {

@@ -1,17 +1,19 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { NotificationModel } from '@/core/models/notification_model';
 import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { Palette } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/utils/use_mounted';
+import { PagedFlatList } from '@/shared/controls/paged_flat_list';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/controls/states';
 import { NotificationTile } from '@/features/notifications/components/notification_tile';
 import { useNotifications } from '@/features/notifications/providers/notifications_provider';
 
 /** The player's notices, newest as the service orders them; opening the screen always loads them afresh. */
 export function NotificationsScreen() {
-  const { notifications, error, isLoading, refresh, markRead } = useNotifications();
+  const { notifications, error, isLoading, refresh, loadMore, markRead } = useNotifications();
   const isMounted = useMounted();
   const [pulling, setPulling] = useState(false);
   const { bottom } = useSafeAreaInsets();
@@ -28,6 +30,10 @@ export function NotificationsScreen() {
   }
 
   const _markRead = useCallback((id: number) => void markRead(id), [markRead]);
+  const renderNotice = useCallback(
+    ({ item }: { item: NotificationModel }) => <NotificationTile notice={item} onMarkRead={_markRead} />,
+    [_markRead],
+  );
   const refreshControl = <AppRefreshControl refreshing={pulling} onRefresh={_pullToRefresh} />;
 
   let body;
@@ -35,7 +41,7 @@ export function NotificationsScreen() {
     body = <LoadingView />;
   } else if (error !== undefined || !notifications) {
     body = <ErrorView message={String(error)} onRetry={() => void refresh()} />;
-  } else if (notifications.length === 0) {
+  } else if (notifications.items.length === 0) {
     body = (
       <ScrollView testID="notifications-list" refreshControl={refreshControl}>
         <View style={styles.emptyGap} />
@@ -44,11 +50,12 @@ export function NotificationsScreen() {
     );
   } else {
     body = (
-      <FlatList
+      <PagedFlatList
         testID="notifications-list"
-        data={notifications}
-        keyExtractor={(notice, index) => `${notice.id}:${index}`}
-        renderItem={({ item }) => <NotificationTile notice={item} onMarkRead={_markRead} />}
+        list={notifications}
+        loadMore={loadMore}
+        keyExtractor={_noticeKey}
+        renderItem={renderNotice}
         ItemSeparatorComponent={_Divider}
         contentContainerStyle={{ paddingBottom: bottom }}
         alwaysBounceVertical
@@ -61,6 +68,10 @@ export function NotificationsScreen() {
       {body}
     </View>
   );
+}
+
+function _noticeKey(notice: NotificationModel, index: number): string {
+  return `${notice.id}:${index}`;
 }
 
 function _Divider() {

@@ -1,17 +1,26 @@
-import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
+import {
+  type InfiniteData,
+  type QueryClient,
+  queryOptions,
+  useInfiniteQuery,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
+import { useMemo } from 'react';
 
+import { invalidatePagedList, PagedList, pagedQueryOptions } from '@/core/api/paged_query';
 import { TournamentRepository } from '@/core/api/repositories';
 import type { Paginated } from '@/core/models/paginated';
 import type { ResultModel } from '@/core/models/result_model';
 
 // The results holders: each fetched when first watched and discarded when no screen watches it.
 
-/** The first page of the signed-in player's results. */
-const myResultsProvider = queryOptions({
-  queryKey: ['myResults'] as const,
-  queryFn: () => TournamentRepository.instance.myResults(),
-  gcTime: 0,
-});
+/** The signed-in player's results, newest first: page 1, then further pages as the my matches list pages on. */
+const myResultsProvider = pagedQueryOptions(
+  ['myResults'],
+  (page) => TournamentRepository.instance.myResults(page),
+  { gcTime: 0 },
+);
 
 /** Every published result of one tournament, in rank order as the service gives it. */
 const tournamentResultsProvider = (tournamentId: number) =>
@@ -21,22 +30,49 @@ const tournamentResultsProvider = (tournamentId: number) =>
     gcTime: 0,
   });
 
-/** Watches the player's results. */
+/**
+ * Watches the player's results loaded so far (a failed reload keeps them), and whether a fetch of them, a reload
+ * or a further page, is under way.
+ */
 export function useMyResults() {
-  return useQuery(myResultsProvider);
+  const { data, isFetching } = useInfiniteQuery({ ...myResultsProvider, select: _resultsOf });
+  return { results: data, isFetching };
 }
 
-/** The player's results as they are now, fetched when nothing holds them (the dashboard's one-off check). */
-export function fetchMyResults(queryClient: QueryClient): Promise<Paginated<ResultModel>> {
-  return queryClient.fetchQuery(myResultsProvider);
+function _resultsOf(pages: InfiniteData<Paginated<ResultModel>, number>): readonly ResultModel[] {
+  return pages.pages.flatMap((page) => page.items);
 }
 
-/** Fetches the player's results again where they are watched (the my matches screen's opening and pull). */
+/** The next page of the player's results, when there is one and none is on its way; watches nothing. */
+export function useLoadMoreMyResults(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  return useMemo(() => new PagedList(queryClient, myResultsProvider), [queryClient]).loadMore;
+}
+
+/** The first page of the player's results as they are now, fetched when nothing holds them (the dashboard's check). */
+export async function fetchMyResults(queryClient: QueryClient): Promise<Paginated<ResultModel>> {
+  const { pages } = await queryClient.fetchInfiniteQuery(myResultsProvider);
+  return pages[0] ?? { items: [], currentPage: 1, lastPage: 1 };
+}
+
+/** Loads the player's results again from page 1 where they are watched (the my matches screen's opening and pull). */
 export function invalidateMyResults(queryClient: QueryClient): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: myResultsProvider.queryKey, exact: true });
+  return invalidatePagedList(queryClient, myResultsProvider.queryKey);
 }
 
 /** Watches the standings of one tournament. */
 export function useTournamentResults(tournamentId: number) {
   return useQuery(tournamentResultsProvider(tournamentId));
+}
+
+/**
+ * Watches the signed-in player's own result in one tournament's standings, only while `enabled`: how a match card
+ * finds a published result that is not among the player's results loaded so far.
+ */
+export function usePlayerResultIn(tournamentId: number, userId: number | undefined, enabled: boolean) {
+  return useQuery({
+    ...tournamentResultsProvider(tournamentId),
+    enabled: enabled && userId !== undefined,
+    select: (results: readonly ResultModel[]) => results.find((result) => result.userId === userId) ?? null,
+  });
 }

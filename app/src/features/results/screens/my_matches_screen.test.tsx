@@ -8,9 +8,11 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { TournamentRepository } from '@/core/api/repositories';
+import { playerWithLongHistory, type LongHistory } from '@test/long_history';
 import { realServiceForFile } from '@test/service';
 import {
   clearOverlays,
+  layOutListById,
   openApp,
   playerApi,
   signIn,
@@ -70,7 +72,9 @@ test('the card border and the result row follow the money won; the first result 
       ]),
     ),
   });
+  await layOutListById('my-matches');
   await screen.findByText('#4');
+  await screen.findByText('#1');
 
   const plain = within(card(1));
   expect(styleOf(card(1)).borderColor).toBe(Palette.lightCardBorder);
@@ -106,7 +110,8 @@ test('a completed tournament without a result says so, an upcoming one says noth
       ]),
     ),
   });
-  await screen.findByText('Done and waiting');
+  await layOutListById('my-matches');
+  await screen.findByText('Still to come');
   expect(within(card(1)).getByText('Results not published yet.')).toBeTruthy();
   expect(within(card(3)).queryByText('Results not published yet.')).toBeNull();
   expect(screen.getAllByText('Results not published yet.')).toHaveLength(1);
@@ -151,7 +156,7 @@ test('no entries: the empty message; a failed fetch: its message, and the retry 
 test('against the service: each joined tournament with its result, and a newly published one after a pull', async () => {
   await signIn(service.apiBaseUrl);
   const repository = new TournamentRepository(playerApi(service.apiBaseUrl));
-  const entries = await repository.myTournaments();
+  const entries = await repository.myTournaments(1);
   const joined = entries.items.flatMap((item) => (item.tournament ? [item.tournament] : []));
   const [live, other] = joined.filter((tournament) => tournament.status === 'live');
   expect(live && other).toBeDefined();
@@ -164,14 +169,16 @@ test('against the service: each joined tournament with its result, and a newly p
   service.operator('results:publish', String(other!.id), lastPlace, '--auto');
   // Signed in again, so that this result counts as celebrated too and no dialog covers the screen.
   await signIn(service.apiBaseUrl);
-  const results = await repository.myResults();
+  const results = await repository.myResults(1);
   expect(results.items.some((result) => result.totalWon > 0)).toBe(true);
   expect(results.items.some((result) => result.totalWon === 0)).toBe(true);
 
   const log = await openApp(service.apiBaseUrl);
   const before = log.length;
   fireEvent.press(screen.getByRole('button', { name: 'My Matches' }));
+  await layOutListById('my-matches');
   await screen.findByText(`#${results.items[0]!.rank}`);
+  await waitFor(() => expect(card(results.items[results.items.length - 1]!.tournamentId)).toBeTruthy());
   for (const result of results.items) {
     const shown = within(card(result.tournamentId));
     expect(shown.getByText(`#${result.rank}`)).toBeTruthy();
@@ -196,4 +203,48 @@ test('against the service: each joined tournament with its result, and a newly p
   expect(await published.findByText('#1')).toBeTruthy();
   expect(published.getByText('7')).toBeTruthy();
   expect(published.getByText('Won')).toBeTruthy();
+});
+
+describe('a player with more results than a page', () => {
+  let history: LongHistory;
+  beforeAll(async () => {
+    history = await playerWithLongHistory(service);
+  });
+
+  test("the first card's result, published first and so on the second page of results, shows: one look at its own standings", async () => {
+    const first = history.resultLast;
+    const repository = new TournamentRepository(history.api);
+    const [results, secondResults] = await Promise.all([repository.myResults(1), repository.myResults(2)]);
+    expect(results.items.some((result) => result.tournamentId === first.id)).toBe(false);
+    const own = secondResults.items.find((result) => result.tournamentId === first.id);
+    expect(own).toBeDefined();
+
+    await signIn(service.apiBaseUrl, history.email, history.password);
+    const log = await openApp(service.apiBaseUrl);
+    // The dashboard's congratulation check reads page 1 alone: the result on page 2 is not celebrated.
+    await waitFor(() => expect(log.some((request) => request.path === '/my-results')).toBe(true));
+    expect(
+      log.filter((request) => request.path === '/my-results').map((request) => request.query.get('page')),
+    ).toEqual(['1']);
+    const before = log.length;
+    fireEvent.press(screen.getByRole('button', { name: 'My Matches' }));
+    await layOutListById('my-matches');
+    expect(screen.queryByTestId('congrats-dialog')).toBeNull();
+    const shown = within(await screen.findByTestId(`match-card-${first.id}`));
+    expect(await shown.findByText(`#${own!.rank}`)).toBeTruthy();
+    expect(shown.getByText(String(own!.kills))).toBeTruthy();
+    expect(shown.queryByText('Results not published yet.')).toBeNull();
+    // Every other card of the first page has its result among those loaded: only this one asks.
+    const lookUps = log
+      .slice(before)
+      .filter((request) => /^\/tournaments\/\d+\/results$/.test(request.path))
+      .map((request) => request.path);
+    expect(lookUps).toEqual([`/tournaments/${first.id}/results`]);
+    expect(
+      log
+        .slice(before)
+        .filter((request) => request.path === '/my-results')
+        .map((request) => request.query.get('page')),
+    ).toEqual(['1']);
+  });
 });

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@/shared/controls/icons';
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EntryModel } from '@/core/models/entry_model';
@@ -15,9 +15,16 @@ import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
 import { InfoChip } from '@/shared/controls/info_chip';
 import { RemoteImage } from '@/shared/controls/remote_image';
+import { cardWindow, PagedFlatList } from '@/shared/controls/paged_flat_list';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/controls/states';
 import { StatusBadge } from '@/shared/controls/status_badge';
-import { invalidateMyResults, useMyResults } from '@/features/results/providers/results_provider';
+import { useAuth } from '@/features/authentication/providers/auth_provider';
+import {
+  invalidateMyResults,
+  useLoadMoreMyResults,
+  useMyResults,
+  usePlayerResultIn,
+} from '@/features/results/providers/results_provider';
 import {
   invalidateMyTournaments,
   useMyTournaments,
@@ -27,6 +34,7 @@ import {
 export function MyMatchesScreen() {
   const queryClient = useQueryClient();
   const entries = useMyTournaments();
+  const loadMoreResults = useLoadMoreMyResults();
   const { bottom } = useSafeAreaInsets();
 
   // Each opening fetches afresh, also when another screen still holds the entries or results.
@@ -41,8 +49,15 @@ export function MyMatchesScreen() {
     void invalidateMyResults(queryClient);
   }
 
+  // The results page on with the entries, so that the cards of each new page mostly find theirs loaded.
+  const { loadMore: loadMoreEntries } = entries;
+  const _loadMore = useCallback(() => {
+    void loadMoreEntries();
+    void loadMoreResults();
+  }, [loadMoreEntries, loadMoreResults]);
+
   // A retry after a failure shows loading until it has its answer.
-  if (entries.status === 'error' && !entries.isFetching) {
+  if (entries.error !== undefined && !entries.isRefetching) {
     return (
       <ErrorView message={String(entries.error)} onRetry={() => void invalidateMyTournaments(queryClient)} />
     );
@@ -56,27 +71,46 @@ export function MyMatchesScreen() {
     );
   }
   return (
-    <FlatList
+    <PagedFlatList
       testID="my-matches"
       style={styles.screen}
       contentContainerStyle={[styles.list, { paddingBottom: Spacing.listEnd + bottom }]}
-      data={entries.data.items}
-      keyExtractor={(_entry, index) => String(index)}
+      list={entries.data}
+      loadMore={_loadMore}
+      window={cardWindow}
+      keyExtractor={_entryKey}
       alwaysBounceVertical
       refreshControl={<AppRefreshControl refreshing={false} onRefresh={_pullToRefresh} />}
-      renderItem={({ item: entry }) => (entry.tournament ? <_MatchCard entry={entry} /> : null)}
+      renderItem={_renderEntry}
     />
   );
 }
 
+function _entryKey(_entry: EntryModel, index: number): string {
+  return String(index);
+}
+
+function _renderEntry({ item: entry }: { item: EntryModel }) {
+  return entry.tournament ? <_MatchCard entry={entry} /> : null;
+}
+
 /** One joined tournament as a light card; the border turns gold when the player won money in it. */
 const _MatchCard = memo(function MatchCard({ entry }: { entry: EntryModel }) {
-  const results = useMyResults();
+  const { results, isFetching } = useMyResults();
+  const userId = useAuth().user?.id;
   const tournament = entry.tournament;
-  if (!tournament) return null;
   // The last value stays in use while a refresh loads or after it failed.
-  const result = results.data?.items.find((item) => item.tournamentId === tournament.id);
+  const loaded = tournament && results?.find((item) => item.tournamentId === tournament.id);
+  const completed = tournament !== undefined && isCompleted(tournament);
+  // A completed match whose result is not among those loaded asks its own standings for the player's row, once
+  // the player's results are in and none of them is on its way (a page coming in may still hold it).
+  const lookUp = completed && loaded === undefined && results !== undefined && !isFetching;
+  const found = usePlayerResultIn(tournament?.id ?? 0, userId, lookUp);
+  if (!tournament) return null;
+  const result = loaded ?? found.data ?? undefined;
   const won = result !== undefined && result.totalWon > 0;
+  // "Not published" only once nothing that could still bring the result is under way.
+  const unpublished = completed && result === undefined && !isFetching && !found.isFetching;
 
   return (
     <View style={styles.shadow}>
@@ -112,7 +146,7 @@ const _MatchCard = memo(function MatchCard({ entry }: { entry: EntryModel }) {
           </View>
           {result ? (
             <_ResultRow result={result} />
-          ) : isCompleted(tournament) ? (
+          ) : unpublished ? (
             <AppText preset="note" color={Palette.textMuted} style={styles.notPublished}>
               Results not published yet.
             </AppText>

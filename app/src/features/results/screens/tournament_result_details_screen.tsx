@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@/shared/controls/icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ResultModel } from '@/core/models/result_model';
@@ -14,6 +15,7 @@ import { AppBarTitle } from '@/shared/controls/app_bar_title';
 import { AppText } from '@/shared/controls/app_text';
 import { InfoChip } from '@/shared/controls/info_chip';
 import { RemoteImage } from '@/shared/controls/remote_image';
+import { rowWindow } from '@/shared/controls/paged_flat_list';
 import { EmptyView, ErrorView, LoadingView, SectionLabel } from '@/shared/controls/states';
 import { StatusBadge } from '@/shared/controls/status_badge';
 import { useAuth } from '@/features/authentication/providers/auth_provider';
@@ -54,12 +56,14 @@ const _Body = function Body({
   userId?: number;
 }) {
   const { bottom } = useSafeAreaInsets();
-  return (
-    <ScrollView
-      testID="result-details"
-      style={styles.screen}
-      contentContainerStyle={{ paddingBottom: Spacing.screen + bottom }}
-    >
+  const renderTile = useCallback(
+    ({ item }: { item: ResultModel }) => (
+      <_ResultTile result={item} isMe={userId !== undefined && item.userId === userId} />
+    ),
+    [userId],
+  );
+  const header = (
+    <>
       {/* Without a fallback, a picture that fails leaves the box's plain surface. */}
       {tournament.banner ? (
         <RemoteImage uri={tournament.banner} style={styles.banner} testID="result-details-banner" />
@@ -87,29 +91,51 @@ const _Body = function Body({
           {_stat('SLOTS', `${tournament.occupiedSlots}/${tournament.maxSlots}`, Palette.textSecondary)}
         </View>
         <SectionLabel text="Match Results" />
-        {results.status === 'pending' ? (
-          <View style={styles.resultsLoading}>
-            <ActivityIndicator color={Palette.gold} accessibilityLabel="Loading" />
-          </View>
-        ) : results.status === 'error' ? (
-          <ErrorView message={String(results.error)} />
-        ) : results.data.length === 0 ? (
-          <EmptyView message="Results not published yet." icon="sports-esports" />
-        ) : (
-          <View style={styles.tiles}>
-            {results.data.map((result, index) => (
-              <_ResultTile
-                key={index}
-                result={result}
-                isMe={userId !== undefined && result.userId === userId}
-              />
-            ))}
-          </View>
-        )}
       </View>
-    </ScrollView>
+    </>
+  );
+  // What stands in place of the standings: their first load, their failure, or that none are published.
+  const noRows = (
+    <View style={styles.rows}>
+      {results.status === 'pending' ? (
+        <View style={styles.resultsLoading}>
+          <ActivityIndicator color={Palette.gold} accessibilityLabel="Loading" />
+        </View>
+      ) : results.status === 'error' ? (
+        <ErrorView message={String(results.error)} />
+      ) : (
+        <EmptyView message="Results not published yet." icon="sports-esports" />
+      )}
+    </View>
+  );
+  // The standings are the list under the summary, so a field of any size mounts only the rows near the screen.
+  return (
+    <FlatList
+      testID="result-details"
+      style={styles.screen}
+      contentContainerStyle={{ paddingBottom: Spacing.screen + bottom }}
+      data={results.data ?? _none}
+      keyExtractor={_rowKey}
+      renderItem={renderTile}
+      ItemSeparatorComponent={_Gap}
+      ListHeaderComponent={header}
+      ListEmptyComponent={noRows}
+      initialNumToRender={rowWindow.initial}
+      maxToRenderPerBatch={rowWindow.batch}
+      windowSize={rowWindow.screens}
+    />
   );
 };
+
+const _none: readonly ResultModel[] = [];
+
+function _rowKey(_result: ResultModel, index: number): string {
+  return String(index);
+}
+
+function _Gap() {
+  return <View style={styles.gap} />;
+}
 
 function _stat(label: string, value: string, color: string) {
   return (
@@ -144,7 +170,7 @@ function _rankColor(rank: number): string {
 }
 
 /** One participant's place, name, kills and winnings; the player's own row in gold with a "YOU" pill. */
-function _ResultTile({ result, isMe }: { result: ResultModel; isMe: boolean }) {
+const _ResultTile = memo(function ResultTile({ result, isMe }: { result: ResultModel; isMe: boolean }) {
   const color = _rankColor(result.rank);
   return (
     <View style={[styles.tile, isMe ? styles.tileMe : styles.tilePlain]} testID="result-tile">
@@ -198,13 +224,14 @@ function _ResultTile({ result, isMe }: { result: ResultModel; isMe: boolean }) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   appBarTitle: { flexDirection: 'row', alignItems: 'center', gap: Spacing.inline, flexShrink: 1 },
   screen: { flex: 1, backgroundColor: Palette.background },
   banner: { width: '100%', aspectRatio: 16 / 7, backgroundColor: Palette.surface },
-  content: { margin: Spacing.screen },
+  content: { marginHorizontal: Spacing.screen, marginTop: Spacing.screen },
+  rows: { marginHorizontal: Spacing.screen },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.chip },
   title: { marginTop: Spacing.item },
   schedule: { flexDirection: 'row', alignItems: 'center', gap: Spacing.iconText, marginTop: Spacing.chip },
@@ -223,8 +250,9 @@ const styles = StyleSheet.create({
   figure: { marginTop: 3 },
   divider: { width: 1, height: 32, backgroundColor: Palette.outline },
   resultsLoading: { padding: Spacing.state, alignItems: 'center' },
-  tiles: { gap: Spacing.inline },
+  gap: { height: Spacing.inline },
   tile: {
+    marginHorizontal: Spacing.screen,
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.tile,

@@ -1,7 +1,13 @@
 import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { invalidatePagedList, PagedList, pagedQueryOptions, usePagedList } from '@/core/api/paged_query';
+import {
+  invalidatePagedList,
+  PagedList,
+  pagedQueryOptions,
+  usePagedList,
+  usePagedQuery,
+} from '@/core/api/paged_query';
 import { type TournamentFilter, TournamentRepository } from '@/core/api/repositories';
 import type { EntryModel } from '@/core/models/entry_model';
 import type { TournamentModel } from '@/core/models/tournament_model';
@@ -41,21 +47,21 @@ export function invalidateRoomCredentials(queryClient: QueryClient, tournamentId
   return queryClient.invalidateQueries({ queryKey: _roomProvider(tournamentId).queryKey });
 }
 
-/** The first page of the signed-in player's entries; discarded when no screen watches it. */
-const myTournamentsProvider = queryOptions({
-  queryKey: ['myTournaments'] as const,
-  queryFn: () => TournamentRepository.instance.myTournaments(),
-  gcTime: 0,
-});
+/** The signed-in player's entries: page 1, then further pages as the list scrolls; discarded when unwatched. */
+const myTournamentsProvider = pagedQueryOptions(
+  ['myTournaments'],
+  (page) => TournamentRepository.instance.myTournaments(page),
+  { gcTime: 0 },
+);
 
-/** Watches the player's entries. */
+/** Watches the player's entries, with `loadMore` for the next page. */
 export function useMyTournaments() {
-  return useQuery(myTournamentsProvider);
+  return usePagedQuery(myTournamentsProvider);
 }
 
-/** Fetches the player's entries again where they are watched. */
+/** Loads the player's entries again from page 1 where they are watched. */
 export function invalidateMyTournaments(queryClient: QueryClient): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: myTournamentsProvider.queryKey, exact: true });
+  return invalidatePagedList(queryClient, myTournamentsProvider.queryKey);
 }
 
 /** The name of a list member: the filter ("ongoing", "upcoming", "results") and the game's name ("" for all). */

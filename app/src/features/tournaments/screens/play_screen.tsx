@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { MaterialIcons } from '@/shared/controls/icons';
@@ -16,6 +16,7 @@ import { Spacing } from '@/core/theme/spacing';
 import { FontWeight, TextPresets } from '@/core/theme/typography';
 import { AppBarTitle } from '@/shared/controls/app_bar_title';
 import { EmptyView, ErrorView } from '@/shared/controls/states';
+import { cardWindow, PagedFlatList } from '@/shared/controls/paged_flat_list';
 import { SkeletonsShown, TournamentListSkeleton } from '@/shared/controls/skeleton';
 import { TournamentCard } from '@/shared/controls/tournament_card';
 import { useHome } from '@/features/home/providers/home_provider';
@@ -151,31 +152,18 @@ const _TournamentList = function TournamentList({
   const state = list.data;
   if (!state) return null;
   const refreshControl = <AppRefreshControl refreshing={pulling} onRefresh={pullToRefresh} />;
-  const hasMore = state.currentPage < state.lastPage;
   return (
-    <FlatList
+    <PagedFlatList
       testID={`tournament-list-${filter}`}
       style={styles.list}
       contentContainerStyle={state.items.length > 0 ? styles.listBody : undefined}
-      data={state.items}
+      list={state}
+      loadMore={list.loadMore}
+      window={cardWindow}
       keyExtractor={_tournamentKey}
       alwaysBounceVertical
       refreshControl={refreshControl}
       renderItem={renderRow}
-      initialNumToRender={listWindow.initial}
-      maxToRenderPerBatch={listWindow.batch}
-      windowSize={listWindow.screens}
-      onEndReachedThreshold={0.5}
-      onEndReached={() => {
-        if (hasMore) void list.loadMore();
-      }}
-      ListFooterComponent={
-        hasMore ? (
-          <View style={styles.endRow} testID="list-end-spinner">
-            <ActivityIndicator color={Palette.gold} />
-          </View>
-        ) : null
-      }
       ListEmptyComponent={
         <View style={styles.empty}>
           <EmptyView
@@ -187,14 +175,6 @@ const _TournamentList = function TournamentList({
     />
   );
 };
-
-/**
- * How much of a Play list is mounted: cards drawn first (the list keeps these mounted for good), cards drawn per
- * step, and screens' worth kept around the one shown. Measured with `npm run bench list` at 4× CPU: one card a step
- * keeps the work of each step small; one card first instead of two keeps one card fewer mounted; a screen and a half
- * instead of two would keep fewer still, but a quick fling then lands short of the end and the next page comes later.
- */
-const listWindow = { initial: 1, batch: 1, screens: 2 };
 
 function _tournamentKey(tournament: TournamentModel): string {
   return String(tournament.id);
@@ -238,6 +218,5 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: Palette.gold, height: 3 },
   list: { flex: 1, backgroundColor: Palette.background },
   listBody: { paddingHorizontal: Spacing.card, paddingTop: Spacing.card, paddingBottom: Spacing.listEnd },
-  endRow: { padding: Spacing.screen, alignItems: 'center' },
   empty: { paddingTop: 120 },
 });

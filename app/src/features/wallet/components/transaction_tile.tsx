@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '@/shared/controls/icons';
@@ -8,7 +9,11 @@ import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
 
 /** One wallet transaction: green and pointing in for money received, red and pointing out otherwise. */
-export function TransactionTile({ transaction }: { transaction: WalletTxnModel }) {
+export const TransactionTile = memo(function TransactionTile({
+  transaction,
+}: {
+  transaction: WalletTxnModel;
+}) {
   const credit = isCredit(transaction);
   const color = credit ? Palette.success : Palette.danger;
   return (
@@ -34,7 +39,7 @@ export function TransactionTile({ transaction }: { transaction: WalletTxnModel }
       </AppText>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

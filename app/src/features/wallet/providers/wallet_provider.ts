@@ -1,11 +1,13 @@
 import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { invalidatePagedList, pagedQueryOptions, usePagedQuery } from '@/core/api/paged_query';
 import { type DepositRequest, WalletRepository } from '@/core/api/repositories';
 import type { DepositModel } from '@/core/models/deposit_model';
 import type { WithdrawalModel } from '@/core/models/withdrawal_model';
 import { useMounted } from '@/core/utils/use_mounted';
 
-// The wallet's four holders: each fetched when first watched and discarded when no screen watches it.
+// The wallet's four holders: each fetched when first watched and discarded when no screen watches it. The three
+// lists start with page 1 and page on as the player scrolls; a reload starts again from page 1 alone.
 
 const walletBalanceProvider = queryOptions({
   queryKey: ['walletBalance'] as const,
@@ -13,56 +15,50 @@ const walletBalanceProvider = queryOptions({
   gcTime: 0,
 });
 
-const walletTransactionsProvider = queryOptions({
-  queryKey: ['walletTransactions'] as const,
-  queryFn: () => WalletRepository.instance.transactions(),
+const walletTransactionsProvider = pagedQueryOptions(
+  ['walletTransactions'],
+  (page) => WalletRepository.instance.transactions(page),
+  { gcTime: 0 },
+);
+
+const depositsProvider = pagedQueryOptions(['deposits'], (page) => WalletRepository.instance.deposits(page), {
   gcTime: 0,
 });
 
-const depositsProvider = queryOptions({
-  queryKey: ['deposits'] as const,
-  queryFn: () => WalletRepository.instance.deposits(),
-  gcTime: 0,
-});
-
-const withdrawalsProvider = queryOptions({
-  queryKey: ['withdrawals'] as const,
-  queryFn: () => WalletRepository.instance.withdrawals(),
-  gcTime: 0,
-});
+const withdrawalsProvider = pagedQueryOptions(
+  ['withdrawals'],
+  (page) => WalletRepository.instance.withdrawals(page),
+  { gcTime: 0 },
+);
 
 /** Watches the balance and the reserved amount. */
 export function useWalletBalance() {
   return useQuery(walletBalanceProvider);
 }
 
-/** Watches the first page of wallet transactions. */
+/** Watches the wallet transactions, with `loadMore` for the next page. */
 export function useWalletTransactions() {
-  return useQuery(walletTransactionsProvider);
+  return usePagedQuery(walletTransactionsProvider);
 }
 
-/** Watches the first page of the player's deposit requests. */
+/** Watches the player's deposit requests, with `loadMore` for the next page. */
 export function useDeposits() {
-  return useQuery(depositsProvider);
+  return usePagedQuery(depositsProvider);
 }
 
-/** Watches the first page of the player's withdrawal requests. */
+/** Watches the player's withdrawal requests, with `loadMore` for the next page. */
 export function useWithdrawals() {
-  return useQuery(withdrawalsProvider);
-}
-
-function _invalidate(queryClient: QueryClient, holder: { queryKey: readonly unknown[] }): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: holder.queryKey, exact: true });
+  return usePagedQuery(withdrawalsProvider);
 }
 
 /** Fetches the balance again where it is watched (the wallet screen's refresh). */
 export function invalidateWalletBalance(queryClient: QueryClient): Promise<void> {
-  return _invalidate(queryClient, walletBalanceProvider);
+  return queryClient.invalidateQueries({ queryKey: walletBalanceProvider.queryKey, exact: true });
 }
 
-/** Fetches the transactions again where they are watched (the refresh, the error view's retry). */
+/** Loads the transactions again from page 1 where they are watched (the refresh, the error view's retry). */
 export function invalidateWalletTransactions(queryClient: QueryClient): Promise<void> {
-  return _invalidate(queryClient, walletTransactionsProvider);
+  return invalidatePagedList(queryClient, walletTransactionsProvider.queryKey);
 }
 
 /** Files a deposit request; on success, while the filing screen is shown, the deposit history is fetched again. */
@@ -72,7 +68,7 @@ export function useCreateDeposit(): (request: DepositRequest) => Promise<Deposit
   const { mutateAsync } = useMutation({
     mutationFn: (request: DepositRequest) => WalletRepository.instance.createDeposit(request),
     onSuccess: () => {
-      if (isMounted()) void _invalidate(queryClient, depositsProvider);
+      if (isMounted()) void invalidatePagedList(queryClient, depositsProvider.queryKey);
     },
   });
   return mutateAsync;
@@ -85,7 +81,7 @@ export function useCreateWithdrawal(): (amount: number) => Promise<WithdrawalMod
   const { mutateAsync } = useMutation({
     mutationFn: (amount: number) => WalletRepository.instance.createWithdrawal(amount),
     onSuccess: () => {
-      if (isMounted()) void _invalidate(queryClient, withdrawalsProvider);
+      if (isMounted()) void invalidatePagedList(queryClient, withdrawalsProvider.queryKey);
     },
   });
   return mutateAsync;

@@ -1,15 +1,17 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { WalletTxnModel } from '@/core/models/wallet_txn_model';
 import { pushAndWait } from '@/core/navigation/navigation_ref';
 import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { Palette } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
 import { useMounted } from '@/core/utils/use_mounted';
 import { PrimaryButton, SecondaryButton } from '@/shared/controls/primary_button';
+import { PagedFlatList } from '@/shared/controls/paged_flat_list';
 import { EmptyView, ErrorView, LoadingView, SectionLabel } from '@/shared/controls/states';
 import { authProvider } from '@/features/authentication/providers/auth_provider';
 import { BalanceCard, type BalanceState } from '@/features/wallet/components/balance_card';
@@ -67,13 +69,8 @@ export function WalletScreen() {
         ? { status: 'success', data: balance.data }
         : { status: 'pending' };
 
-  return (
-    <ScrollView
-      testID="wallet"
-      style={styles.screen}
-      contentContainerStyle={[styles.body, !inTabs && { paddingBottom: Spacing.screen + bottom }]}
-      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={_pullToRefresh} />}
-    >
+  const header = (
+    <>
       <BalanceCard state={balanceState} />
       <View style={styles.actions}>
         <View style={styles.action}>
@@ -84,24 +81,46 @@ export function WalletScreen() {
         </View>
       </View>
       <SectionLabel text="Transaction history" />
-      {transactions.status === 'error' ? (
-        <ErrorView
-          message={String(transactions.error)}
-          onRetry={() => void invalidateWalletTransactions(queryClient)}
-        />
-      ) : !transactions.data ? (
-        <View style={styles.loading}>
-          <LoadingView />
-        </View>
-      ) : transactions.data.items.length === 0 ? (
-        <EmptyView message="No transactions yet." icon="receipt-long" />
-      ) : (
-        transactions.data.items.map((transaction, index) => (
-          <TransactionTile key={index} transaction={transaction} />
-        ))
-      )}
-    </ScrollView>
+    </>
   );
+  // What stands in place of the rows: the failure, the first load, or that there are none.
+  const noRows =
+    transactions.error !== undefined ? (
+      <ErrorView
+        message={String(transactions.error)}
+        onRetry={() => void invalidateWalletTransactions(queryClient)}
+      />
+    ) : !transactions.data ? (
+      <View style={styles.loading}>
+        <LoadingView />
+      </View>
+    ) : (
+      <EmptyView message="No transactions yet." icon="receipt-long" />
+    );
+
+  return (
+    <PagedFlatList
+      testID="wallet"
+      style={styles.screen}
+      contentContainerStyle={[styles.body, !inTabs && { paddingBottom: Spacing.screen + bottom }]}
+      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={_pullToRefresh} />}
+      list={transactions.data}
+      loadMore={transactions.loadMore}
+      keyExtractor={_rowKey}
+      renderItem={_renderTransaction}
+      ListHeaderComponent={header}
+      ListEmptyComponent={noRows}
+    />
+  );
+}
+
+// Transactions carry no id the app keeps; a row's place in the list names it.
+function _rowKey(_transaction: WalletTxnModel, index: number): string {
+  return String(index);
+}
+
+function _renderTransaction({ item }: { item: WalletTxnModel }) {
+  return <TransactionTile transaction={item} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,13 +9,14 @@ import { hasUpi } from '@/core/models/user_model';
 import type { WithdrawalModel } from '@/core/models/withdrawal_model';
 import { pushAndWait } from '@/core/navigation/navigation_ref';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { KeyboardAwareScroll } from '@/core/platform/keyboard';
+import { renderKeyboardAwareScroll } from '@/core/platform/keyboard';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/shared/controls/app_text';
 import { showConfirmDialog } from '@/shared/controls/confirm_dialog';
+import { PagedFlatList } from '@/shared/controls/paged_flat_list';
 import { PrimaryButton, SecondaryButton } from '@/shared/controls/primary_button';
 import { showSnackBar } from '@/shared/controls/snack_bar';
 import { EmptyView, ErrorView, LoadingView, SectionLabel } from '@/shared/controls/states';
@@ -59,16 +60,11 @@ export function WithdrawScreen({ navigation }: Props) {
     }
   });
 
-  return (
-    <KeyboardAwareScroll
-      testID="withdraw"
-      style={styles.screen}
-      contentContainerStyle={[styles.body, { paddingBottom: Spacing.screen + bottom }]}
-      keyboardShouldPersistTaps="handled"
-    >
+  const header = (
+    <View style={styles.form}>
       {user && hasUpi(user) ? (
         <>
-          <View style={styles.upiBox}>
+          <View style={styles.upiBox} testID="withdraw-upi">
             <MaterialIcons name="account-balance" size={20} color={Palette.gold} />
             <AppText weight="semibold" color={Palette.surface} style={styles.boxText}>
               {`UPI: ${user.upiId ?? ''}`}
@@ -102,23 +98,47 @@ export function WithdrawScreen({ navigation }: Props) {
       )}
       <View style={styles.history}>
         <SectionLabel text="Your withdrawal requests" />
-        {withdrawals.status === 'error' ? (
-          <ErrorView message={String(withdrawals.error)} />
-        ) : !withdrawals.data ? (
-          <LoadingView />
-        ) : withdrawals.data.items.length === 0 ? (
-          <EmptyView message="No requests yet." icon="inbox" />
-        ) : (
-          withdrawals.data.items.map((withdrawal, index) => (
-            <_HistoryRow key={index} withdrawal={withdrawal} />
-          ))
-        )}
       </View>
-    </KeyboardAwareScroll>
+    </View>
+  );
+  // What stands in place of the history: its failure, its first load, or that there is none.
+  const noRows =
+    withdrawals.error !== undefined ? (
+      <ErrorView message={String(withdrawals.error)} />
+    ) : !withdrawals.data ? (
+      <LoadingView />
+    ) : (
+      <EmptyView message="No requests yet." icon="inbox" />
+    );
+
+  // The form heads the history's list, so a long history mounts only the rows near the screen.
+  return (
+    <PagedFlatList
+      testID="withdraw"
+      style={styles.screen}
+      contentContainerStyle={[styles.body, { paddingBottom: Spacing.screen + bottom }]}
+      renderScrollComponent={renderKeyboardAwareScroll}
+      keyboardShouldPersistTaps="handled"
+      list={withdrawals.data}
+      loadMore={withdrawals.loadMore}
+      keyExtractor={_rowKey}
+      renderItem={_renderWithdrawal}
+      ListHeaderComponent={header}
+      ListEmptyComponent={noRows}
+    />
   );
 }
 
-const _HistoryRow = function HistoryRow({ withdrawal }: { withdrawal: WithdrawalModel }) {
+// Requests carry no id the app keeps; a row's place in the list names it.
+function _rowKey(_withdrawal: WithdrawalModel, index: number): string {
+  return String(index);
+}
+
+function _renderWithdrawal({ item }: { item: WithdrawalModel }) {
+  return <_HistoryRow withdrawal={item} />;
+}
+
+const _HistoryRow = memo(function HistoryRow({ withdrawal }: { withdrawal: WithdrawalModel }) {
   const { status } = withdrawal;
   const color =
     status === 'approved' || status === 'paid'
@@ -141,11 +161,12 @@ const _HistoryRow = function HistoryRow({ withdrawal }: { withdrawal: Withdrawal
       </View>
     </View>
   );
-};
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.background },
-  body: { padding: Spacing.screen, gap: Spacing.screen },
+  body: { padding: Spacing.screen },
+  form: { gap: Spacing.screen },
   upiBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -166,7 +187,8 @@ const styles = StyleSheet.create({
     borderColor: alpha(Palette.gold, 0.3),
     backgroundColor: alpha(Palette.gold, 0.1),
   },
-  boxText: { flex: 1 },
+  // Without a minimum width a browser keeps a long UPI ID on one line, past the box's edge.
+  boxText: { flex: 1, minWidth: 0 },
   history: { marginTop: Spacing.inline },
   row: {
     flexDirection: 'row',
