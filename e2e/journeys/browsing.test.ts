@@ -88,7 +88,10 @@ test('a category opens on UPCOMING and loads the next page at the end of the lis
     url.searchParams.get('filter') === 'upcoming' && url.searchParams.get('page') === '2';
   // The list draws its rows as they scroll into view, so its end row is reached after a few flings.
   for (let fling = 0; fling < 20 && !tournamentRequests.some(isPageTwo); fling++) {
-    await page.getByTestId('list-end-spinner').scrollIntoViewIfNeeded();
+    await page
+      .getByTestId('tournament-list-upcoming')
+      .getByTestId('list-end-spinner')
+      .scrollIntoViewIfNeeded();
     await page
       .waitForRequest((request) => isPageTwo(new URL(request.url())), { timeout: 500 })
       .catch(() => undefined);

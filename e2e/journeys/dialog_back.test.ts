@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
   api,
   coins,
+  demo,
   demoPlayer,
   openWorld,
   scrollToCard,
@@ -153,6 +156,16 @@ test('Back with the join sheet, then with its confirmation, open closes only tha
 test('Back with a congratulation open closes only it; the next one\'s "Check Result" works, and Back retraces', async () => {
   const { service } = world;
   const { token } = await demoPlayer(service);
+  // Two more results beside the seeded one: three congratulations in a row on a new phone.
+  type Entry = { tournament: { id: number; status: string } | null };
+  const live = (await api<{ items: Entry[] }>(service, '/my-tournaments?page=1', { token })).items
+    .map((entry) => entry.tournament)
+    .filter((tournament) => tournament?.status === 'live');
+  assert.ok(live.length >= 2, 'the demo player has joined two live tournaments');
+  const sheet = join(service.dataDir, 'placed-first.json');
+  writeFileSync(sheet, JSON.stringify([{ email: demo.email, rank: 1, kills: 3 }]));
+  for (const tournament of live.slice(0, 2))
+    service.operator('results:publish', String(tournament!.id), sheet, '--auto');
   type Result = { rank: number; kills: number; total_won: number; tournament_id: number };
   const results = (
     await api<{ items: (Result & { tournament: { title: string } | null })[] }>(
@@ -161,7 +174,7 @@ test('Back with a congratulation open closes only it; the next one\'s "Check Res
       { token },
     )
   ).items.filter((r) => r.rank > 0 || r.kills > 0 || r.total_won > 0);
-  assert.ok(results.length >= 2, 'the seed has at least two results of the demo player to celebrate');
+  assert.ok(results.length >= 3, 'the demo player has three results to celebrate');
   const [first, second, ...rest] = results.map((result) => ({
     title: result.tournament?.title ?? 'Tournament',
     tournamentId: result.tournament_id,

@@ -174,10 +174,13 @@ test.each(cases)(
     expect(screen.queryByText('Service unavailable.')).toBeNull();
 
     // Scrolled to the end again, it asks again and holds page 2 after page 1, the last record drawn at the end.
+    // (A slow machine may have asked for the refused page more than once, so the count goes on from here.)
+    const pageTwoAsks = () => pagesAsked(log, firstPath).filter((number) => number === '2').length;
+    const refusedAsks = pageTwoAsks();
     refuseRequests(undefined);
     await waitFor(() => {
       scrollToEnd(listId, 3100);
-      expect(pagesAsked(log, firstPath).filter((number) => number === '2')).toHaveLength(2);
+      expect(pageTwoAsks()).toBeGreaterThan(refusedAsks);
     });
     await settled(queryClient);
     for (const path of paths) expect(pagesAsked(log, path)).toContain('2');
