@@ -149,12 +149,12 @@ test.each(cases)(
     await signIn(service.apiBaseUrl, history.email, history.password);
     const queryClient = createQueryClient();
     const log = await openApp(service.apiBaseUrl, queryClient);
-    // The rows the list holds (it mounts those near the screen).
+    // The rows the list holds (it mounts those near the screen); drawn a moment after their page has come in.
     const heldRows = () => (screen.getByTestId(listId).props.data as unknown[]).length;
     await open();
     await waitFor(() => expect(screen.getAllByTestId(rowId).length).toBeGreaterThan(0));
     await settled(queryClient);
-    expect(heldRows()).toBe(first.items.length);
+    await waitFor(() => expect(heldRows()).toBe(first.items.length));
     for (const path of paths) {
       expect(pagesAsked(log, path).length).toBeGreaterThan(0);
       expect(pagesAsked(log, path).every((number) => number === '1')).toBe(true);
@@ -169,7 +169,7 @@ test.each(cases)(
       expect(pagesAsked(log, firstPath)).toContain('2');
     });
     await settled(queryClient);
-    expect(heldRows()).toBe(first.items.length);
+    await waitFor(() => expect(heldRows()).toBe(first.items.length));
     expect(screen.getByTestId('list-end-spinner')).toBeTruthy();
     expect(screen.queryByText('Service unavailable.')).toBeNull();
 
@@ -184,7 +184,7 @@ test.each(cases)(
     });
     await settled(queryClient);
     for (const path of paths) expect(pagesAsked(log, path)).toContain('2');
-    expect(heldRows()).toBe(first.items.length + second.items.length);
+    await waitFor(() => expect(heldRows()).toBe(first.items.length + second.items.length));
     await waitFor(() => {
       scrollToEnd(listId, 3200);
       if ('text' in lastShown) expect(screen.getAllByText(lastShown.text).length).toBeGreaterThan(0);

@@ -112,7 +112,8 @@ test('a completed tournament without a result says so, an upcoming one says noth
   });
   await layOutListById('my-matches');
   await screen.findByText('Still to come');
-  expect(within(card(1)).getByText('Results not published yet.')).toBeTruthy();
+  // Said once the tournament's own standings were asked for and hold no result of the player.
+  expect(await within(card(1)).findByText('Results not published yet.')).toBeTruthy();
   expect(within(card(3)).queryByText('Results not published yet.')).toBeNull();
   expect(screen.getAllByText('Results not published yet.')).toHaveLength(1);
   expect(screen.getAllByRole('button', { name: /^(Done and waiting|Still to come)$/ })).toHaveLength(2);
