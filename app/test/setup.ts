@@ -57,39 +57,6 @@ globalThis.requestAnimationFrame = mockFramesInAct(
   globalThis.requestAnimationFrame,
 ) as typeof requestAnimationFrame;
 
-// A long list draws its rows a batch at a time, the later ones from a timer of its own; like a frame, each such step
-// is delivered inside act (and as it is while a wait runs). Steps an event takes at once stay in the event's act.
-type MockVirtualizedList = { _updateCellsToRender: () => void; _scheduleCellsToRenderUpdate(): void };
-jest.mock('@react-native/virtualized-lists/Lists/VirtualizedList', () => {
-  const actual = jest.requireActual('@react-native/virtualized-lists/Lists/VirtualizedList');
-  const { act } = require('react') as typeof import('react');
-  const List = actual.default as new (...args: never[]) => MockVirtualizedList;
-  class ListDrawnInAct extends List {
-    private scheduling = false;
-    constructor(...args: never[]) {
-      super(...args);
-      const update = this._updateCellsToRender;
-      this._updateCellsToRender = () => {
-        if (
-          this.scheduling ||
-          !(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT
-        )
-          update();
-        else act(update);
-      };
-    }
-    override _scheduleCellsToRenderUpdate() {
-      this.scheduling = true;
-      try {
-        super._scheduleCellsToRenderUpdate();
-      } finally {
-        this.scheduling = false;
-      }
-    }
-  }
-  return { ...actual, __esModule: true, default: ListDrawnInAct };
-});
-
 // Keyboard tracking and the animations behind it run on the device's UI thread; the libraries' mocks stand in here.
 jest.mock('react-native-worklets', () => {
   const worklets = require('react-native-worklets/src/mock');
