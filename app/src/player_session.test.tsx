@@ -10,7 +10,7 @@ import { AuthRepository, TournamentRepository } from '@/core/api/repositories';
 import { TokenStore } from '@/core/api/token_store';
 import type { TournamentModel } from '@/core/models/tournament_model';
 import { navigationRef } from '@/core/navigation/navigation_ref';
-import { authProvider } from '@/features/authentication/providers/auth_provider';
+import { authProvider } from '@/core/auth/auth_provider';
 
 const service = realServiceForFile();
 

@@ -7,7 +7,7 @@ import { forgetPlayerData, stopPlayerRequests } from '@/core/api/query_client';
 import { navigationRef, resetTo, whenRouteGone } from '@/core/navigation/navigation_ref';
 import { closeAllDialogs } from '@/shared/controls/dialog_host';
 import { removeAllSnackBars, showSnackBar } from '@/shared/controls/snack_bar';
-import { authProvider, type SessionChange } from '@/features/authentication/providers/auth_provider';
+import { authProvider, type SessionChange } from '@/core/auth/auth_provider';
 
 /** What the login screen says after the service ended the sign-in (a 401 to a signed-in request). */
 const sessionEndedMessage = 'Your session has ended. Please sign in again.';

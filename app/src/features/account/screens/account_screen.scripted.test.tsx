@@ -6,7 +6,7 @@ import { startScriptedServer } from '@test/scripted_server';
 import { AppConfig } from '@/core/config/app_config';
 import { navigationRef, push } from '@/core/navigation/navigation_ref';
 import { TokenStore } from '@/core/api/token_store';
-import { authProvider } from '@/features/authentication/providers/auth_provider';
+import { authProvider } from '@/core/auth/auth_provider';
 import { clearOverlays, ok, openScriptedApp, refused, type ScriptedRoutes } from '@test/screen_kit';
 
 // Odd payloads the real service never sends: names and balances by what the user and the statistics hold.

@@ -12,7 +12,7 @@ import { TokenStore } from '@/core/api/token_store';
 import { StatsModel } from '@/core/models/stats_model';
 import { navigationRef } from '@/core/navigation/navigation_ref';
 import { Formatters } from '@/core/utils/formatters';
-import { authProvider } from '@/features/authentication/providers/auth_provider';
+import { authProvider } from '@/core/auth/auth_provider';
 import {
   findTournament,
   goBack,

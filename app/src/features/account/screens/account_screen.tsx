@@ -18,8 +18,8 @@ import { showConfirmDialog } from '@/shared/controls/confirm_dialog';
 import type { IconName } from '@/shared/controls/primary_button';
 import { removeAllSnackBars, showSnackBar } from '@/shared/controls/snack_bar';
 import { UserAvatar } from '@/shared/controls/user_avatar';
-import { authProvider, useAuth } from '@/features/authentication/providers/auth_provider';
-import { homeProvider } from '@/features/home/providers/home_provider';
+import { authProvider, useAuth } from '@/core/auth/auth_provider';
+import { homeProvider } from '@/shared/providers/home_provider';
 import { invalidateStatistics, useStatistics } from '@/features/statistics/providers/statistics_provider';
 
 const _verifiedBlue = '#1D9BF0';

@@ -15,7 +15,7 @@ import { Wordmark } from '@/shared/controls/wordmark';
 import { FormTextField } from '@/shared/forms/form_text_field';
 import { required } from '@/shared/forms/rules';
 import { useAppForm } from '@/shared/forms/use_app_form';
-import { authProvider } from '@/features/authentication/providers/auth_provider';
+import { authProvider } from '@/core/auth/auth_provider';
 import { PasswordEye } from '@/features/authentication/components/password_eye';
 import { requiredAsTyped } from '@/features/authentication/validators';
 

@@ -9,7 +9,7 @@ import { json, nodeFetch, startScriptedServer, type ScriptedAnswer } from '@test
 import { TokenStore } from '@/core/api/token_store';
 import { navigationRef } from '@/core/navigation/navigation_ref';
 import { Root } from '@/main';
-import { authProvider } from '@/features/authentication/providers/auth_provider';
+import { authProvider } from '@/core/auth/auth_provider';
 
 const service = realServiceForFile();
 

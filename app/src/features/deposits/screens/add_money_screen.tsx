@@ -21,8 +21,8 @@ import { EmptyView, ErrorView, LoadingView } from '@/shared/controls/states';
 import { FormTextField } from '@/shared/forms/form_text_field';
 import { amountOf, validAmount } from '@/shared/forms/rules';
 import { useAppForm } from '@/shared/forms/use_app_form';
-import { useAppSettings } from '@/features/home/providers/app_settings_provider';
-import { useCreateDeposit, useDeposits } from '@/features/wallet/providers/wallet_provider';
+import { useAppSettings } from '@/shared/providers/app_settings_provider';
+import { useCreateDeposit, useDeposits } from '@/features/deposits/providers/deposits_provider';
 import { PaymentCard } from '@/features/deposits/components/payment_card';
 import { ScreenshotArea } from '@/features/deposits/components/screenshot_area';
 

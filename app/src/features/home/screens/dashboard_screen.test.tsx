@@ -11,8 +11,8 @@ import { TokenStore } from '@/core/api/token_store';
 import { AppSettingsModel } from '@/core/models/app_settings_model';
 import { navigationRef } from '@/core/navigation/navigation_ref';
 import { AppRoot } from '@/main';
-import { authProvider } from '@/features/authentication/providers/auth_provider';
-import { appSettingsProvider } from '@/features/home/providers/app_settings_provider';
+import { authProvider } from '@/core/auth/auth_provider';
+import { appSettingsProvider } from '@/shared/providers/app_settings_provider';
 
 const service = realServiceForFile();
 

@@ -4,7 +4,7 @@ import { type ProfileChanges, ProfileRepository } from '@/core/api/repositories'
 import type { UserModel } from '@/core/models/user_model';
 import type { PickedImage } from '@/core/platform/image_picker';
 import { useMounted } from '@/core/utils/use_mounted';
-import { authProvider } from '@/features/authentication/providers/auth_provider';
+import { authProvider } from '@/core/auth/auth_provider';
 
 /**
  * Saves the profile fields. The user record the service returns becomes the signed-in user, even when the

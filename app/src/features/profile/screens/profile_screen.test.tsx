@@ -4,7 +4,7 @@ import { pickNext } from '@test/picked_image';
 import { realServiceForFile } from '@test/service';
 import { goBack, openApp, signInNewPlayer, type SentRequest } from '@test/screen_kit';
 import { push } from '@/core/navigation/navigation_ref';
-import { authProvider } from '@/features/authentication/providers/auth_provider';
+import { authProvider } from '@/core/auth/auth_provider';
 
 const service = realServiceForFile();
 

@@ -17,7 +17,7 @@ import { UserAvatar } from '@/shared/controls/user_avatar';
 import { FormTextField } from '@/shared/forms/form_text_field';
 import { required } from '@/shared/forms/rules';
 import { useAppForm } from '@/shared/forms/use_app_form';
-import { authProvider, useAuth } from '@/features/authentication/providers/auth_provider';
+import { authProvider, useAuth } from '@/core/auth/auth_provider';
 import { useSaveProfile, useUploadProfilePhoto } from '@/features/profile/providers/profile_provider';
 import { ageOf, validAge, validUpiId } from '@/features/profile/validators';
 

@@ -7,8 +7,8 @@ import { Palette } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/utils/use_mounted';
 import { BrandLogo } from '@/shared/controls/brand_logo';
 import { Wordmark } from '@/shared/controls/wordmark';
-import { authProvider } from '@/features/authentication/providers/auth_provider';
-import { fetchAppSettings } from '@/features/home/providers/app_settings_provider';
+import { authProvider } from '@/core/auth/auth_provider';
+import { fetchAppSettings } from '@/shared/providers/app_settings_provider';
 
 export function SplashScreen() {
   const queryClient = useQueryClient();

@@ -10,7 +10,7 @@ import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/shared/controls/app_text';
 import { showConfirmDialog, showSuccessDialog } from '@/shared/controls/confirm_dialog';
 import { showSnackBar } from '@/shared/controls/snack_bar';
-import { authProvider } from '@/features/authentication/providers/auth_provider';
+import { authProvider } from '@/core/auth/auth_provider';
 import { type JoinWay, useJoinTournament } from '@/features/tournaments/providers/tournaments_provider';
 import { joinConfirmationMessage, showJoinDialog } from './join_dialog';
 

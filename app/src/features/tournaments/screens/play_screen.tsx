@@ -19,7 +19,7 @@ import { EmptyView, ErrorView } from '@/shared/controls/states';
 import { cardWindow, PagedFlatList } from '@/shared/controls/paged_flat_list';
 import { SkeletonsShown, TournamentListSkeleton } from '@/shared/controls/skeleton';
 import { TournamentCard } from '@/shared/controls/tournament_card';
-import { useHome } from '@/features/home/providers/home_provider';
+import { useHome } from '@/shared/providers/home_provider';
 import { useJoinFlow } from '@/features/tournaments/components/join_flow';
 import {
   invalidateTournamentList,

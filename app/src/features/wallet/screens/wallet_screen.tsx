@@ -13,7 +13,7 @@ import { useMounted } from '@/core/utils/use_mounted';
 import { PrimaryButton, SecondaryButton } from '@/shared/controls/primary_button';
 import { PagedFlatList } from '@/shared/controls/paged_flat_list';
 import { EmptyView, ErrorView, LoadingView, SectionLabel } from '@/shared/controls/states';
-import { authProvider } from '@/features/authentication/providers/auth_provider';
+import { authProvider } from '@/core/auth/auth_provider';
 import { BalanceCard, type BalanceState } from '@/features/wallet/components/balance_card';
 import { TransactionTile } from '@/features/wallet/components/transaction_tile';
 import {

@@ -1,0 +1,29 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+
+import { invalidatePagedList, pagedQueryOptions, usePagedQuery } from '@/core/api/paged_query';
+import { type DepositRequest, WalletRepository } from '@/core/api/repositories';
+import type { DepositModel } from '@/core/models/deposit_model';
+import { useMounted } from '@/core/utils/use_mounted';
+
+// The player's deposit requests: page 1 first, further pages as the list scrolls; discarded when unwatched.
+const depositsProvider = pagedQueryOptions(['deposits'], (page) => WalletRepository.instance.deposits(page), {
+  gcTime: 0,
+});
+
+/** Watches the player's deposit requests, with `loadMore` for the next page. */
+export function useDeposits() {
+  return usePagedQuery(depositsProvider);
+}
+
+/** Files a deposit request; on success, while the filing screen is shown, the deposit history is fetched again. */
+export function useCreateDeposit(): (request: DepositRequest) => Promise<DepositModel> {
+  const queryClient = useQueryClient();
+  const isMounted = useMounted();
+  const { mutateAsync } = useMutation({
+    mutationFn: (request: DepositRequest) => WalletRepository.instance.createDeposit(request),
+    onSuccess: () => {
+      if (isMounted()) void invalidatePagedList(queryClient, depositsProvider.queryKey);
+    },
+  });
+  return mutateAsync;
+}
