@@ -5,7 +5,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '@test/render_app';
 import { ApiClient } from '@/core/api/api_client';
-import { AuthRepository, type TournamentFilter, TournamentRepository } from '@/core/api/repositories';
+import { AuthRepository, TournamentRepository } from '@/core/api/repositories';
+import type { TournamentFilter } from '@/core/models/tournament_model';
 import type { TournamentModel } from '@/core/models/tournament_model';
 import { json, nodeFetch, startScriptedServer, type ScriptedAnswer } from '@test/scripted_server';
 // After the scripted server, which readies the globals undici needs under jest.

@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '@/core/api/api_client';
 import { createQueryClient } from '@/core/api/query_client';
-import type { TournamentFilter } from '@/core/api/repositories';
+import type { TournamentFilter } from '@/core/models/tournament_model';
 import {
   json,
   memoryTokenStore,

@@ -8,9 +8,9 @@ import {
   usePagedList,
   usePagedQuery,
 } from '@/core/api/paged_query';
-import { type TournamentFilter, TournamentRepository } from '@/core/api/repositories';
+import { TournamentRepository } from '@/core/api/repositories';
 import type { EntryModel } from '@/core/models/entry_model';
-import type { TournamentModel } from '@/core/models/tournament_model';
+import type { TournamentFilter, TournamentModel } from '@/core/models/tournament_model';
 import { useMounted } from '@/core/utils/use_mounted';
 
 /** One tournament by id; fetched when first watched, discarded when no screen watches it. */

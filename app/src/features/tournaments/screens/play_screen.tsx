@@ -6,8 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { MaterialIcons } from '@/shared/controls/icons';
-import type { TournamentFilter } from '@/core/api/repositories';
-import type { TournamentModel } from '@/core/models/tournament_model';
+import type { TournamentFilter, TournamentModel } from '@/core/models/tournament_model';
 import { pushAndWait } from '@/core/navigation/navigation_ref';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppRefreshControl } from '@/core/platform/refresh_control';
