@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
 import { AuthRepository, type Registration } from '@/core/api/repositories';
@@ -189,4 +190,23 @@ export const authProvider = new AuthNotifier();
 /** The current `AuthState` of `authProvider`; the calling component redraws when it changes. */
 export function useAuth(): AuthState {
   return useSyncExternalStore(authProvider.subscribe, authProvider.getState);
+}
+
+type Credentials = { readonly identifier: string; readonly password: string };
+
+/** Signs in through `authProvider`; the mutation's state is the login screen's busy state and error. */
+export function useLogin() {
+  return useMutation({
+    mutationFn: ({ identifier, password }: Credentials) => authProvider.login(identifier, password),
+  });
+}
+
+/** Registers and signs in through `authProvider`. */
+export function useRegister() {
+  return useMutation({ mutationFn: (registration: Registration) => authProvider.register(registration) });
+}
+
+/** Signs out through `authProvider`. */
+export function useLogout() {
+  return useMutation({ mutationFn: () => authProvider.logout() });
 }

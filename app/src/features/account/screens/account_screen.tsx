@@ -18,7 +18,7 @@ import { showConfirmDialog } from '@/shared/controls/confirm_dialog';
 import type { IconName } from '@/shared/controls/primary_button';
 import { removeAllSnackBars, showSnackBar } from '@/shared/controls/snack_bar';
 import { UserAvatar } from '@/shared/controls/user_avatar';
-import { authProvider, useAuth } from '@/core/auth/auth_provider';
+import { authProvider, useAuth, useLogout } from '@/core/auth/auth_provider';
 import { homeProvider } from '@/shared/providers/home_provider';
 import { invalidateStatistics, useStatistics } from '@/features/statistics/providers/statistics_provider';
 
@@ -31,6 +31,7 @@ const _openLegal = (slug: string, title: string) => pushAndWait('Legal', { slug,
 export function AccountScreen() {
   const queryClient = useQueryClient();
   const isMounted = useMounted();
+  const logout = useLogout();
   const { user } = useAuth();
   const statistics = useStatistics();
   const [refreshing, setRefreshing] = useState(false);
@@ -82,7 +83,7 @@ export function AccountScreen() {
       danger: true,
     });
     if (!confirmed || !isMounted()) return;
-    await authProvider.logout();
+    await logout.mutateAsync();
     resetTo('Login');
     removeAllSnackBars();
   }

@@ -12,22 +12,21 @@ type PasswordReset = {
 };
 
 /** Has the service e-mail a six-digit code to the address. */
-export function useForgotPassword(): (email: string) => Promise<void> {
-  return useMutation({ mutationFn: (email: string) => AuthRepository.instance.forgotPassword(email) })
-    .mutateAsync;
+export function useForgotPassword() {
+  return useMutation({ mutationFn: (email: string) => AuthRepository.instance.forgotPassword(email) });
 }
 
 /** Exchanges the address's code for the one-time reset token. */
-export function useVerifyOtp(): (check: CodeCheck) => Promise<string> {
+export function useVerifyOtp() {
   return useMutation({
     mutationFn: ({ email, otp }: CodeCheck) => AuthRepository.instance.verifyOtp(email, otp),
-  }).mutateAsync;
+  });
 }
 
 /** Sets the new password with the reset token. */
-export function useResetPassword(): (reset: PasswordReset) => Promise<void> {
+export function useResetPassword() {
   return useMutation({
     mutationFn: ({ password, passwordConfirmation, resetToken }: PasswordReset) =>
       AuthRepository.instance.resetPassword(password, passwordConfirmation, resetToken),
-  }).mutateAsync;
+  });
 }

@@ -16,14 +16,14 @@ export function useDeposits() {
 }
 
 /** Files a deposit request; on success, while the filing screen is shown, the deposit history is fetched again. */
-export function useCreateDeposit(): (request: DepositRequest) => Promise<DepositModel> {
+export function useCreateDeposit() {
   const queryClient = useQueryClient();
   const isMounted = useMounted();
-  const { mutateAsync } = useMutation({
-    mutationFn: (request: DepositRequest) => WalletRepository.instance.createDeposit(request),
+  return useMutation({
+    mutationFn: (request: DepositRequest): Promise<DepositModel> =>
+      WalletRepository.instance.createDeposit(request),
     onSuccess: () => {
       if (isMounted()) void invalidatePagedList(queryClient, depositsProvider.queryKey);
     },
   });
-  return mutateAsync;
 }

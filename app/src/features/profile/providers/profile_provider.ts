@@ -10,23 +10,23 @@ import { authProvider } from '@/core/auth/auth_provider';
  * Saves the profile fields. The user record the service returns becomes the signed-in user, even when the
  * profile screen has closed meanwhile, so every screen shows the new values at once; nothing is refetched.
  */
-export function useSaveProfile(): (changes: ProfileChanges) => Promise<UserModel> {
+export function useSaveProfile() {
   return useMutation({
     mutationFn: (changes: ProfileChanges) => ProfileRepository.instance.update(changes),
-    onSuccess: (user) => authProvider.setUser(user),
-  }).mutateAsync;
+    onSuccess: (user: UserModel) => authProvider.setUser(user),
+  });
 }
 
 /**
  * Uploads a new profile photo. The user record the service returns becomes the signed-in user only while the
  * profile screen is still shown.
  */
-export function useUploadProfilePhoto(): (photo: PickedImage) => Promise<UserModel> {
+export function useUploadProfilePhoto() {
   const isMounted = useMounted();
   return useMutation({
     mutationFn: (photo: PickedImage) => ProfileRepository.instance.updatePhoto(photo),
-    onSuccess: (user) => {
+    onSuccess: (user: UserModel) => {
       if (isMounted()) authProvider.setUser(user);
     },
-  }).mutateAsync;
+  });
 }

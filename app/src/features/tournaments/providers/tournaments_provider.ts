@@ -103,6 +103,9 @@ export function invalidateTournamentList(
   return invalidatePagedList(queryClient, tournamentListKey(filter, game));
 }
 
+/** A join's request: the tournament and one gaming username per player. */
+type JoinRequest = { readonly id: number; readonly gamingUsernames: readonly string[] };
+
 /** Where a join starts: the details screen of a tournament, or a card in the list of a game. */
 export type JoinWay = { readonly from: 'details' } | { readonly from: 'card'; readonly gameName: string };
 
@@ -111,13 +114,11 @@ export type JoinWay = { readonly from: 'details' } | { readonly from: 'card'; re
  * shown: from the details screen its tournament is fetched again; from a card the ongoing and upcoming
  * lists of the game are.
  */
-export function useJoinTournament(
-  way: JoinWay,
-): (id: number, gamingUsernames: readonly string[]) => Promise<EntryModel> {
+export function useJoinTournament(way: JoinWay) {
   const queryClient = useQueryClient();
   const isMounted = useMounted();
-  const { mutateAsync } = useMutation({
-    mutationFn: ({ id, gamingUsernames }: { id: number; gamingUsernames: readonly string[] }) =>
+  return useMutation({
+    mutationFn: ({ id, gamingUsernames }: JoinRequest): Promise<EntryModel> =>
       TournamentRepository.instance.join(id, gamingUsernames),
     onSuccess: (_entry, { id }) => {
       if (!isMounted()) return;
@@ -129,8 +130,4 @@ export function useJoinTournament(
       }
     },
   });
-  return useMemo(
-    () => (id: number, gamingUsernames: readonly string[]) => mutateAsync({ id, gamingUsernames }),
-    [mutateAsync],
-  );
 }

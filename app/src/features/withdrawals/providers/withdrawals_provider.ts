@@ -18,14 +18,14 @@ export function useWithdrawals() {
 }
 
 /** Files a withdrawal request; on success, while the filing screen is shown, the history is fetched again. */
-export function useCreateWithdrawal(): (amount: number) => Promise<WithdrawalModel> {
+export function useCreateWithdrawal() {
   const queryClient = useQueryClient();
   const isMounted = useMounted();
-  const { mutateAsync } = useMutation({
-    mutationFn: (amount: number) => WalletRepository.instance.createWithdrawal(amount),
+  return useMutation({
+    mutationFn: (amount: number): Promise<WithdrawalModel> =>
+      WalletRepository.instance.createWithdrawal(amount),
     onSuccess: () => {
       if (isMounted()) void invalidatePagedList(queryClient, withdrawalsProvider.queryKey);
     },
   });
-  return mutateAsync;
 }
