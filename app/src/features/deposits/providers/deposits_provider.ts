@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { invalidatePagedList, pagedQueryOptions, usePagedQuery } from '@/core/api/paged_query';
+import { invalidatePagedList, pagedQueryOptions, usePagedList } from '@/core/api/paged_query';
 import { type DepositRequest, WalletRepository } from '@/core/api/repositories';
 import type { DepositModel } from '@/core/models/deposit_model';
 import { useMounted } from '@/core/utils/use_mounted';
@@ -12,7 +12,7 @@ const depositsProvider = pagedQueryOptions(['deposits'], (page) => WalletReposit
 
 /** Watches the player's deposit requests, with `loadMore` for the next page. */
 export function useDeposits() {
-  return usePagedQuery(depositsProvider);
+  return usePagedList(depositsProvider);
 }
 
 /** Files a deposit request; on success, while the filing screen is shown, the deposit history is fetched again. */

@@ -1,4 +1,10 @@
-import { type InfiniteData, type QueryClient, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  type InfiniteData,
+  mutationOptions,
+  type QueryClient,
+  useInfiniteQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { invalidatePagedList, PagedList, pagedQueryOptions, usePagedList } from '@/core/api/paged_query';
@@ -24,13 +30,6 @@ export class NotificationsNotifier extends PagedList<NotificationModel> {
     super(queryClient, notificationsProvider);
   }
 
-  private get query() {
-    return this.queryClient.getQueryCache().find<Paginated<NotificationModel>, Error, Pages>({
-      queryKey: notificationsProvider.queryKey,
-      exact: true,
-    });
-  }
-
   /** The notices of the pages loaded, also while a refresh runs or after it failed; absent before the first load. */
   get notifications(): readonly NotificationModel[] | undefined {
     return this.query?.state.data?.pages.flatMap((page) => page.items);
@@ -54,37 +53,59 @@ export class NotificationsNotifier extends PagedList<NotificationModel> {
       .catch(() => undefined);
   };
 
-  /**
-   * Shows the notice read at once, then tells the service. A refused mark takes back its own change alone:
-   * each record it replaced, where still shown, gets its former self back, so other marks outstanding and a
-   * list loaded meanwhile stand.
-   */
+  /** Marks the notice read through the mark-read mutation; without a list to show it on, nothing is sent. */
   readonly markRead = async (id: number): Promise<void> => {
-    const taken = this.state.status === 'success' ? this.query?.state.data : undefined;
-    if (!taken) return;
-    const originals = new Map<NotificationModel, NotificationModel>();
-    this._show(
-      _mapNotices(taken, (notice) => {
-        if (notice.id !== id) return notice;
-        const copy = markedRead(notice);
-        originals.set(copy, notice);
-        return copy;
-      }),
-    );
-    try {
-      await MiscRepository.instance.markRead(id);
-    } catch {
-      const current = this.query?.state.data;
-      if (current?.pages.some((page) => page.items.some((notice) => originals.has(notice)))) {
-        this._show(_mapNotices(current, (notice) => originals.get(notice) ?? notice));
-      }
-    }
+    if (this.state.status !== 'success') return;
+    await this.queryClient
+      .getMutationCache()
+      .build(this.queryClient, markReadMutation(this.queryClient))
+      .execute(id)
+      .catch(() => undefined);
   };
+}
 
+/** What one mark changed: each record it put in the list, with the record it replaced. */
+type MarkContext = { readonly originals: ReadonlyMap<NotificationModel, NotificationModel> };
+
+/**
+ * Marking a notice read: shown at once, before the service answers. A refused mark takes back its own change
+ * alone: each record it replaced, where still shown, gets its former self back, so other marks outstanding and a
+ * list loaded meanwhile stand. Nothing is fetched afterwards either way.
+ */
+function markReadMutation(queryClient: QueryClient) {
+  const query = () =>
+    queryClient.getQueryCache().find<Paginated<NotificationModel>, Error, Pages>({
+      queryKey: notificationsProvider.queryKey,
+      exact: true,
+    });
   // Only the list changes: a refresh running, or the failure shown, stays as it is.
-  private _show(pages: Pages): void {
-    this.query?.setState({ data: pages });
-  }
+  const show = (pages: Pages) => query()?.setState({ data: pages });
+  return mutationOptions<void, unknown, number, MarkContext>({
+    mutationFn: (id) => MiscRepository.instance.markRead(id),
+    onMutate: (id) => {
+      const originals = new Map<NotificationModel, NotificationModel>();
+      const taken = query()?.state.data;
+      if (taken) {
+        show(
+          _mapNotices(taken, (notice) => {
+            if (notice.id !== id) return notice;
+            const copy = markedRead(notice);
+            originals.set(copy, notice);
+            return copy;
+          }),
+        );
+      }
+      return { originals };
+    },
+    onError: (_error, _id, context) => {
+      const current = query()?.state.data;
+      const originals = context?.originals;
+      if (!current || !originals?.size) return;
+      if (current.pages.some((page) => page.items.some((notice) => originals.has(notice)))) {
+        show(_mapNotices(current, (notice) => originals.get(notice) ?? notice));
+      }
+    },
+  });
 }
 
 /** The same pages with each notice replaced by `change` of it. */
@@ -104,12 +125,12 @@ function _mapNotices(pages: Pages, change: (notice: NotificationModel) => Notifi
 export function useNotifications() {
   const queryClient = useQueryClient();
   const notifier = useMemo(() => new NotificationsNotifier(queryClient), [queryClient]);
-  const { data, error, isLoading, isRefetching, refresh, loadMore } = usePagedList(notifier);
+  const { data, error, isLoading, isRefetching, loadMore } = usePagedList(notificationsProvider);
   return {
     notifications: data,
     error,
     isLoading: isLoading || isRefetching,
-    refresh,
+    refresh: notifier.refresh,
     loadMore,
     markRead: notifier.markRead,
   };

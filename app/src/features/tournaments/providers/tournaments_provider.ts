@@ -1,13 +1,7 @@
 import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import {
-  invalidatePagedList,
-  PagedList,
-  pagedQueryOptions,
-  usePagedList,
-  usePagedQuery,
-} from '@/core/api/paged_query';
+import { invalidatePagedList, PagedList, pagedQueryOptions, usePagedList } from '@/core/api/paged_query';
 import { TournamentRepository } from '@/core/api/repositories';
 import type { EntryModel } from '@/core/models/entry_model';
 import type { TournamentFilter, TournamentModel } from '@/core/models/tournament_model';
@@ -56,7 +50,7 @@ const myTournamentsProvider = pagedQueryOptions(
 
 /** Watches the player's entries, with `loadMore` for the next page. */
 export function useMyTournaments() {
-  return usePagedQuery(myTournamentsProvider);
+  return usePagedList(myTournamentsProvider);
 }
 
 /** Loads the player's entries again from page 1 where they are watched. */
@@ -77,21 +71,16 @@ export const tournamentListProvider = (filter: TournamentFilter, game: string) =
     { gcTime: Infinity },
   );
 
-/** The operations of a list member: its first load (`build`), `refresh` and `loadMore`. */
+/** The operations of a list member outside a screen: its first load (`build`), `refresh` and `loadMore`. */
 export class TournamentListNotifier extends PagedList<TournamentModel> {
   constructor(queryClient: QueryClient, filter: TournamentFilter, game: string) {
     super(queryClient, tournamentListProvider(filter, game));
   }
 }
 
-/** Watches a list member: its data, error and loading flag, with its `refresh` and `loadMore`. */
+/** Watches a list member: its infinite query, its data, error and loading flag, with `refresh` and `loadMore`. */
 export function useTournamentList(filter: TournamentFilter, game: string) {
-  const queryClient = useQueryClient();
-  const notifier = useMemo(
-    () => new TournamentListNotifier(queryClient, filter, game),
-    [queryClient, filter, game],
-  );
-  return usePagedList(notifier);
+  return usePagedList(useMemo(() => tournamentListProvider(filter, game), [filter, game]));
 }
 
 /** Reloads a member from page 1 where it exists (at once when watched, else when next watched); creates none. */

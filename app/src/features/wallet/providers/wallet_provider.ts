@@ -1,6 +1,6 @@
 import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
 
-import { invalidatePagedList, pagedQueryOptions, usePagedQuery } from '@/core/api/paged_query';
+import { invalidatePagedList, pagedQueryOptions, usePagedList } from '@/core/api/paged_query';
 import { WalletRepository } from '@/core/api/repositories';
 
 // The wallet's two holders, the balance and the transactions: each fetched when first watched and discarded when
@@ -26,7 +26,7 @@ export function useWalletBalance() {
 
 /** Watches the wallet transactions, with `loadMore` for the next page. */
 export function useWalletTransactions() {
-  return usePagedQuery(walletTransactionsProvider);
+  return usePagedList(walletTransactionsProvider);
 }
 
 /** Fetches the balance again where it is watched (the wallet screen's refresh). */

@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { invalidatePagedList, pagedQueryOptions, usePagedQuery } from '@/core/api/paged_query';
+import { invalidatePagedList, pagedQueryOptions, usePagedList } from '@/core/api/paged_query';
 import { WalletRepository } from '@/core/api/repositories';
 import type { WithdrawalModel } from '@/core/models/withdrawal_model';
 import { useMounted } from '@/core/utils/use_mounted';
@@ -14,7 +14,7 @@ const withdrawalsProvider = pagedQueryOptions(
 
 /** Watches the player's withdrawal requests, with `loadMore` for the next page. */
 export function useWithdrawals() {
-  return usePagedQuery(withdrawalsProvider);
+  return usePagedList(withdrawalsProvider);
 }
 
 /** Files a withdrawal request; on success, while the filing screen is shown, the history is fetched again. */
