@@ -92,10 +92,7 @@ export class PagedList<T> {
 }
 
 /** Shows loading, loads page 1 of the list again, and completes once it has its new data or error. */
-async function refreshPagedList<T>(
-  queryClient: QueryClient,
-  options: PagedQueryOptions<T>,
-): Promise<void> {
+async function refreshPagedList<T>(queryClient: QueryClient, options: PagedQueryOptions<T>): Promise<void> {
   queryClient.getQueryCache().find({ queryKey: options.queryKey, exact: true })?.reset();
   await queryClient.infiniteQuery(options).catch(() => undefined);
 }

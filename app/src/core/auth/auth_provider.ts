@@ -1,8 +1,5 @@
-import { useMutation } from '@tanstack/react-query';
-import { useSyncExternalStore } from 'react';
-
-import { AuthRepository, type Registration } from '@/core/api/repositories';
-import { TokenStore } from '@/core/api/token_store';
+import type { AuthRepository, Registration } from '@/core/api/repositories';
+import type { TokenStore } from '@/core/api/token_store';
 import type { UserModel } from '@/core/models/user_model';
 
 /** Who is signed in, and whether a sign-in, registration or restore is running. */
@@ -22,9 +19,10 @@ export class AuthState {
   }
 }
 
+/** What the holder signs in through and where it keeps the token: the app's services, or a test's stand-ins. */
 type Dependencies = {
-  repository?: Pick<AuthRepository, 'login' | 'register' | 'profile' | 'logout'>;
-  tokenStore?: Pick<TokenStore, 'read' | 'save' | 'clear'> & Partial<Pick<TokenStore, 'onRefused'>>;
+  repository: Pick<AuthRepository, 'login' | 'register' | 'profile' | 'logout'>;
+  tokenStore: Pick<TokenStore, 'read' | 'save' | 'clear'> & Partial<Pick<TokenStore, 'onRefused'>>;
 };
 
 /**
@@ -39,15 +37,15 @@ export class AuthNotifier {
   private current = new AuthState();
   private readonly listeners = new Set<() => void>();
   private readonly sessionListeners = new Set<(change: SessionChange) => void>();
-  private readonly repository: NonNullable<Dependencies['repository']>;
-  private readonly tokenStore: NonNullable<Dependencies['tokenStore']>;
+  private readonly repository: Dependencies['repository'];
+  private readonly tokenStore: Dependencies['tokenStore'];
   /** Counts the sessions begun, so that an answer asked for in an earlier one is not taken into a later one. */
   private session = 0;
   private loggingOut = false;
 
-  constructor(dependencies: Dependencies = {}) {
-    this.repository = dependencies.repository ?? AuthRepository.instance;
-    this.tokenStore = dependencies.tokenStore ?? TokenStore.instance;
+  constructor(dependencies: Dependencies) {
+    this.repository = dependencies.repository;
+    this.tokenStore = dependencies.tokenStore;
     this.tokenStore.onRefused?.(() => this.endedByService());
   }
 
@@ -182,31 +180,4 @@ export class AuthNotifier {
   setUser(user: UserModel): void {
     this.setState(this.current.copyWith({ user }));
   }
-}
-
-/** The app's one authentication holder, kept for the whole process. */
-export const authProvider = new AuthNotifier();
-
-/** The current `AuthState` of `authProvider`; the calling component redraws when it changes. */
-export function useAuth(): AuthState {
-  return useSyncExternalStore(authProvider.subscribe, authProvider.getState);
-}
-
-type Credentials = { readonly identifier: string; readonly password: string };
-
-/** Signs in through `authProvider`; the mutation's state is the login screen's busy state and error. */
-export function useLogin() {
-  return useMutation({
-    mutationFn: ({ identifier, password }: Credentials) => authProvider.login(identifier, password),
-  });
-}
-
-/** Registers and signs in through `authProvider`. */
-export function useRegister() {
-  return useMutation({ mutationFn: (registration: Registration) => authProvider.register(registration) });
-}
-
-/** Signs out through `authProvider`. */
-export function useLogout() {
-  return useMutation({ mutationFn: () => authProvider.logout() });
 }

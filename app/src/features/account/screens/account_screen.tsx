@@ -18,8 +18,9 @@ import { showConfirmDialog } from '@/shared/controls/confirm_dialog';
 import type { IconName } from '@/shared/controls/primary_button';
 import { removeAllSnackBars, showSnackBar } from '@/shared/controls/snack_bar';
 import { UserAvatar } from '@/shared/controls/user_avatar';
-import { authProvider, useAuth, useLogout } from '@/core/auth/auth_provider';
-import { homeProvider } from '@/shared/providers/home_provider';
+import { useAuth, useAuthProvider, useLogout } from '@/core/services/use_auth';
+import type { HomeModel } from '@/core/models/home_model';
+import { homeKey } from '@/shared/providers/home_provider';
 import { invalidateStatistics, useStatistics } from '@/features/statistics/providers/statistics_provider';
 
 const _verifiedBlue = '#1D9BF0';
@@ -32,6 +33,7 @@ export function AccountScreen() {
   const queryClient = useQueryClient();
   const isMounted = useMounted();
   const logout = useLogout();
+  const authProvider = useAuthProvider();
   const { user } = useAuth();
   const statistics = useStatistics();
   const [refreshing, setRefreshing] = useState(false);
@@ -42,7 +44,7 @@ export function AccountScreen() {
   const _refresh = useCallback(async () => {
     await authProvider.refreshUser();
     void invalidateStatistics(queryClient);
-  }, [queryClient]);
+  }, [authProvider, queryClient]);
 
   async function _pullToRefresh() {
     setRefreshing(true);
@@ -62,7 +64,7 @@ export function AccountScreen() {
   }, [_refresh]);
 
   function _share() {
-    const url = queryClient.getQueryData(homeProvider.queryKey)?.appDownloadUrl ?? AppConfig.downloadUrl;
+    const url = queryClient.getQueryData<HomeModel>(homeKey)?.appDownloadUrl ?? AppConfig.downloadUrl;
     const text = [
       '🎮 Join ZarnoQ Dromel — Free Fire Tournaments!',
       'Play Solo, Duo & Squad matches. Win real money! 🏆',

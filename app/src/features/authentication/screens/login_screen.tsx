@@ -14,7 +14,7 @@ import { Wordmark } from '@/shared/controls/wordmark';
 import { FormTextField } from '@/shared/forms/form_text_field';
 import { required } from '@/shared/forms/rules';
 import { useAppForm } from '@/shared/forms/use_app_form';
-import { useLogin } from '@/core/auth/auth_provider';
+import { useLogin } from '@/core/services/use_auth';
 import { PasswordEye } from '@/features/authentication/components/password_eye';
 import { requiredAsTyped } from '@/features/authentication/validators';
 

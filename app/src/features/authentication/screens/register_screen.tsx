@@ -15,7 +15,7 @@ import { showSnackBar } from '@/shared/controls/snack_bar';
 import { FormTextField, type FieldValidator } from '@/shared/forms/form_text_field';
 import { required } from '@/shared/forms/rules';
 import { useAppForm } from '@/shared/forms/use_app_form';
-import { useRegister } from '@/core/auth/auth_provider';
+import { useRegister } from '@/core/services/use_auth';
 import { PasswordEye } from '@/features/authentication/components/password_eye';
 import { matchesPassword, minPassword, validEmail, validMobile } from '@/features/authentication/validators';
 

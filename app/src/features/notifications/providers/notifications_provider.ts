@@ -8,26 +8,30 @@ import {
 import { useMemo } from 'react';
 
 import { invalidatePagedList, PagedList, pagedQueryOptions, usePagedList } from '@/core/api/paged_query';
-import { MiscRepository } from '@/core/api/repositories';
+import type { MiscRepository } from '@/core/api/repositories';
 import { markedRead, type NotificationModel } from '@/core/models/notification_model';
 import type { Paginated } from '@/core/models/paginated';
+import { useServices } from '@/core/services/services';
 
 type Pages = InfiniteData<Paginated<NotificationModel>, number>;
 
+/** The name of the notices in the state container. */
+export const notificationsKey = ['notifications'] as const;
+
 /** The notices in the order sent: page 1, then further pages as the list scrolls; discarded when unwatched. */
-export const notificationsProvider = pagedQueryOptions(
-  ['notifications'],
-  (page) => MiscRepository.instance.notifications(page),
-  { gcTime: 0 },
-);
+const notificationsProvider = (repository: MiscRepository) =>
+  pagedQueryOptions(notificationsKey, (page) => repository.notifications(page), { gcTime: 0 });
 
 /**
  * The notices' operations: the first load, a refresh, the next page, and marking one read at once. The list stays
  * on hand through a refresh and its failure, so the bell's badge keeps counting it.
  */
 export class NotificationsNotifier extends PagedList<NotificationModel> {
-  constructor(queryClient: QueryClient) {
-    super(queryClient, notificationsProvider);
+  constructor(
+    queryClient: QueryClient,
+    private readonly repository: MiscRepository,
+  ) {
+    super(queryClient, notificationsProvider(repository));
   }
 
   /** The notices of the pages loaded, also while a refresh runs or after it failed; absent before the first load. */
@@ -48,9 +52,7 @@ export class NotificationsNotifier extends PagedList<NotificationModel> {
         data: { pages: loaded.pages.slice(0, 1), pageParams: loaded.pageParams.slice(0, 1) },
       });
     }
-    await this.queryClient
-      .fetchInfiniteQuery({ ...notificationsProvider, staleTime: 0 })
-      .catch(() => undefined);
+    await this.queryClient.fetchInfiniteQuery({ ...this.options, staleTime: 0 }).catch(() => undefined);
   };
 
   /** Marks the notice read through the mark-read mutation; without a list to show it on, nothing is sent. */
@@ -58,7 +60,7 @@ export class NotificationsNotifier extends PagedList<NotificationModel> {
     if (this.state.status !== 'success') return;
     await this.queryClient
       .getMutationCache()
-      .build(this.queryClient, markReadMutation(this.queryClient))
+      .build(this.queryClient, markReadMutation(this.queryClient, this.repository))
       .execute(id)
       .catch(() => undefined);
   };
@@ -72,16 +74,16 @@ type MarkContext = { readonly originals: ReadonlyMap<NotificationModel, Notifica
  * alone: each record it replaced, where still shown, gets its former self back, so other marks outstanding and a
  * list loaded meanwhile stand. Nothing is fetched afterwards either way.
  */
-function markReadMutation(queryClient: QueryClient) {
+function markReadMutation(queryClient: QueryClient, repository: MiscRepository) {
   const query = () =>
     queryClient.getQueryCache().find<Paginated<NotificationModel>, Error, Pages>({
-      queryKey: notificationsProvider.queryKey,
+      queryKey: notificationsKey,
       exact: true,
     });
   // Only the list changes: a refresh running, or the failure shown, stays as it is.
   const show = (pages: Pages) => query()?.setState({ data: pages });
   return mutationOptions<void, unknown, number, MarkContext>({
-    mutationFn: (id) => MiscRepository.instance.markRead(id),
+    mutationFn: (id) => repository.markRead(id),
     onMutate: (id) => {
       const originals = new Map<NotificationModel, NotificationModel>();
       const taken = query()?.state.data;
@@ -124,8 +126,12 @@ function _mapNotices(pages: Pages, change: (notice: NotificationModel) => Notifi
  */
 export function useNotifications() {
   const queryClient = useQueryClient();
-  const notifier = useMemo(() => new NotificationsNotifier(queryClient), [queryClient]);
-  const { data, error, isLoading, isRefetching, loadMore } = usePagedList(notificationsProvider);
+  const { miscRepository } = useServices();
+  const notifier = useMemo(
+    () => new NotificationsNotifier(queryClient, miscRepository),
+    [queryClient, miscRepository],
+  );
+  const { data, error, isLoading, isRefetching, loadMore } = usePagedList(notifier.options);
   return {
     notifications: data,
     error,
@@ -138,7 +144,10 @@ export function useNotifications() {
 
 /** Watches the notices for the bell: how many of those loaded are unread (0 while there is no list). */
 export function useUnreadCount(): number {
-  const { data } = useInfiniteQuery({ ...notificationsProvider, select: _unreadCount });
+  const { data } = useInfiniteQuery({
+    ...notificationsProvider(useServices().miscRepository),
+    select: _unreadCount,
+  });
   return data ?? 0;
 }
 
@@ -148,5 +157,5 @@ function _unreadCount(pages: Pages): number {
 
 /** Loads the notices again from page 1 where they are watched (the dashboard's pull-to-refresh). */
 export function invalidateNotifications(queryClient: QueryClient): Promise<void> {
-  return invalidatePagedList(queryClient, notificationsProvider.queryKey);
+  return invalidatePagedList(queryClient, notificationsKey);
 }

@@ -16,7 +16,8 @@ import { UserAvatar } from '@/shared/controls/user_avatar';
 import { FormTextField } from '@/shared/forms/form_text_field';
 import { required } from '@/shared/forms/rules';
 import { useAppForm } from '@/shared/forms/use_app_form';
-import { authProvider, useAuth } from '@/core/auth/auth_provider';
+import type { UserModel } from '@/core/models/user_model';
+import { useAuth } from '@/core/services/use_auth';
 import { useSaveProfile, useUploadProfilePhoto } from '@/features/profile/providers/profile_provider';
 import { ageOf, validAge, validUpiId } from '@/features/profile/validators';
 
@@ -25,8 +26,7 @@ const PHOTO_SIZE = 100;
 type Form = { name: string; gaming: string; upi: string; age: string };
 
 /** The fields as the signed-in user has them when the screen opens; later changes of the user do not overwrite them. */
-function initialForm(): Form {
-  const user = authProvider.state.user;
+function initialForm(user: UserModel | undefined): Form {
   return {
     name: user?.name ?? '',
     gaming: user?.gamingUsername ?? '',
@@ -40,7 +40,7 @@ export function ProfileScreen() {
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
-  const [defaults] = useState(initialForm);
+  const [defaults] = useState(() => initialForm(user));
   const { control, handleSubmit } = useAppForm<Form>(defaults);
   const [picked, setPicked] = useState<PickedImage>();
   const saveProfile = useSaveProfile();

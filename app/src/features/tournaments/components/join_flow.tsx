@@ -9,7 +9,7 @@ import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/shared/controls/app_text';
 import { showConfirmDialog, showSuccessDialog } from '@/shared/controls/confirm_dialog';
 import { showRefusal, showSnackBar } from '@/shared/controls/snack_bar';
-import { authProvider } from '@/core/auth/auth_provider';
+import { useAuthProvider } from '@/core/services/use_auth';
 import { type JoinWay, useJoinTournament } from '@/features/tournaments/providers/tournaments_provider';
 import { joinConfirmationMessage, showJoinDialog } from './join_dialog';
 
@@ -23,6 +23,7 @@ export type JoinTarget = Pick<TournamentModel, 'id' | 'requiredPlayers' | 'title
  */
 export function useJoinFlow(way: JoinWay): { join: (target: JoinTarget) => Promise<void>; joining: boolean } {
   const isMounted = useMounted();
+  const authProvider = useAuthProvider();
   const { mutate: joinTournament, isPending } = useJoinTournament(way);
   // The details screen's button keeps its spinner until the success dialog is closed, too.
   const [thanking, setThanking] = useState(false);
@@ -56,7 +57,7 @@ export function useJoinFlow(way: JoinWay): { join: (target: JoinTarget) => Promi
         },
       );
     },
-    [from, isMounted, joinTournament],
+    [authProvider, from, isMounted, joinTournament],
   );
   return { join, joining: from === 'details' && (isPending || thanking) };
 }

@@ -1,40 +1,40 @@
 import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
 import { invalidatePagedList, pagedQueryOptions, usePagedList } from '@/core/api/paged_query';
-import { WalletRepository } from '@/core/api/repositories';
+import type { WalletRepository } from '@/core/api/repositories';
+import { useServices } from '@/core/services/services';
 
 // The wallet's two holders, the balance and the transactions: each fetched when first watched and discarded when
 // no screen watches it. The list starts with page 1 and pages on as the player scrolls; a reload starts again
 // from page 1 alone.
 
-const walletBalanceProvider = queryOptions({
-  queryKey: ['walletBalance'] as const,
-  queryFn: () => WalletRepository.instance.balance(),
-  gcTime: 0,
-});
+const walletBalanceKey = ['walletBalance'] as const;
+const walletTransactionsKey = ['walletTransactions'] as const;
 
-const walletTransactionsProvider = pagedQueryOptions(
-  ['walletTransactions'],
-  (page) => WalletRepository.instance.transactions(page),
-  { gcTime: 0 },
-);
+const walletBalanceProvider = (repository: WalletRepository) =>
+  queryOptions({ queryKey: walletBalanceKey, queryFn: () => repository.balance(), gcTime: 0 });
+
+const walletTransactionsProvider = (repository: WalletRepository) =>
+  pagedQueryOptions(walletTransactionsKey, (page) => repository.transactions(page), { gcTime: 0 });
 
 /** Watches the balance and the reserved amount. */
 export function useWalletBalance() {
-  return useQuery(walletBalanceProvider);
+  return useQuery(walletBalanceProvider(useServices().walletRepository));
 }
 
 /** Watches the wallet transactions, with `loadMore` for the next page. */
 export function useWalletTransactions() {
-  return usePagedList(walletTransactionsProvider);
+  const { walletRepository } = useServices();
+  return usePagedList(useMemo(() => walletTransactionsProvider(walletRepository), [walletRepository]));
 }
 
 /** Fetches the balance again where it is watched (the wallet screen's refresh). */
 export function invalidateWalletBalance(queryClient: QueryClient): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: walletBalanceProvider.queryKey, exact: true });
+  return queryClient.invalidateQueries({ queryKey: walletBalanceKey, exact: true });
 }
 
 /** Loads the transactions again from page 1 where they are watched (the refresh, the error view's retry). */
 export function invalidateWalletTransactions(queryClient: QueryClient): Promise<void> {
-  return invalidatePagedList(queryClient, walletTransactionsProvider.queryKey);
+  return invalidatePagedList(queryClient, walletTransactionsKey);
 }

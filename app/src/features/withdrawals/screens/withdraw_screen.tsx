@@ -22,7 +22,7 @@ import { EmptyView, ErrorView, LoadingView, SectionLabel } from '@/shared/contro
 import { FormTextField } from '@/shared/forms/form_text_field';
 import { amountOf, validAmount } from '@/shared/forms/rules';
 import { useAppForm } from '@/shared/forms/use_app_form';
-import { useAuth } from '@/core/auth/auth_provider';
+import { useAuth } from '@/core/services/use_auth';
 import { useCreateWithdrawal, useWithdrawals } from '@/features/withdrawals/providers/withdrawals_provider';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Withdraw'>;
