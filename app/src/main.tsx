@@ -6,6 +6,7 @@ import { useEffect, useState, type ComponentProps, type ReactNode } from 'react'
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/core/api/query_client';
+import { defaultServices, type Services, ServicesProvider } from '@/core/services/services';
 import { browserLinking } from '@/core/navigation/linking';
 import { navigationRef } from '@/core/navigation/navigation_ref';
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -57,19 +58,30 @@ export function Root() {
   return <AppRoot queryClient={queryClient} />;
 }
 
-/** The app over a given state container; tests give their own to preset or read holders. */
-export function AppRoot({ queryClient }: { queryClient: QueryClient }) {
-  usePlayerSessions(queryClient);
+/**
+ * The app over a given state container and services; tests give their own to preset or read holders and to
+ * reach their own service.
+ */
+export function AppRoot({
+  queryClient,
+  services = defaultServices(),
+}: {
+  queryClient: QueryClient;
+  services?: Services;
+}) {
+  usePlayerSessions(queryClient, services);
   return (
     <SafeAreaProvider>
       <KeyboardRoot>
         <QueryClientProvider client={queryClient}>
-          {/* What no screen's own boundary holds (the navigator, app bars, dialogs): drawn afresh on "Try again". */}
-          <RenderErrorBoundary offersRetry={() => true} onRetry={_clearOverlays}>
-            <ZarnoQDromelApp />
-            <DialogHost />
-            <SnackBarHost />
-          </RenderErrorBoundary>
+          <ServicesProvider services={services}>
+            {/* What no screen's own boundary holds (the navigator, app bars, dialogs): drawn afresh on "Try again". */}
+            <RenderErrorBoundary offersRetry={() => true} onRetry={_clearOverlays}>
+              <ZarnoQDromelApp />
+              <DialogHost />
+              <SnackBarHost />
+            </RenderErrorBoundary>
+          </ServicesProvider>
         </QueryClientProvider>
       </KeyboardRoot>
     </SafeAreaProvider>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderApp } from '@test/render_app';
+import { appServices, sendAppRequestsThrough, renderApp } from '@test/render_app';
 import { layOutList, listedTournaments, openPlay, type SentRequest } from '@test/screen_kit';
 import { memoryTokenStore, nodeFetch } from '@test/scripted_server';
 import { realServiceForFile } from '@test/service';
@@ -10,7 +10,6 @@ import { AuthRepository, TournamentRepository } from '@/core/api/repositories';
 import { TokenStore } from '@/core/api/token_store';
 import type { TournamentModel } from '@/core/models/tournament_model';
 import { navigationRef } from '@/core/navigation/navigation_ref';
-import { authProvider } from '@/features/authentication/providers/auth_provider';
 
 const service = realServiceForFile();
 
@@ -56,7 +55,7 @@ function useLoggingClient(hold: (request: SentRequest) => Promise<void> | undefi
     await hold(request);
     return response;
   };
-  ApiClient.setInstance(new ApiClient({ baseUrl: service.apiBaseUrl, fetch }));
+  sendAppRequestsThrough(fetch);
   return log;
 }
 
@@ -195,14 +194,18 @@ describe('a sign-in that the service ends', () => {
     await act(() => resetPasswordElsewhere(player.email));
     // The screens' own refreshes, three of them at the same time, are refused.
     await act(() =>
-      Promise.all([authProvider.refreshUser(), authProvider.refreshUser(), queryClient.refetchQueries()]),
+      Promise.all([
+        appServices().authProvider.refreshUser(),
+        appServices().authProvider.refreshUser(),
+        queryClient.refetchQueries(),
+      ]),
     );
 
     await screen.findByText(ended);
     expect(routeNames()).toEqual(['Login']);
     expect(screen.queryByText('Are you sure you want to log out?')).toBeNull();
     expect(snackBarMessages()).toEqual([ended]);
-    expect(authProvider.state.user).toBeUndefined();
+    expect(appServices().authProvider.state.user).toBeUndefined();
     expect(await TokenStore.instance.read()).toBeUndefined();
     await waitFor(() => expect(cachedHolders(queryClient)).toEqual(['appSettings']));
     expect(log.some((request) => request.path === '/auth/logout')).toBe(false);

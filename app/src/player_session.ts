@@ -7,16 +7,17 @@ import { forgetPlayerData, stopPlayerRequests } from '@/core/api/query_client';
 import { navigationRef, resetTo, whenRouteGone } from '@/core/navigation/navigation_ref';
 import { closeAllDialogs } from '@/shared/controls/dialog_host';
 import { removeAllSnackBars, showSnackBar } from '@/shared/controls/snack_bar';
-import { authProvider, type SessionChange } from '@/features/authentication/providers/auth_provider';
+import type { SessionChange } from '@/core/auth/auth_provider';
+import type { Services } from '@/core/services/services';
 
 /** What the login screen says after the service ended the sign-in (a 401 to a signed-in request). */
 const sessionEndedMessage = 'Your session has ended. Please sign in again.';
 
 /** Wires the sessions of `authProvider` to the app's cache, stack and overlays while the app is shown. */
-export function usePlayerSessions(queryClient: QueryClient): void {
+export function usePlayerSessions(queryClient: QueryClient, { authProvider }: Services): void {
   useEffect(
     () => authProvider.onSessionChange((change) => _onSessionChange(queryClient, change)),
-    [queryClient],
+    [authProvider, queryClient],
   );
 }
 

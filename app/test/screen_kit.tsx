@@ -3,10 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderApp } from '@test/render_app';
+import { renderApp, sendAppRequestsThrough } from '@test/render_app';
 import { ApiClient } from '@/core/api/api_client';
-import { AuthRepository, type TournamentFilter, TournamentRepository } from '@/core/api/repositories';
-import type { TournamentModel } from '@/core/models/tournament_model';
+import { AuthRepository, TournamentRepository } from '@/core/api/repositories';
+import type { TournamentFilter, TournamentModel } from '@/core/models/tournament_model';
 import { json, nodeFetch, startScriptedServer, type ScriptedAnswer } from '@test/scripted_server';
 // After the scripted server, which readies the globals undici needs under jest.
 import { Response } from 'undici';
@@ -96,29 +96,24 @@ export function refuseRequests(refuse: ((request: SentRequest) => boolean) | und
 function recordRequests(apiBaseUrl: string): SentRequest[] {
   const log: SentRequest[] = [];
   refused_ = undefined;
-  ApiClient.setInstance(
-    new ApiClient({
-      baseUrl: apiBaseUrl,
-      fetch: (url, init) => {
-        const parsed = new URL(url);
-        const request: SentRequest = {
-          method: init.method,
-          path: parsed.pathname.slice(new URL(apiBaseUrl).pathname.length),
-          query: parsed.searchParams,
-          body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
-          form: formFields(init.body),
-        };
-        log.push(request);
-        if (refused_?.(request)) {
-          const body = JSON.stringify({ success: false, data: null, message: 'Service unavailable.' });
-          return Promise.resolve(
-            new Response(body, { status: 503, headers: { 'Content-Type': 'application/json' } }),
-          );
-        }
-        return nodeFetch(url, init);
-      },
-    }),
-  );
+  sendAppRequestsThrough((url, init) => {
+    const parsed = new URL(url);
+    const request: SentRequest = {
+      method: init.method,
+      path: parsed.pathname.slice(new URL(apiBaseUrl).pathname.length),
+      query: parsed.searchParams,
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+      form: formFields(init.body),
+    };
+    log.push(request);
+    if (refused_?.(request)) {
+      const body = JSON.stringify({ success: false, data: null, message: 'Service unavailable.' });
+      return Promise.resolve(
+        new Response(body, { status: 503, headers: { 'Content-Type': 'application/json' } }),
+      );
+    }
+    return nodeFetch(url, init);
+  });
   return log;
 }
 

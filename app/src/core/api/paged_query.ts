@@ -1,13 +1,12 @@
 import {
   type InfiniteData,
   infiniteQueryOptions,
-  InfiniteQueryObserver,
   type QueryClient,
   type QueryKey,
   useInfiniteQuery,
   useQueryClient,
 } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import type { Paginated } from '@/core/models/paginated';
 import { PagedListState } from '@/core/models/paged_list_state';
@@ -44,19 +43,22 @@ export function pagedQueryOptions<T>(
 
 export type PagedQueryOptions<T> = ReturnType<typeof pagedQueryOptions<T>>;
 
-/** The operations on one paged list: its first load, a refresh, and the next page. */
+/** The operations on one paged list outside a screen: its first load, a refresh, and the next page. */
 export class PagedList<T> {
   constructor(
     protected readonly queryClient: QueryClient,
     readonly options: PagedQueryOptions<T>,
   ) {}
 
-  /** The holder's current value. */
-  get state(): PagedHolderState<T> {
-    const query = this.queryClient
+  protected get query() {
+    return this.queryClient
       .getQueryCache()
       .find<Paginated<T>, Error, Pages<T>>({ queryKey: this.options.queryKey, exact: true });
-    const state = query?.state;
+  }
+
+  /** The holder's current value. */
+  get state(): PagedHolderState<T> {
+    const state = this.query?.state;
     if (!state || state.data === undefined) {
       return state?.status === 'error' ? { status: 'error', error: state.error } : { status: 'pending' };
     }
@@ -73,10 +75,7 @@ export class PagedList<T> {
   };
 
   /** Shows loading, loads page 1 again, and completes once the list has its new data or error. */
-  readonly refresh = async (): Promise<void> => {
-    this.queryClient.getQueryCache().find({ queryKey: this.options.queryKey, exact: true })?.reset();
-    await this.build();
-  };
+  readonly refresh = (): Promise<void> => refreshPagedList(this.queryClient, this.options);
 
   /** Appends the next page when there is one and none is being fetched; a failure keeps the list as it was. */
   readonly loadMore = async (): Promise<void> => {
@@ -84,39 +83,53 @@ export class PagedList<T> {
     if (current.status !== 'success') return;
     const { currentPage, lastPage, loadingMore } = current.data;
     if (currentPage >= lastPage || loadingMore) return;
-    // Without cancelling: a fetch already running (a reload) is waited for instead of asking again.
-    await new InfiniteQueryObserver(this.queryClient, this.options).fetchNextPage({ cancelRefetch: false });
+    // The query's own paging, as a watcher's `fetchNextPage` asks for it; a fetch already running (a reload) is
+    // waited for instead of asking again.
+    await this.query
+      ?.fetch(undefined, { cancelRefetch: false, meta: { fetchMore: { direction: 'forward' } } })
+      .catch(() => undefined);
   };
 }
 
+/** Shows loading, loads page 1 of the list again, and completes once it has its new data or error. */
+async function refreshPagedList<T>(queryClient: QueryClient, options: PagedQueryOptions<T>): Promise<void> {
+  queryClient.getQueryCache().find({ queryKey: options.queryKey, exact: true })?.reset();
+  await queryClient.infiniteQuery(options).catch(() => undefined);
+}
+
 /**
- * Watches a paged list: its data, error and loading flag, whether it is being loaded again from page 1 while
- * it shows its list (`isRefetching`), with its `refresh` and `loadMore`.
+ * Watches a paged list: TanStack's infinite query over it (`hasNextPage`, `isFetchingNextPage`, `fetchNextPage`,
+ * whether it is being loaded again from page 1 while it shows its list, `isRefetching`), its pages joined into one
+ * `PagedListState`, with `refresh` and `loadMore`. A failed further page leaves the list as it was; only a failed
+ * load or reload is the list's error.
  */
-export function usePagedList<T>(list: PagedList<T>) {
-  const query = useInfiniteQuery({ ...list.options, select: _listOf<T> });
+export function usePagedList<T>(options: PagedQueryOptions<T>) {
+  const queryClient = useQueryClient();
+  const query = useInfiniteQuery({ ...options, select: _listOf<T> });
   const { data: loaded, isFetchingNextPage, isFetchNextPageError, isRefetching, status, error } = query;
+  const { hasNextPage, fetchNextPage } = query;
   const data = useMemo(
     () => loaded && PagedListState.copyWith(loaded, { loadingMore: isFetchingNextPage }),
     [loaded, isFetchingNextPage],
   );
-  // A failed further page leaves the list as it was; only a failed load or reload is the list's error.
   const failed = status === 'error' && !isFetchNextPageError;
+  const refresh = useCallback(() => refreshPagedList(queryClient, options), [queryClient, options]);
+  const loadMore = useCallback(async () => {
+    if (!hasNextPage || isFetchingNextPage || failed) return;
+    // Without cancelling: a fetch already running (a reload) is waited for instead of asking again.
+    await fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetchingNextPage, failed, fetchNextPage]);
   return {
     data: failed ? undefined : data,
     error: failed ? error : undefined,
     isLoading: status === 'pending',
     isRefetching,
-    refresh: list.refresh,
-    loadMore: list.loadMore,
+    hasNextPage,
+    isFetchingNextPage,
+    fetchNextPage,
+    refresh,
+    loadMore,
   };
-}
-
-/** Watches the paged list of `options` (made once, so the same options give the same operations). */
-export function usePagedQuery<T>(options: PagedQueryOptions<T>) {
-  const queryClient = useQueryClient();
-  const list = useMemo(() => new PagedList(queryClient, options), [queryClient, options]);
-  return usePagedList(list);
 }
 
 function _listOf<T>(pages: Pages<T>): PagedListState<T> {

@@ -153,8 +153,6 @@ export class HomeRepository extends Repository {
   }
 }
 
-export type TournamentFilter = 'ongoing' | 'upcoming' | 'results';
-
 /** Tournaments: lists, details, the player's entries, joining, room credentials and results. */
 export class TournamentRepository extends Repository {
   private static shared: TournamentRepository | undefined;

@@ -8,6 +8,9 @@ import {
   parseInt,
 } from '@/core/utils/parsers';
 
+/** Which of a game's tournament lists: running now, still to come, or with results published. */
+export type TournamentFilter = 'ongoing' | 'upcoming' | 'results';
+
 /** The prize of one finishing rank. */
 type PrizeModel = {
   readonly rank: number;

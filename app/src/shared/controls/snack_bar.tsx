@@ -2,6 +2,7 @@ import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { ApiException } from '@/core/api/api_client';
 import { Palette } from '@/core/theme/app_theme';
 import { AppText } from './app_text';
 
@@ -66,6 +67,11 @@ export function keepSnackBarsAbove(height: number): () => void {
 /** Queues a snack bar; it shows when the ones before it have gone. Needs one `SnackBarHost` at the root. */
 export function showSnackBar({ message, tone, durationMs = 4000, action }: SnackBarRequest): void {
   setQueue([...queue, { id: nextId++, message, tone, durationMs, action }]);
+}
+
+/** A write the service refused: its message on red. Any other failure ends the write silently. */
+export function showRefusal(error: unknown): void {
+  if (error instanceof ApiException) showSnackBar({ message: error.message, tone: 'danger' });
 }
 
 /** Hides the snack bar on screen and drops every queued one. */

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { renderApp } from '@test/render_app';
+import { appServices, renderApp } from '@test/render_app';
 import { startScriptedServer } from '@test/scripted_server';
 import { AppConfig } from '@/core/config/app_config';
 import { navigationRef, push } from '@/core/navigation/navigation_ref';
 import { TokenStore } from '@/core/api/token_store';
-import { authProvider } from '@/features/authentication/providers/auth_provider';
 import { clearOverlays, ok, openScriptedApp, refused, type ScriptedRoutes } from '@test/screen_kit';
 
 // Odd payloads the real service never sends: names and balances by what the user and the statistics hold.
@@ -104,7 +103,7 @@ describe('the card: name, mark and balance', () => {
     renderApp(server.baseUrl);
     await screen.findByText('Welcome back', {}, { timeout: 10000 });
     // The sign-in state outlives a test; this one starts with nobody in it.
-    await act(() => authProvider.logout());
+    await act(() => appServices().authProvider.logout());
     act(() => push('MyAccount'));
     expect(await screen.findByText('Pull to refresh')).toBeTruthy();
     expect(card().getByTestId('account-name').props.children).toBe('Player');

@@ -5,14 +5,13 @@ import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { pressBack } from '@test/render_app';
+import { appServices, pressBack } from '@test/render_app';
 import { nodeFetch } from '@test/scripted_server';
 import { realServiceForFile } from '@test/service';
 import { TokenStore } from '@/core/api/token_store';
 import { StatsModel } from '@/core/models/stats_model';
 import { navigationRef } from '@/core/navigation/navigation_ref';
 import { Formatters } from '@/core/utils/formatters';
-import { authProvider } from '@/features/authentication/providers/auth_provider';
 import {
   findTournament,
   goBack,
@@ -156,7 +155,7 @@ describe('logout', () => {
     await waitFor(() => expect(screen.queryByText('Are you sure you want to log out?')).toBeNull());
     expect(routeNames()).toEqual(['Main']);
     expect(screen.getByTestId('tab-Account')).toBeSelected();
-    expect(authProvider.state.user).toBeDefined();
+    expect(appServices().authProvider.state.user).toBeDefined();
     expect(await TokenStore.instance.read()).toBeTruthy();
     expect(log.some((request) => request.path === '/auth/logout')).toBe(false);
   });
@@ -187,7 +186,7 @@ describe('logout', () => {
       await screen.findByText('Welcome back');
       expect(routeNames()).toEqual(['Login']);
       expect(screen.queryByText('This feature is coming soon.')).toBeNull();
-      expect(authProvider.state.user).toBeUndefined();
+      expect(appServices().authProvider.state.user).toBeUndefined();
       expect(await TokenStore.instance.read()).toBeUndefined();
       // The service has forgotten the token too.
       const answer = await nodeFetch(`${service.apiBaseUrl}/profile`, {

@@ -18,8 +18,9 @@ import { showConfirmDialog } from '@/shared/controls/confirm_dialog';
 import type { IconName } from '@/shared/controls/primary_button';
 import { removeAllSnackBars, showSnackBar } from '@/shared/controls/snack_bar';
 import { UserAvatar } from '@/shared/controls/user_avatar';
-import { authProvider, useAuth } from '@/features/authentication/providers/auth_provider';
-import { homeProvider } from '@/features/home/providers/home_provider';
+import { useAuth, useAuthProvider, useLogout } from '@/core/services/use_auth';
+import type { HomeModel } from '@/core/models/home_model';
+import { homeKey } from '@/shared/providers/home_provider';
 import { invalidateStatistics, useStatistics } from '@/features/statistics/providers/statistics_provider';
 
 const _verifiedBlue = '#1D9BF0';
@@ -31,6 +32,8 @@ const _openLegal = (slug: string, title: string) => pushAndWait('Legal', { slug,
 export function AccountScreen() {
   const queryClient = useQueryClient();
   const isMounted = useMounted();
+  const logout = useLogout();
+  const authProvider = useAuthProvider();
   const { user } = useAuth();
   const statistics = useStatistics();
   const [refreshing, setRefreshing] = useState(false);
@@ -41,7 +44,7 @@ export function AccountScreen() {
   const _refresh = useCallback(async () => {
     await authProvider.refreshUser();
     void invalidateStatistics(queryClient);
-  }, [queryClient]);
+  }, [authProvider, queryClient]);
 
   async function _pullToRefresh() {
     setRefreshing(true);
@@ -61,7 +64,7 @@ export function AccountScreen() {
   }, [_refresh]);
 
   function _share() {
-    const url = queryClient.getQueryData(homeProvider.queryKey)?.appDownloadUrl ?? AppConfig.downloadUrl;
+    const url = queryClient.getQueryData<HomeModel>(homeKey)?.appDownloadUrl ?? AppConfig.downloadUrl;
     const text = [
       '🎮 Join ZarnoQ Dromel — Free Fire Tournaments!',
       'Play Solo, Duo & Squad matches. Win real money! 🏆',
@@ -82,7 +85,7 @@ export function AccountScreen() {
       danger: true,
     });
     if (!confirmed || !isMounted()) return;
-    await authProvider.logout();
+    await logout.mutateAsync();
     resetTo('Login');
     removeAllSnackBars();
   }

@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { AuthRepository } from '@/core/api/repositories';
+import { useServices } from '@/core/services/services';
 
 // The three steps of a password recovery. None signs anyone in or changes a holder: the player logs in afresh.
 
@@ -12,22 +12,24 @@ type PasswordReset = {
 };
 
 /** Has the service e-mail a six-digit code to the address. */
-export function useForgotPassword(): (email: string) => Promise<void> {
-  return useMutation({ mutationFn: (email: string) => AuthRepository.instance.forgotPassword(email) })
-    .mutateAsync;
+export function useForgotPassword() {
+  const { authRepository } = useServices();
+  return useMutation({ mutationFn: (email: string) => authRepository.forgotPassword(email) });
 }
 
 /** Exchanges the address's code for the one-time reset token. */
-export function useVerifyOtp(): (check: CodeCheck) => Promise<string> {
+export function useVerifyOtp() {
+  const { authRepository } = useServices();
   return useMutation({
-    mutationFn: ({ email, otp }: CodeCheck) => AuthRepository.instance.verifyOtp(email, otp),
-  }).mutateAsync;
+    mutationFn: ({ email, otp }: CodeCheck) => authRepository.verifyOtp(email, otp),
+  });
 }
 
 /** Sets the new password with the reset token. */
-export function useResetPassword(): (reset: PasswordReset) => Promise<void> {
+export function useResetPassword() {
+  const { authRepository } = useServices();
   return useMutation({
     mutationFn: ({ password, passwordConfirmation, resetToken }: PasswordReset) =>
-      AuthRepository.instance.resetPassword(password, passwordConfirmation, resetToken),
-  }).mutateAsync;
+      authRepository.resetPassword(password, passwordConfirmation, resetToken),
+  });
 }

@@ -1,10 +1,6 @@
-import { useState } from 'react';
-
-import { ApiException } from '@/core/api/api_client';
 import { push } from '@/core/navigation/navigation_ref';
 import { Palette } from '@/core/theme/app_theme';
-import { useMounted } from '@/core/utils/use_mounted';
-import { showSnackBar } from '@/shared/controls/snack_bar';
+import { showRefusal, showSnackBar } from '@/shared/controls/snack_bar';
 import { FormTextField } from '@/shared/forms/form_text_field';
 import { useAppForm } from '@/shared/forms/use_app_form';
 import { RecoveryLayout } from '@/features/authentication/components/recovery_layout';
@@ -13,25 +9,19 @@ import { validEmail } from '@/features/authentication/validators';
 
 /** The first recovery step: the registered e-mail address, to which the service sends a six-digit code. */
 export function ForgotPasswordScreen() {
-  const isMounted = useMounted();
   const forgotPassword = useForgotPassword();
   const { control, handleSubmit } = useAppForm({ email: '' });
-  const [busy, setBusy] = useState(false);
 
-  const submit = handleSubmit(async (form) => {
+  // The call's own callbacks run only while this screen is still shown.
+  const submit = handleSubmit((form) => {
     const email = form.email.trim();
-    setBusy(true);
-    try {
-      await forgotPassword(email);
-      if (!isMounted()) return;
-      showSnackBar({ message: 'If the email is registered, a code has been sent.', durationMs: 4000 });
-      push('OtpVerification', { email });
-    } catch (error) {
-      if (isMounted() && error instanceof ApiException)
-        showSnackBar({ message: error.message, tone: 'danger' });
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
+    forgotPassword.mutate(email, {
+      onSuccess: () => {
+        showSnackBar({ message: 'If the email is registered, a code has been sent.', durationMs: 4000 });
+        push('OtpVerification', { email });
+      },
+      onError: showRefusal,
+    });
   });
 
   return (
@@ -42,7 +32,7 @@ export function ForgotPasswordScreen() {
       heading="Reset your password"
       explanation="Enter your registered email and we will send a 6-digit code."
       buttonLabel="Send code"
-      busy={busy}
+      busy={forgotPassword.isPending}
       onSubmit={() => void submit()}
     >
       <FormTextField

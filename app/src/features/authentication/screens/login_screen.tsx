@@ -6,7 +6,6 @@ import { ApiException } from '@/core/api/api_client';
 import { push, resetTo } from '@/core/navigation/navigation_ref';
 import { KeyboardAwareScroll } from '@/core/platform/keyboard';
 import { Palette } from '@/core/theme/app_theme';
-import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/shared/controls/app_text';
 import { BrandLogo } from '@/shared/controls/brand_logo';
 import { PrimaryButton } from '@/shared/controls/primary_button';
@@ -15,30 +14,29 @@ import { Wordmark } from '@/shared/controls/wordmark';
 import { FormTextField } from '@/shared/forms/form_text_field';
 import { required } from '@/shared/forms/rules';
 import { useAppForm } from '@/shared/forms/use_app_form';
-import { authProvider } from '@/features/authentication/providers/auth_provider';
+import { useLogin } from '@/core/services/use_auth';
 import { PasswordEye } from '@/features/authentication/components/password_eye';
 import { requiredAsTyped } from '@/features/authentication/validators';
 
 export function LoginScreen() {
-  const isMounted = useMounted();
+  const login = useLogin();
   const { control, handleSubmit } = useAppForm({ identifier: '', password: '' });
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const busy = login.isPending;
 
-  const submit = handleSubmit(async ({ identifier, password }) => {
-    setBusy(true);
-    try {
-      await authProvider.login(identifier.trim(), password);
-      if (isMounted()) resetTo('Main');
-    } catch (error) {
-      if (isMounted()) {
-        const message = error instanceof ApiException ? error.message : 'Login failed. Please try again.';
-        showSnackBar({ message, tone: 'danger' });
-      }
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  });
+  // The call's own callbacks run only while this screen is still shown.
+  const submit = handleSubmit(({ identifier, password }) =>
+    login.mutate(
+      { identifier: identifier.trim(), password },
+      {
+        onSuccess: () => resetTo('Main'),
+        onError: (error) => {
+          const message = error instanceof ApiException ? error.message : 'Login failed. Please try again.';
+          showSnackBar({ message, tone: 'danger' });
+        },
+      },
+    ),
+  );
 
   return (
     <SafeAreaView style={styles.screen}>

@@ -1,8 +1,8 @@
-import { act, cleanupAsync, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import { pressBack } from '@test/render_app';
+import { renderApp, pressBack } from '@test/render_app';
 import { ok, refused } from '@test/screen_kit';
 import { json, memoryTokenStore, nodeFetch, startScriptedServer } from '@test/scripted_server';
 import { realServiceForFile } from '@test/service';
@@ -10,7 +10,6 @@ import { ApiClient, ApiException } from '@/core/api/api_client';
 import { AuthRepository } from '@/core/api/repositories';
 import { navigationRef } from '@/core/navigation/navigation_ref';
 import { Palette } from '@/core/theme/app_theme';
-import { Root } from '@/main';
 import { removeAllSnackBars } from '@/shared/controls/snack_bar';
 
 const service = realServiceForFile();
@@ -20,17 +19,11 @@ type Sent = { path: string; body?: Record<string, unknown> };
 /** Starts the app signed out against `apiBaseUrl`, keeping every request it sends, and waits for the login screen. */
 async function openLogin(apiBaseUrl = service.apiBaseUrl): Promise<Sent[]> {
   const sent: Sent[] = [];
-  ApiClient.setInstance(
-    new ApiClient({
-      baseUrl: apiBaseUrl,
-      fetch: (url, init) => {
-        const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
-        sent.push({ path: new URL(url).pathname.replace(/^\/api\/v1/, ''), body });
-        return nodeFetch(url, init);
-      },
-    }),
-  );
-  render(<Root />);
+  renderApp(apiBaseUrl, undefined, (url, init) => {
+    const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
+    sent.push({ path: new URL(url).pathname.replace(/^\/api\/v1/, ''), body });
+    return nodeFetch(url, init);
+  });
   await screen.findByText('Welcome back');
   return sent;
 }

@@ -7,7 +7,6 @@ import { resetTo } from '@/core/navigation/navigation_ref';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { KeyboardAwareScroll } from '@/core/platform/keyboard';
 import { Palette } from '@/core/theme/app_theme';
-import { useMounted } from '@/core/utils/use_mounted';
 import { asText } from '@/core/utils/parsers';
 import { AppText } from '@/shared/controls/app_text';
 import type { AppTextFieldProps } from '@/shared/controls/app_text_field';
@@ -16,7 +15,7 @@ import { showSnackBar } from '@/shared/controls/snack_bar';
 import { FormTextField, type FieldValidator } from '@/shared/forms/form_text_field';
 import { required } from '@/shared/forms/rules';
 import { useAppForm } from '@/shared/forms/use_app_form';
-import { authProvider } from '@/features/authentication/providers/auth_provider';
+import { useRegister } from '@/core/services/use_auth';
 import { PasswordEye } from '@/features/authentication/components/password_eye';
 import { matchesPassword, minPassword, validEmail, validMobile } from '@/features/authentication/validators';
 
@@ -95,29 +94,28 @@ function registrationMessage(error: unknown): string {
 }
 
 export function RegisterScreen({ navigation }: Props) {
-  const isMounted = useMounted();
+  const register = useRegister();
   const { control, handleSubmit } = useAppForm(emptyForm);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const busy = register.isPending;
 
-  const submit = handleSubmit(async (form) => {
-    setBusy(true);
-    try {
-      const gamingUsername = form.gamingUsername.trim();
-      await authProvider.register({
+  // The call's own callbacks run only while this screen is still shown.
+  const submit = handleSubmit((form) => {
+    const gamingUsername = form.gamingUsername.trim();
+    register.mutate(
+      {
         name: form.name.trim(),
         email: form.email.trim(),
         mobile: form.mobile.trim(),
         password: form.password,
         passwordConfirmation: form.passwordConfirmation,
         gamingUsername: gamingUsername === '' ? undefined : gamingUsername,
-      });
-      if (isMounted()) resetTo('Main');
-    } catch (error) {
-      if (isMounted()) showSnackBar({ message: registrationMessage(error), tone: 'danger' });
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
+      },
+      {
+        onSuccess: () => resetTo('Main'),
+        onError: (error) => showSnackBar({ message: registrationMessage(error), tone: 'danger' }),
+      },
+    );
   });
 
   return (

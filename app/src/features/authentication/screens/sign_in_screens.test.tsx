@@ -1,15 +1,12 @@
-import { act, cleanupAsync, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { BackHandler } from 'react-native';
 
-import { renderApp, pressBack } from '@test/render_app';
+import { appServices, renderApp, pressBack } from '@test/render_app';
 import { realServiceForFile } from '@test/service';
-import { ApiClient } from '@/core/api/api_client';
 import { json, nodeFetch, startScriptedServer, type ScriptedAnswer } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
 import { navigationRef } from '@/core/navigation/navigation_ref';
-import { Root } from '@/main';
-import { authProvider } from '@/features/authentication/providers/auth_provider';
 
 const service = realServiceForFile();
 
@@ -18,17 +15,11 @@ type Sent = { method: string; path: string; body?: Record<string, unknown> };
 /** Renders the app against `apiBaseUrl` and keeps every request it sends. */
 function renderRecording(apiBaseUrl: string): Sent[] {
   const sent: Sent[] = [];
-  ApiClient.setInstance(
-    new ApiClient({
-      baseUrl: apiBaseUrl,
-      fetch: (url, init) => {
-        const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
-        sent.push({ method: init.method, path: new URL(url).pathname.replace(/^\/api\/v1/, ''), body });
-        return nodeFetch(url, init);
-      },
-    }),
-  );
-  render(<Root />);
+  renderApp(apiBaseUrl, undefined, (url, init) => {
+    const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
+    sent.push({ method: init.method, path: new URL(url).pathname.replace(/^\/api\/v1/, ''), body });
+    return nodeFetch(url, init);
+  });
   return sent;
 }
 
@@ -266,7 +257,7 @@ describe('registration', () => {
         await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
 
         answer(scripted.request(-1), held[0]!);
-        await waitFor(() => expect(authProvider.state.loading).toBe(false));
+        await waitFor(() => expect(appServices().authProvider.state.loading).toBe(false));
         await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
         expect(stackRoutes()).toEqual(['Login']);
         expect(screen.queryByTestId('snack-bar')).toBeNull();

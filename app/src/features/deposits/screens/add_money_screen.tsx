@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '@/shared/controls/icons';
-import { ApiException } from '@/core/api/api_client';
 import type { DepositModel } from '@/core/models/deposit_model';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { pickImage, type PickedImage } from '@/core/platform/image_picker';
@@ -16,13 +15,13 @@ import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/shared/controls/app_text';
 import { PagedFlatList } from '@/shared/controls/paged_flat_list';
 import { PrimaryButton } from '@/shared/controls/primary_button';
-import { showSnackBar } from '@/shared/controls/snack_bar';
+import { showRefusal, showSnackBar } from '@/shared/controls/snack_bar';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/controls/states';
 import { FormTextField } from '@/shared/forms/form_text_field';
 import { amountOf, validAmount } from '@/shared/forms/rules';
 import { useAppForm } from '@/shared/forms/use_app_form';
-import { useAppSettings } from '@/features/home/providers/app_settings_provider';
-import { useCreateDeposit, useDeposits } from '@/features/wallet/providers/wallet_provider';
+import { useAppSettings } from '@/shared/providers/app_settings_provider';
+import { useCreateDeposit, useDeposits } from '@/features/deposits/providers/deposits_provider';
 import { PaymentCard } from '@/features/deposits/components/payment_card';
 import { ScreenshotArea } from '@/features/deposits/components/screenshot_area';
 
@@ -36,7 +35,7 @@ export function AddMoneyScreen({ navigation }: Props) {
   const createDeposit = useCreateDeposit();
   const { control, handleSubmit } = useAppForm({ amount: '', reference: '', note: '' });
   const [screenshot, setScreenshot] = useState<PickedImage>();
-  const [busy, setBusy] = useState(false);
+  const busy = createDeposit.isPending;
   const { bottom } = useSafeAreaInsets();
 
   async function _pick() {
@@ -45,28 +44,22 @@ export function AddMoneyScreen({ navigation }: Props) {
     if (picked && isMounted()) setScreenshot(picked);
   }
 
-  const _submit = handleSubmit(async ({ amount, reference, note }) => {
+  // The call's own callbacks run only while this screen is still shown.
+  const _submit = handleSubmit(({ amount, reference, note }) => {
     if (!screenshot) {
       showSnackBar({ message: 'Please attach the payment screenshot.', tone: 'danger' });
       return;
     }
-    setBusy(true);
-    try {
-      await createDeposit({
-        amount: amountOf(amount),
-        note: note.trim(),
-        paymentReference: reference.trim(),
-        screenshot,
-      });
-      if (!isMounted()) return;
-      showSnackBar({ message: 'Request submitted. It will be credited after admin verification.' });
-      navigation.goBack();
-    } catch (error) {
-      if (isMounted() && error instanceof ApiException)
-        showSnackBar({ message: error.message, tone: 'danger' });
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
+    createDeposit.mutate(
+      { amount: amountOf(amount), note: note.trim(), paymentReference: reference.trim(), screenshot },
+      {
+        onSuccess: () => {
+          showSnackBar({ message: 'Request submitted. It will be credited after admin verification.' });
+          navigation.goBack();
+        },
+        onError: showRefusal,
+      },
+    );
   });
 
   const showPaymentCard =

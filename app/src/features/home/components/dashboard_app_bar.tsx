@@ -7,7 +7,7 @@ import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
 import { BrandLogo } from '@/shared/controls/brand_logo';
 import { Wordmark } from '@/shared/controls/wordmark';
-import { useAuth } from '@/features/authentication/providers/auth_provider';
+import { useAuth } from '@/core/services/use_auth';
 import { useUnreadCount } from '@/features/notifications/providers/notifications_provider';
 
 /** The dashboard's app-bar title: the logo and the wordmark over "Tournament Platform". */

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 
-import { pressBack } from '@test/render_app';
+import { appServices, pressBack, renderApp as renderWholeApp } from '@test/render_app';
 import { realServiceForFile } from '@test/service';
 import { ApiClient } from '@/core/api/api_client';
 import { createQueryClient } from '@/core/api/query_client';
@@ -10,25 +10,16 @@ import { json, nodeFetch, startScriptedServer } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
 import { AppSettingsModel } from '@/core/models/app_settings_model';
 import { navigationRef } from '@/core/navigation/navigation_ref';
-import { AppRoot } from '@/main';
-import { authProvider } from '@/features/authentication/providers/auth_provider';
-import { appSettingsProvider } from '@/features/home/providers/app_settings_provider';
 
 const service = realServiceForFile();
 
 /** Renders the app against `apiBaseUrl`; returns the path of every request it sends, in order. */
 function renderApp(apiBaseUrl: string, queryClient = createQueryClient()): string[] {
   const paths: string[] = [];
-  ApiClient.setInstance(
-    new ApiClient({
-      baseUrl: apiBaseUrl,
-      fetch: (url, init) => {
-        paths.push(new URL(url).pathname.replace(/^\/api\/v1/, ''));
-        return nodeFetch(url, init);
-      },
-    }),
-  );
-  render(<AppRoot queryClient={queryClient} />);
+  renderWholeApp(apiBaseUrl, queryClient, (url, init) => {
+    paths.push(new URL(url).pathname.replace(/^\/api\/v1/, ''));
+    return nodeFetch(url, init);
+  });
   return paths;
 }
 
@@ -120,14 +111,16 @@ describe('start checks', () => {
     const queryClient = createQueryClient();
     // The start-up gate has read the settings (switch off) once the sign-in restore begins; from then on the
     // kept settings say the service is off, and an update is due.
+    const stacks: (string[] | undefined)[] = [];
+    renderApp(service.apiBaseUrl, queryClient);
+    // The restore begins after the stored token is read, so the app's holder is watched in time.
+    const { authProvider } = appServices();
     const switchOff = authProvider.subscribe(() => {
       if (!authProvider.state.loading) return;
       const settings = AppSettingsModel.fromJson({ app_kill_switch: true, app_version_code: 3 });
-      queryClient.setQueryData(appSettingsProvider.queryKey, { settings });
+      queryClient.setQueryData(['appSettings'], { settings });
     });
-    const stacks: (string[] | undefined)[] = [];
     try {
-      renderApp(service.apiBaseUrl, queryClient);
       const stopWatching = navigationRef.addListener('state', () => stacks.push(stackRoutes()));
       expect(await screen.findByText('Service Unavailable', {}, { timeout: 10000 })).toBeTruthy();
       stopWatching();

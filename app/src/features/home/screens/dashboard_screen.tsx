@@ -13,10 +13,11 @@ import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/shared/controls/app_text';
 import { showForceUpdateDialog } from '@/shared/controls/force_update_dialog';
 import { SectionLabel } from '@/shared/controls/states';
-import { authProvider, useAuth } from '@/features/authentication/providers/auth_provider';
-import { GameGrid } from '@/features/tournaments/components/game_grid';
-import { fetchAppSettings } from '@/features/home/providers/app_settings_provider';
-import { invalidateHome, useHome } from '@/features/home/providers/home_provider';
+import { useServices } from '@/core/services/services';
+import { useAuth } from '@/core/services/use_auth';
+import { GameGrid } from '@/features/home/components/game_grid';
+import { fetchAppSettings } from '@/shared/providers/app_settings_provider';
+import { invalidateHome, useHome } from '@/shared/providers/home_provider';
 import { BannerCarousel } from '@/features/home/components/banner_carousel';
 import { invalidateNotifications } from '@/features/notifications/providers/notifications_provider';
 import { maybeShowCongratsOnDashboard } from '@/features/results/components/congratulations';
@@ -29,13 +30,15 @@ export function DashboardScreen() {
   const queryClient = useQueryClient();
   const isMounted = useMounted();
   const { user } = useAuth();
+  const services = useServices();
+  const { authProvider } = services;
   const home = useHome();
   const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     async function _checkVersion() {
       try {
-        const settings = await fetchAppSettings(queryClient);
+        const settings = await fetchAppSettings(queryClient, services.homeRepository);
         if (settings.appKillSwitch) {
           if (isMounted()) resetTo('Blocked');
           return;
@@ -49,7 +52,7 @@ export function DashboardScreen() {
     }
     async function _checkCongrats() {
       try {
-        const results = await fetchMyResults(queryClient);
+        const results = await fetchMyResults(queryClient, services.tournamentRepository);
         if (!isMounted()) return;
         await maybeShowCongratsOnDashboard(isMounted, results.items);
       } catch {
@@ -58,7 +61,7 @@ export function DashboardScreen() {
     }
     void _checkVersion();
     void _checkCongrats();
-  }, [isMounted, queryClient]);
+  }, [isMounted, queryClient, services]);
 
   async function pullToRefresh() {
     setPulling(true);

@@ -4,6 +4,7 @@ import type { ServerResponse } from 'node:http';
 
 import { ApiClient } from '@/core/api/api_client';
 import { createQueryClient } from '@/core/api/query_client';
+import { MiscRepository } from '@/core/api/repositories';
 import {
   json,
   memoryTokenStore,
@@ -11,11 +12,7 @@ import {
   type RecordedRequest,
   startScriptedServer,
 } from '@test/scripted_server';
-import {
-  invalidateNotifications,
-  NotificationsNotifier,
-  notificationsProvider,
-} from './notifications_provider';
+import { invalidateNotifications, notificationsKey, NotificationsNotifier } from './notifications_provider';
 
 // Notices 1 to 3, all unread; the list answer can be changed by a test, each mark is held until it answers.
 let listed: unknown[];
@@ -42,27 +39,28 @@ beforeEach(async () => {
         : json(404, { success: false, data: null, message: 'Notification not found.' })(request, response),
     );
   });
-  ApiClient.setInstance(
-    new ApiClient({ baseUrl: server.baseUrl, fetch: nodeFetch, tokenStore: memoryTokenStore('t') }),
-  );
+  const client = new ApiClient({
+    baseUrl: server.baseUrl,
+    fetch: nodeFetch,
+    tokenStore: memoryTokenStore('t'),
+  });
   queryClient = createQueryClient();
-  notifier = new NotificationsNotifier(queryClient);
+  notifier = new NotificationsNotifier(queryClient, new MiscRepository(client));
 });
 afterEach(async () => {
   stopWatching?.();
   stopWatching = undefined;
   queryClient.clear();
-  ApiClient.setInstance(undefined);
   await server.close();
 });
 
 const reads = () => notifier.notifications?.map(({ id, read }) => [id, read]);
 const sent = () => server.requests.map((request) => `${request.method} ${request.url}`);
-const queryState = () => queryClient.getQueryState(notificationsProvider.queryKey);
+const queryState = () => queryClient.getQueryState(notificationsKey);
 
 /** A screen watching the holder, as the dashboard does: the first load starts. */
 function watch() {
-  stopWatching = new InfiniteQueryObserver(queryClient, notificationsProvider).subscribe(() => undefined);
+  stopWatching = new InfiniteQueryObserver(queryClient, notifier.options).subscribe(() => undefined);
 }
 
 /** Watches the holder and waits for its first list. */

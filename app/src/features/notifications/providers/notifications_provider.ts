@@ -1,34 +1,37 @@
-import { type InfiniteData, type QueryClient, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  type InfiniteData,
+  mutationOptions,
+  type QueryClient,
+  useInfiniteQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { invalidatePagedList, PagedList, pagedQueryOptions, usePagedList } from '@/core/api/paged_query';
-import { MiscRepository } from '@/core/api/repositories';
+import type { MiscRepository } from '@/core/api/repositories';
 import { markedRead, type NotificationModel } from '@/core/models/notification_model';
 import type { Paginated } from '@/core/models/paginated';
+import { useServices } from '@/core/services/services';
 
 type Pages = InfiniteData<Paginated<NotificationModel>, number>;
 
+/** The name of the notices in the state container. */
+export const notificationsKey = ['notifications'] as const;
+
 /** The notices in the order sent: page 1, then further pages as the list scrolls; discarded when unwatched. */
-export const notificationsProvider = pagedQueryOptions(
-  ['notifications'],
-  (page) => MiscRepository.instance.notifications(page),
-  { gcTime: 0 },
-);
+const notificationsProvider = (repository: MiscRepository) =>
+  pagedQueryOptions(notificationsKey, (page) => repository.notifications(page), { gcTime: 0 });
 
 /**
  * The notices' operations: the first load, a refresh, the next page, and marking one read at once. The list stays
  * on hand through a refresh and its failure, so the bell's badge keeps counting it.
  */
 export class NotificationsNotifier extends PagedList<NotificationModel> {
-  constructor(queryClient: QueryClient) {
-    super(queryClient, notificationsProvider);
-  }
-
-  private get query() {
-    return this.queryClient.getQueryCache().find<Paginated<NotificationModel>, Error, Pages>({
-      queryKey: notificationsProvider.queryKey,
-      exact: true,
-    });
+  constructor(
+    queryClient: QueryClient,
+    private readonly repository: MiscRepository,
+  ) {
+    super(queryClient, notificationsProvider(repository));
   }
 
   /** The notices of the pages loaded, also while a refresh runs or after it failed; absent before the first load. */
@@ -49,42 +52,62 @@ export class NotificationsNotifier extends PagedList<NotificationModel> {
         data: { pages: loaded.pages.slice(0, 1), pageParams: loaded.pageParams.slice(0, 1) },
       });
     }
+    await this.queryClient.fetchInfiniteQuery({ ...this.options, staleTime: 0 }).catch(() => undefined);
+  };
+
+  /** Marks the notice read through the mark-read mutation; without a list to show it on, nothing is sent. */
+  readonly markRead = async (id: number): Promise<void> => {
+    if (this.state.status !== 'success') return;
     await this.queryClient
-      .fetchInfiniteQuery({ ...notificationsProvider, staleTime: 0 })
+      .getMutationCache()
+      .build(this.queryClient, markReadMutation(this.queryClient, this.repository))
+      .execute(id)
       .catch(() => undefined);
   };
+}
 
-  /**
-   * Shows the notice read at once, then tells the service. A refused mark takes back its own change alone:
-   * each record it replaced, where still shown, gets its former self back, so other marks outstanding and a
-   * list loaded meanwhile stand.
-   */
-  readonly markRead = async (id: number): Promise<void> => {
-    const taken = this.state.status === 'success' ? this.query?.state.data : undefined;
-    if (!taken) return;
-    const originals = new Map<NotificationModel, NotificationModel>();
-    this._show(
-      _mapNotices(taken, (notice) => {
-        if (notice.id !== id) return notice;
-        const copy = markedRead(notice);
-        originals.set(copy, notice);
-        return copy;
-      }),
-    );
-    try {
-      await MiscRepository.instance.markRead(id);
-    } catch {
-      const current = this.query?.state.data;
-      if (current?.pages.some((page) => page.items.some((notice) => originals.has(notice)))) {
-        this._show(_mapNotices(current, (notice) => originals.get(notice) ?? notice));
-      }
-    }
-  };
+/** What one mark changed: each record it put in the list, with the record it replaced. */
+type MarkContext = { readonly originals: ReadonlyMap<NotificationModel, NotificationModel> };
 
+/**
+ * Marking a notice read: shown at once, before the service answers. A refused mark takes back its own change
+ * alone: each record it replaced, where still shown, gets its former self back, so other marks outstanding and a
+ * list loaded meanwhile stand. Nothing is fetched afterwards either way.
+ */
+function markReadMutation(queryClient: QueryClient, repository: MiscRepository) {
+  const query = () =>
+    queryClient.getQueryCache().find<Paginated<NotificationModel>, Error, Pages>({
+      queryKey: notificationsKey,
+      exact: true,
+    });
   // Only the list changes: a refresh running, or the failure shown, stays as it is.
-  private _show(pages: Pages): void {
-    this.query?.setState({ data: pages });
-  }
+  const show = (pages: Pages) => query()?.setState({ data: pages });
+  return mutationOptions<void, unknown, number, MarkContext>({
+    mutationFn: (id) => repository.markRead(id),
+    onMutate: (id) => {
+      const originals = new Map<NotificationModel, NotificationModel>();
+      const taken = query()?.state.data;
+      if (taken) {
+        show(
+          _mapNotices(taken, (notice) => {
+            if (notice.id !== id) return notice;
+            const copy = markedRead(notice);
+            originals.set(copy, notice);
+            return copy;
+          }),
+        );
+      }
+      return { originals };
+    },
+    onError: (_error, _id, context) => {
+      const current = query()?.state.data;
+      const originals = context?.originals;
+      if (!current || !originals?.size) return;
+      if (current.pages.some((page) => page.items.some((notice) => originals.has(notice)))) {
+        show(_mapNotices(current, (notice) => originals.get(notice) ?? notice));
+      }
+    },
+  });
 }
 
 /** The same pages with each notice replaced by `change` of it. */
@@ -103,13 +126,17 @@ function _mapNotices(pages: Pages, change: (notice: NotificationModel) => Notifi
  */
 export function useNotifications() {
   const queryClient = useQueryClient();
-  const notifier = useMemo(() => new NotificationsNotifier(queryClient), [queryClient]);
-  const { data, error, isLoading, isRefetching, refresh, loadMore } = usePagedList(notifier);
+  const { miscRepository } = useServices();
+  const notifier = useMemo(
+    () => new NotificationsNotifier(queryClient, miscRepository),
+    [queryClient, miscRepository],
+  );
+  const { data, error, isLoading, isRefetching, loadMore } = usePagedList(notifier.options);
   return {
     notifications: data,
     error,
     isLoading: isLoading || isRefetching,
-    refresh,
+    refresh: notifier.refresh,
     loadMore,
     markRead: notifier.markRead,
   };
@@ -117,7 +144,10 @@ export function useNotifications() {
 
 /** Watches the notices for the bell: how many of those loaded are unread (0 while there is no list). */
 export function useUnreadCount(): number {
-  const { data } = useInfiniteQuery({ ...notificationsProvider, select: _unreadCount });
+  const { data } = useInfiniteQuery({
+    ...notificationsProvider(useServices().miscRepository),
+    select: _unreadCount,
+  });
   return data ?? 0;
 }
 
@@ -127,5 +157,5 @@ function _unreadCount(pages: Pages): number {
 
 /** Loads the notices again from page 1 where they are watched (the dashboard's pull-to-refresh). */
 export function invalidateNotifications(queryClient: QueryClient): Promise<void> {
-  return invalidatePagedList(queryClient, notificationsProvider.queryKey);
+  return invalidatePagedList(queryClient, notificationsKey);
 }

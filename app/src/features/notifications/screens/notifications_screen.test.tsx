@@ -5,7 +5,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { realServiceForFile } from '@test/service';
 import { createQueryClient } from '@/core/api/query_client';
 import { alpha, Palette } from '@/core/theme/app_theme';
-import { notificationsProvider } from '@/features/notifications/providers/notifications_provider';
+import { notificationsKey } from '@/features/notifications/providers/notifications_provider';
 import {
   goBack,
   ok,
@@ -50,7 +50,7 @@ const noticeRequests = (log: readonly SentRequest[]) =>
  */
 async function noticesLoaded(queryClient: QueryClient, times: number, failures = 0) {
   await waitFor(() =>
-    expect(queryClient.getQueryState(notificationsProvider.queryKey)).toMatchObject({
+    expect(queryClient.getQueryState(notificationsKey)).toMatchObject({
       dataUpdateCount: times,
       errorUpdateCount: failures,
       fetchStatus: 'idle',

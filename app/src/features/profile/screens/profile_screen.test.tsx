@@ -1,10 +1,10 @@
+import { appServices } from '@test/render_app';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pickNext } from '@test/picked_image';
 import { realServiceForFile } from '@test/service';
 import { goBack, openApp, signInNewPlayer, type SentRequest } from '@test/screen_kit';
 import { push } from '@/core/navigation/navigation_ref';
-import { authProvider } from '@/features/authentication/providers/auth_provider';
 
 const service = realServiceForFile();
 
@@ -51,7 +51,7 @@ test('the fields start from the signed-in player; a save sends them trimmed and 
       body: { name: 'Ravi Kumar', gaming_username: 'AceFF', upi_id: 'ravi.k-99@okaxis', age: 21 },
     }),
   ]);
-  expect(authProvider.state.user).toMatchObject({
+  expect(appServices().authProvider.state.user).toMatchObject({
     gamingUsername: 'AceFF',
     upiId: 'ravi.k-99@okaxis',
     age: 21,
@@ -68,7 +68,7 @@ test('the fields start from the signed-in player; a save sends them trimmed and 
     gaming_username: 'AceFF',
     upi_id: '',
   });
-  await waitFor(() => expect(authProvider.state.user?.upiId ?? '').toBe(''));
+  await waitFor(() => expect(appServices().authProvider.state.user?.upiId ?? '').toBe(''));
 
   goBack();
   expect(await screen.findByText('Welcome, AceFF! 👋')).toBeTruthy();
@@ -103,7 +103,7 @@ test("a refused save shows the service's message, keeps what was typed and leave
     longName,
     '30',
   ]);
-  expect(authProvider.state.user).toMatchObject({ gamingUsername: 'Rookie' });
+  expect(appServices().authProvider.state.user).toMatchObject({ gamingUsername: 'Rookie' });
   expect(screen.getByRole('button', { name: 'Save changes' }).props.accessibilityState.busy).toBe(false);
 });
 
@@ -149,7 +149,7 @@ describe('photo', () => {
     expect(log.filter((request) => request.method === 'POST').map((request) => request.path)).toEqual([
       '/profile/photo',
     ]);
-    expect(authProvider.state.user?.profilePhoto).toMatch(
+    expect(appServices().authProvider.state.user?.profilePhoto).toMatch(
       /^http:\/\/127\.0\.0\.1:\d+\/media\/photos\/[^/]+\.png$/,
     );
   });
@@ -162,6 +162,6 @@ describe('photo', () => {
     tapPhoto();
     expect(await screen.findByText('The photo must be a JPEG or PNG picture.')).toBeTruthy();
     expect(screen.getByTestId('profile-picked-photo').props.source).toMatchObject([{ uri: picked }]);
-    expect(authProvider.state.user?.profilePhoto).toBeUndefined();
+    expect(appServices().authProvider.state.user?.profilePhoto).toBeUndefined();
   });
 });

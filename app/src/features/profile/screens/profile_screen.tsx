@@ -3,7 +3,6 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '@/shared/controls/icons';
-import { ApiException } from '@/core/api/api_client';
 import { KeyboardAwareScroll } from '@/core/platform/keyboard';
 import { pickImage, type PickedImage } from '@/core/platform/image_picker';
 import { alpha, Palette } from '@/core/theme/app_theme';
@@ -12,12 +11,13 @@ import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/shared/controls/app_text';
 import { PrimaryButton } from '@/shared/controls/primary_button';
 import { RemoteImage } from '@/shared/controls/remote_image';
-import { showSnackBar } from '@/shared/controls/snack_bar';
+import { showRefusal, showSnackBar } from '@/shared/controls/snack_bar';
 import { UserAvatar } from '@/shared/controls/user_avatar';
 import { FormTextField } from '@/shared/forms/form_text_field';
 import { required } from '@/shared/forms/rules';
 import { useAppForm } from '@/shared/forms/use_app_form';
-import { authProvider, useAuth } from '@/features/authentication/providers/auth_provider';
+import type { UserModel } from '@/core/models/user_model';
+import { useAuth } from '@/core/services/use_auth';
 import { useSaveProfile, useUploadProfilePhoto } from '@/features/profile/providers/profile_provider';
 import { ageOf, validAge, validUpiId } from '@/features/profile/validators';
 
@@ -26,8 +26,7 @@ const PHOTO_SIZE = 100;
 type Form = { name: string; gaming: string; upi: string; age: string };
 
 /** The fields as the signed-in user has them when the screen opens; later changes of the user do not overwrite them. */
-function initialForm(): Form {
-  const user = authProvider.state.user;
+function initialForm(user: UserModel | undefined): Form {
   return {
     name: user?.name ?? '',
     gaming: user?.gamingUsername ?? '',
@@ -41,46 +40,32 @@ export function ProfileScreen() {
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
-  const [defaults] = useState(initialForm);
+  const [defaults] = useState(() => initialForm(user));
   const { control, handleSubmit } = useAppForm<Form>(defaults);
-  const [busy, setBusy] = useState(false);
   const [picked, setPicked] = useState<PickedImage>();
   const saveProfile = useSaveProfile();
   const uploadPhoto = useUploadProfilePhoto();
+  const busy = saveProfile.isPending || uploadPhoto.isPending;
 
-  const _save = handleSubmit(async (form) => {
-    setBusy(true);
-    try {
-      const age = form.age.trim();
-      await saveProfile({
+  // Each call's own callbacks run only while this screen is still shown.
+  const _save = handleSubmit((form) => {
+    const age = form.age.trim();
+    saveProfile.mutate(
+      {
         name: form.name.trim(),
         gamingUsername: form.gaming.trim(),
         upiId: form.upi.trim(),
         age: age === '' ? undefined : ageOf(age),
-      });
-      if (isMounted()) _snackSuccess('Profile saved');
-    } catch (error) {
-      if (error instanceof ApiException && isMounted())
-        showSnackBar({ message: error.message, tone: 'danger' });
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
+      },
+      { onSuccess: () => _snackSuccess('Profile saved'), onError: showRefusal },
+    );
   });
 
   async function _pickPhoto() {
     const image = await pickImage({ quality: 80, maxWidth: 600 });
     if (!image || !isMounted()) return;
     setPicked(image);
-    setBusy(true);
-    try {
-      await uploadPhoto(image);
-      if (isMounted()) _snackSuccess('Photo updated');
-    } catch (error) {
-      if (error instanceof ApiException && isMounted())
-        showSnackBar({ message: error.message, tone: 'danger' });
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
+    uploadPhoto.mutate(image, { onSuccess: () => _snackSuccess('Photo updated'), onError: showRefusal });
   }
 
   const photoUrl = user?.profilePhoto?.startsWith('http') ? user.profilePhoto : undefined;

@@ -9,24 +9,24 @@ import {
 import { useMemo } from 'react';
 
 import { invalidatePagedList, PagedList, pagedQueryOptions } from '@/core/api/paged_query';
-import { TournamentRepository } from '@/core/api/repositories';
+import type { TournamentRepository } from '@/core/api/repositories';
 import type { Paginated } from '@/core/models/paginated';
 import type { ResultModel } from '@/core/models/result_model';
+import { useServices } from '@/core/services/services';
 
 // The results holders: each fetched when first watched and discarded when no screen watches it.
 
+const myResultsKey = ['myResults'] as const;
+
 /** The signed-in player's results, newest first: page 1, then further pages as the my matches list pages on. */
-const myResultsProvider = pagedQueryOptions(
-  ['myResults'],
-  (page) => TournamentRepository.instance.myResults(page),
-  { gcTime: 0 },
-);
+const myResultsProvider = (repository: TournamentRepository) =>
+  pagedQueryOptions(myResultsKey, (page) => repository.myResults(page), { gcTime: 0 });
 
 /** Every published result of one tournament, in rank order as the service gives it. */
-const tournamentResultsProvider = (tournamentId: number) =>
+const tournamentResultsProvider = (repository: TournamentRepository, tournamentId: number) =>
   queryOptions({
     queryKey: ['tournamentResults', tournamentId] as const,
-    queryFn: () => TournamentRepository.instance.results(tournamentId),
+    queryFn: () => repository.results(tournamentId),
     gcTime: 0,
   });
 
@@ -35,7 +35,11 @@ const tournamentResultsProvider = (tournamentId: number) =>
  * or a further page, is under way.
  */
 export function useMyResults() {
-  const { data, isFetching } = useInfiniteQuery({ ...myResultsProvider, select: _resultsOf });
+  const { tournamentRepository } = useServices();
+  const { data, isFetching } = useInfiniteQuery({
+    ...myResultsProvider(tournamentRepository),
+    select: _resultsOf,
+  });
   return { results: data, isFetching };
 }
 
@@ -46,23 +50,30 @@ function _resultsOf(pages: InfiniteData<Paginated<ResultModel>, number>): readon
 /** The next page of the player's results, when there is one and none is on its way; watches nothing. */
 export function useLoadMoreMyResults(): () => Promise<void> {
   const queryClient = useQueryClient();
-  return useMemo(() => new PagedList(queryClient, myResultsProvider), [queryClient]).loadMore;
+  const { tournamentRepository } = useServices();
+  return useMemo(
+    () => new PagedList(queryClient, myResultsProvider(tournamentRepository)),
+    [queryClient, tournamentRepository],
+  ).loadMore;
 }
 
 /** The first page of the player's results as they are now, fetched when nothing holds them (the dashboard's check). */
-export async function fetchMyResults(queryClient: QueryClient): Promise<Paginated<ResultModel>> {
-  const { pages } = await queryClient.fetchInfiniteQuery(myResultsProvider);
+export async function fetchMyResults(
+  queryClient: QueryClient,
+  repository: TournamentRepository,
+): Promise<Paginated<ResultModel>> {
+  const { pages } = await queryClient.fetchInfiniteQuery(myResultsProvider(repository));
   return pages[0] ?? { items: [], currentPage: 1, lastPage: 1 };
 }
 
 /** Loads the player's results again from page 1 where they are watched (the my matches screen's opening and pull). */
 export function invalidateMyResults(queryClient: QueryClient): Promise<void> {
-  return invalidatePagedList(queryClient, myResultsProvider.queryKey);
+  return invalidatePagedList(queryClient, myResultsKey);
 }
 
 /** Watches the standings of one tournament. */
 export function useTournamentResults(tournamentId: number) {
-  return useQuery(tournamentResultsProvider(tournamentId));
+  return useQuery(tournamentResultsProvider(useServices().tournamentRepository, tournamentId));
 }
 
 /**
@@ -71,7 +82,7 @@ export function useTournamentResults(tournamentId: number) {
  */
 export function usePlayerResultIn(tournamentId: number, userId: number | undefined, enabled: boolean) {
   return useQuery({
-    ...tournamentResultsProvider(tournamentId),
+    ...tournamentResultsProvider(useServices().tournamentRepository, tournamentId),
     enabled: enabled && userId !== undefined,
     select: (results: readonly ResultModel[]) => results.find((result) => result.userId === userId) ?? null,
   });

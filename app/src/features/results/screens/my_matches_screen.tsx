@@ -18,7 +18,7 @@ import { RemoteImage } from '@/shared/controls/remote_image';
 import { cardWindow, PagedFlatList } from '@/shared/controls/paged_flat_list';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/controls/states';
 import { StatusBadge } from '@/shared/controls/status_badge';
-import { useAuth } from '@/features/authentication/providers/auth_provider';
+import { useAuth } from '@/core/services/use_auth';
 import {
   invalidateMyResults,
   useLoadMoreMyResults,

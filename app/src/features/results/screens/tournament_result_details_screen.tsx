@@ -18,7 +18,7 @@ import { RemoteImage } from '@/shared/controls/remote_image';
 import { rowWindow } from '@/shared/controls/paged_flat_list';
 import { EmptyView, ErrorView, LoadingView, SectionLabel } from '@/shared/controls/states';
 import { StatusBadge } from '@/shared/controls/status_badge';
-import { useAuth } from '@/features/authentication/providers/auth_provider';
+import { useAuth } from '@/core/services/use_auth';
 import { useTournamentResults } from '@/features/results/providers/results_provider';
 import { useTournamentDetails } from '@/features/tournaments/providers/tournaments_provider';
 

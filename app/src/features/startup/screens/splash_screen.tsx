@@ -7,11 +7,12 @@ import { Palette } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/utils/use_mounted';
 import { BrandLogo } from '@/shared/controls/brand_logo';
 import { Wordmark } from '@/shared/controls/wordmark';
-import { authProvider } from '@/features/authentication/providers/auth_provider';
-import { fetchAppSettings } from '@/features/home/providers/app_settings_provider';
+import { useServices } from '@/core/services/services';
+import { fetchAppSettings } from '@/shared/providers/app_settings_provider';
 
 export function SplashScreen() {
   const queryClient = useQueryClient();
+  const services = useServices();
   const isMounted = useMounted();
   const started = useRef(false);
 
@@ -20,7 +21,7 @@ export function SplashScreen() {
     started.current = true;
     async function _boot() {
       try {
-        const settings = await fetchAppSettings(queryClient);
+        const settings = await fetchAppSettings(queryClient, services.homeRepository);
         if (settings.appKillSwitch) {
           if (isMounted()) replace('Blocked');
           return;
@@ -28,11 +29,11 @@ export function SplashScreen() {
       } catch {
         // Without settings the app runs as if the service were on.
       }
-      const restored = await authProvider.bootstrap();
+      const restored = await services.authProvider.bootstrap();
       if (isMounted()) replace(restored ? 'Main' : 'Login');
     }
     void _boot();
-  }, [isMounted, queryClient]);
+  }, [isMounted, queryClient, services]);
 
   return (
     <View style={styles.screen} testID="splash-screen">

@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/core/api/api_client';
 import type { TournamentModel } from '@/core/models/tournament_model';
 import { Palette } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
@@ -9,8 +8,8 @@ import { Formatters } from '@/core/utils/formatters';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/shared/controls/app_text';
 import { showConfirmDialog, showSuccessDialog } from '@/shared/controls/confirm_dialog';
-import { showSnackBar } from '@/shared/controls/snack_bar';
-import { authProvider } from '@/features/authentication/providers/auth_provider';
+import { showRefusal, showSnackBar } from '@/shared/controls/snack_bar';
+import { useAuthProvider } from '@/core/services/use_auth';
 import { type JoinWay, useJoinTournament } from '@/features/tournaments/providers/tournaments_provider';
 import { joinConfirmationMessage, showJoinDialog } from './join_dialog';
 
@@ -24,8 +23,10 @@ export type JoinTarget = Pick<TournamentModel, 'id' | 'requiredPlayers' | 'title
  */
 export function useJoinFlow(way: JoinWay): { join: (target: JoinTarget) => Promise<void>; joining: boolean } {
   const isMounted = useMounted();
-  const joinTournament = useJoinTournament(way);
-  const [joining, setJoining] = useState(false);
+  const authProvider = useAuthProvider();
+  const { mutate: joinTournament, isPending } = useJoinTournament(way);
+  // The details screen's button keeps its spinner until the success dialog is closed, too.
+  const [thanking, setThanking] = useState(false);
   const from = way.from;
 
   const join = useCallback(
@@ -38,28 +39,27 @@ export function useJoinFlow(way: JoinWay): { join: (target: JoinTarget) => Promi
         confirmLabel: 'Join',
       });
       if (!confirmed || !isMounted()) return;
-      const showsBusy = from === 'details';
-      if (showsBusy) setJoining(true);
-      try {
-        const entry = await joinTournament(target.id, names);
-        if (!isMounted()) return;
-        if (from === 'details') {
-          await showSuccessDialog(
-            _successDetails(target.title, entry.tournament?.entryFee ?? target.entryFee),
-          );
-        } else {
-          showSnackBar({ message: 'Joined successfully! ✅', tone: 'success', durationMs: 4000 });
-        }
-      } catch (error) {
-        if (isMounted() && error instanceof ApiException)
-          showSnackBar({ message: error.message, tone: 'danger' });
-      } finally {
-        if (showsBusy && isMounted()) setJoining(false);
-      }
+      // The call's own callbacks run only while the joining screen is still shown.
+      joinTournament(
+        { id: target.id, gamingUsernames: names },
+        {
+          onSuccess: (entry) => {
+            if (from === 'details') {
+              setThanking(true);
+              void showSuccessDialog(
+                _successDetails(target.title, entry.tournament?.entryFee ?? target.entryFee),
+              ).finally(() => setThanking(false));
+            } else {
+              showSnackBar({ message: 'Joined successfully! ✅', tone: 'success', durationMs: 4000 });
+            }
+          },
+          onError: showRefusal,
+        },
+      );
     },
-    [from, isMounted, joinTournament],
+    [authProvider, from, isMounted, joinTournament],
   );
-  return { join, joining };
+  return { join, joining: from === 'details' && (isPending || thanking) };
 }
 
 function _successDetails(title: string, entryFee: number) {

@@ -3,7 +3,8 @@ import { waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '@/core/api/api_client';
 import { createQueryClient } from '@/core/api/query_client';
-import type { TournamentFilter } from '@/core/api/repositories';
+import { TournamentRepository } from '@/core/api/repositories';
+import type { TournamentFilter } from '@/core/models/tournament_model';
 import {
   json,
   memoryTokenStore,
@@ -48,26 +49,29 @@ function heldBack(answer: ScriptedAnswer) {
   };
 }
 
+let repository: TournamentRepository;
+
 beforeEach(async () => {
   server = await startScriptedServer(pages(3));
-  ApiClient.setInstance(
+  repository = new TournamentRepository(
     new ApiClient({ baseUrl: server.baseUrl, fetch: nodeFetch, tokenStore: memoryTokenStore() }),
   );
   queryClient = createQueryClient();
 });
 afterEach(async () => {
   queryClient.clear();
-  ApiClient.setInstance(undefined);
   await server.close();
 });
 
 const notifierFor = (filter: TournamentFilter, game: string) =>
-  new TournamentListNotifier(queryClient, filter, game);
+  new TournamentListNotifier(queryClient, repository, filter, game);
 const ids = (notifier: TournamentListNotifier) => notifier.state.data?.items.map((item) => item.id);
 const queries = () => server.requests.map((request) => request.url.replace('/api/v1/tournaments?', ''));
 /** A screen watching the member, as the list tab does; returns the way to stop watching. */
 const watch = (filter: TournamentFilter, game: string) =>
-  new InfiniteQueryObserver(queryClient, tournamentListProvider(filter, game)).subscribe(() => undefined);
+  new InfiniteQueryObserver(queryClient, tournamentListProvider(repository, filter, game)).subscribe(
+    () => undefined,
+  );
 
 describe('tournamentListProvider members', () => {
   test.each<[TournamentFilter, string, string]>([
@@ -89,7 +93,9 @@ describe('tournamentListProvider members', () => {
   test('kept after the last watcher leaves, unlike a details member, and shown again without a request', async () => {
     const stop = watch('upcoming', 'Lone Wolf');
     await waitFor(() => expect(notifierFor('upcoming', 'Lone Wolf').state.status).toBe('success'));
-    const details = new QueryObserver(queryClient, tournamentDetailsProvider(5)).subscribe(() => undefined);
+    const details = new QueryObserver(queryClient, tournamentDetailsProvider(repository, 5)).subscribe(
+      () => undefined,
+    );
     await waitFor(() => expect(queries()).toHaveLength(2));
     jest.useFakeTimers();
     try {

@@ -1,67 +1,66 @@
 import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import {
-  invalidatePagedList,
-  PagedList,
-  pagedQueryOptions,
-  usePagedList,
-  usePagedQuery,
-} from '@/core/api/paged_query';
-import { type TournamentFilter, TournamentRepository } from '@/core/api/repositories';
+import { invalidatePagedList, PagedList, pagedQueryOptions, usePagedList } from '@/core/api/paged_query';
+import type { TournamentRepository } from '@/core/api/repositories';
 import type { EntryModel } from '@/core/models/entry_model';
-import type { TournamentModel } from '@/core/models/tournament_model';
+import type { TournamentFilter, TournamentModel } from '@/core/models/tournament_model';
+import { useServices } from '@/core/services/services';
 import { useMounted } from '@/core/utils/use_mounted';
 
+const _detailsKey = (id: number) => ['tournamentDetails', id] as const;
+
 /** One tournament by id; fetched when first watched, discarded when no screen watches it. */
-export const tournamentDetailsProvider = (id: number) =>
+export const tournamentDetailsProvider = (repository: TournamentRepository, id: number) =>
   queryOptions({
-    queryKey: ['tournamentDetails', id] as const,
-    queryFn: () => TournamentRepository.instance.details(id),
+    queryKey: _detailsKey(id),
+    queryFn: () => repository.details(id),
     gcTime: 0,
   });
 
 export function useTournamentDetails(id: number) {
-  return useQuery(tournamentDetailsProvider(id));
+  return useQuery(tournamentDetailsProvider(useServices().tournamentRepository, id));
 }
 
 /** Fetches the tournament again where it is watched (after a join, on retry). */
 export function invalidateTournamentDetails(queryClient: QueryClient, id: number): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: tournamentDetailsProvider(id).queryKey });
+  return queryClient.invalidateQueries({ queryKey: _detailsKey(id) });
 }
 
-const _roomProvider = (tournamentId: number) =>
+const _roomKey = (tournamentId: number) => ['roomCredentials', tournamentId] as const;
+
+const _roomProvider = (repository: TournamentRepository, tournamentId: number) =>
   queryOptions({
-    queryKey: ['roomCredentials', tournamentId] as const,
-    queryFn: () => TournamentRepository.instance.roomCredentials(tournamentId),
+    queryKey: _roomKey(tournamentId),
+    queryFn: () => repository.roomCredentials(tournamentId),
     gcTime: 0,
   });
 
 /** Watches the room credentials of a joined tournament. */
 export function useRoomCredentials(tournamentId: number) {
-  return useQuery(_roomProvider(tournamentId));
+  return useQuery(_roomProvider(useServices().tournamentRepository, tournamentId));
 }
 
 /** Fetches the room credentials again (the panel's retry). */
 export function invalidateRoomCredentials(queryClient: QueryClient, tournamentId: number): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: _roomProvider(tournamentId).queryKey });
+  return queryClient.invalidateQueries({ queryKey: _roomKey(tournamentId) });
 }
 
+const _myTournamentsKey = ['myTournaments'] as const;
+
 /** The signed-in player's entries: page 1, then further pages as the list scrolls; discarded when unwatched. */
-const myTournamentsProvider = pagedQueryOptions(
-  ['myTournaments'],
-  (page) => TournamentRepository.instance.myTournaments(page),
-  { gcTime: 0 },
-);
+const myTournamentsProvider = (repository: TournamentRepository) =>
+  pagedQueryOptions(_myTournamentsKey, (page) => repository.myTournaments(page), { gcTime: 0 });
 
 /** Watches the player's entries, with `loadMore` for the next page. */
 export function useMyTournaments() {
-  return usePagedQuery(myTournamentsProvider);
+  const { tournamentRepository } = useServices();
+  return usePagedList(useMemo(() => myTournamentsProvider(tournamentRepository), [tournamentRepository]));
 }
 
 /** Loads the player's entries again from page 1 where they are watched. */
 export function invalidateMyTournaments(queryClient: QueryClient): Promise<void> {
-  return invalidatePagedList(queryClient, myTournamentsProvider.queryKey);
+  return invalidatePagedList(queryClient, _myTournamentsKey);
 }
 
 /** The name of a list member: the filter ("ongoing", "upcoming", "results") and the game's name ("" for all). */
@@ -70,28 +69,36 @@ export function tournamentListKey(filter: TournamentFilter, game: string) {
 }
 
 /** One paged list of tournaments for a filter and a game; kept for the whole process once watched. */
-export const tournamentListProvider = (filter: TournamentFilter, game: string) =>
-  pagedQueryOptions(
-    tournamentListKey(filter, game),
-    (page) => TournamentRepository.instance.list(filter, game, page),
-    { gcTime: Infinity },
-  );
+export const tournamentListProvider = (
+  repository: TournamentRepository,
+  filter: TournamentFilter,
+  game: string,
+) =>
+  pagedQueryOptions(tournamentListKey(filter, game), (page) => repository.list(filter, game, page), {
+    gcTime: Infinity,
+  });
 
-/** The operations of a list member: its first load (`build`), `refresh` and `loadMore`. */
+/** The operations of a list member outside a screen: its first load (`build`), `refresh` and `loadMore`. */
 export class TournamentListNotifier extends PagedList<TournamentModel> {
-  constructor(queryClient: QueryClient, filter: TournamentFilter, game: string) {
-    super(queryClient, tournamentListProvider(filter, game));
+  constructor(
+    queryClient: QueryClient,
+    repository: TournamentRepository,
+    filter: TournamentFilter,
+    game: string,
+  ) {
+    super(queryClient, tournamentListProvider(repository, filter, game));
   }
 }
 
-/** Watches a list member: its data, error and loading flag, with its `refresh` and `loadMore`. */
+/** Watches a list member: its infinite query, its data, error and loading flag, with `refresh` and `loadMore`. */
 export function useTournamentList(filter: TournamentFilter, game: string) {
-  const queryClient = useQueryClient();
-  const notifier = useMemo(
-    () => new TournamentListNotifier(queryClient, filter, game),
-    [queryClient, filter, game],
+  const { tournamentRepository } = useServices();
+  return usePagedList(
+    useMemo(
+      () => tournamentListProvider(tournamentRepository, filter, game),
+      [tournamentRepository, filter, game],
+    ),
   );
-  return usePagedList(notifier);
 }
 
 /** Reloads a member from page 1 where it exists (at once when watched, else when next watched); creates none. */
@@ -103,6 +110,9 @@ export function invalidateTournamentList(
   return invalidatePagedList(queryClient, tournamentListKey(filter, game));
 }
 
+/** A join's request: the tournament and one gaming username per player. */
+type JoinRequest = { readonly id: number; readonly gamingUsernames: readonly string[] };
+
 /** Where a join starts: the details screen of a tournament, or a card in the list of a game. */
 export type JoinWay = { readonly from: 'details' } | { readonly from: 'card'; readonly gameName: string };
 
@@ -111,14 +121,13 @@ export type JoinWay = { readonly from: 'details' } | { readonly from: 'card'; re
  * shown: from the details screen its tournament is fetched again; from a card the ongoing and upcoming
  * lists of the game are.
  */
-export function useJoinTournament(
-  way: JoinWay,
-): (id: number, gamingUsernames: readonly string[]) => Promise<EntryModel> {
+export function useJoinTournament(way: JoinWay) {
   const queryClient = useQueryClient();
+  const { tournamentRepository } = useServices();
   const isMounted = useMounted();
-  const { mutateAsync } = useMutation({
-    mutationFn: ({ id, gamingUsernames }: { id: number; gamingUsernames: readonly string[] }) =>
-      TournamentRepository.instance.join(id, gamingUsernames),
+  return useMutation({
+    mutationFn: ({ id, gamingUsernames }: JoinRequest): Promise<EntryModel> =>
+      tournamentRepository.join(id, gamingUsernames),
     onSuccess: (_entry, { id }) => {
       if (!isMounted()) return;
       if (way.from === 'details') {
@@ -129,8 +138,4 @@ export function useJoinTournament(
       }
     },
   });
-  return useMemo(
-    () => (id: number, gamingUsernames: readonly string[]) => mutateAsync({ id, gamingUsernames }),
-    [mutateAsync],
-  );
 }

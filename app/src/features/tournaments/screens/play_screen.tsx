@@ -6,8 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { MaterialIcons } from '@/shared/controls/icons';
-import type { TournamentFilter } from '@/core/api/repositories';
-import type { TournamentModel } from '@/core/models/tournament_model';
+import type { TournamentFilter, TournamentModel } from '@/core/models/tournament_model';
 import { pushAndWait } from '@/core/navigation/navigation_ref';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppRefreshControl } from '@/core/platform/refresh_control';
@@ -19,7 +18,7 @@ import { EmptyView, ErrorView } from '@/shared/controls/states';
 import { cardWindow, PagedFlatList } from '@/shared/controls/paged_flat_list';
 import { SkeletonsShown, TournamentListSkeleton } from '@/shared/controls/skeleton';
 import { TournamentCard } from '@/shared/controls/tournament_card';
-import { useHome } from '@/features/home/providers/home_provider';
+import { useHome } from '@/shared/providers/home_provider';
 import { useJoinFlow } from '@/features/tournaments/components/join_flow';
 import {
   invalidateTournamentList,

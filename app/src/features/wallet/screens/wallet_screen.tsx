@@ -13,7 +13,7 @@ import { useMounted } from '@/core/utils/use_mounted';
 import { PrimaryButton, SecondaryButton } from '@/shared/controls/primary_button';
 import { PagedFlatList } from '@/shared/controls/paged_flat_list';
 import { EmptyView, ErrorView, LoadingView, SectionLabel } from '@/shared/controls/states';
-import { authProvider } from '@/features/authentication/providers/auth_provider';
+import { useAuthProvider } from '@/core/services/use_auth';
 import { BalanceCard, type BalanceState } from '@/features/wallet/components/balance_card';
 import { TransactionTile } from '@/features/wallet/components/transaction_tile';
 import {
@@ -26,6 +26,7 @@ import {
 /** The balance, the amount reserved for withdrawals, the latest transactions, and the way to add or withdraw. */
 export function WalletScreen() {
   const queryClient = useQueryClient();
+  const authProvider = useAuthProvider();
   const isMounted = useMounted();
   const balance = useWalletBalance();
   const transactions = useWalletTransactions();
@@ -39,7 +40,7 @@ export function WalletScreen() {
     void invalidateWalletBalance(queryClient);
     void invalidateWalletTransactions(queryClient);
     await authProvider.refreshUser();
-  }, [queryClient]);
+  }, [authProvider, queryClient]);
 
   async function _pullToRefresh() {
     setRefreshing(true);

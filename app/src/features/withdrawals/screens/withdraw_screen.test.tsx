@@ -3,6 +3,7 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 
 import { pressBack } from '@test/render_app';
 import { realServiceForFile } from '@test/service';
+import { createQueryClient } from '@/core/api/query_client';
 import { navigationRef } from '@/core/navigation/navigation_ref';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { ok, openApp, openScriptedApp, playerApi, signInNewPlayer, type SentRequest } from '@test/screen_kit';
@@ -130,6 +131,34 @@ describe('with scripted answers', () => {
     await openWithdraw();
     expect(screen.getByRole('button', { name: 'Go to Profile' })).toBeTruthy();
     expect(screen.queryByTestId('withdraw-amount')).toBeNull();
+  });
+
+  test('leaving while the request runs: its answer shows no snack bar and closes no other screen', async () => {
+    let answerHeld: (() => void) | undefined;
+    const history = ok({ data: [], current_page: 1, last_page: 1, total: 0 });
+    const queryClient = createQueryClient();
+    const { server } = await openScriptedApp(
+      {
+        '/profile': ok({ id: 1, name: 'Demo Player', upi_id: 'held@okaxis', wallet_balance: 500 }),
+        '/wallet/withdrawal-requests': (request, response) => {
+          if (request.method !== 'POST') return history(request, response);
+          answerHeld = () => ok({ id: 9, amount: 150, status: 'pending' })(request, response);
+        },
+      },
+      queryClient,
+    );
+    close = server.close;
+    await openWithdraw();
+    request('150');
+    fireEvent.press(await screen.findByRole('button', { name: 'Request' }));
+    await waitFor(() => expect(answerHeld).toBeDefined());
+    pressBack();
+    await waitFor(() => expect(stack()).toEqual(['Main']));
+    answerHeld!();
+    await waitFor(() => expect(queryClient.isMutating()).toBe(0));
+    await waitFor(() => expect(screen.getByTestId('wallet')).toBeTruthy());
+    expect(screen.queryByText('Withdrawal request submitted.')).toBeNull();
+    expect(stack()).toEqual(['Main']);
   });
 
   test('each request state has its pill, without icon or note', async () => {

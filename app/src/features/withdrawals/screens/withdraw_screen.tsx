@@ -1,10 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '@/shared/controls/icons';
-import { ApiException } from '@/core/api/api_client';
 import { hasUpi } from '@/core/models/user_model';
 import type { WithdrawalModel } from '@/core/models/withdrawal_model';
 import { pushAndWait } from '@/core/navigation/navigation_ref';
@@ -18,13 +17,13 @@ import { AppText } from '@/shared/controls/app_text';
 import { showConfirmDialog } from '@/shared/controls/confirm_dialog';
 import { PagedFlatList } from '@/shared/controls/paged_flat_list';
 import { PrimaryButton, SecondaryButton } from '@/shared/controls/primary_button';
-import { showSnackBar } from '@/shared/controls/snack_bar';
+import { showRefusal, showSnackBar } from '@/shared/controls/snack_bar';
 import { EmptyView, ErrorView, LoadingView, SectionLabel } from '@/shared/controls/states';
 import { FormTextField } from '@/shared/forms/form_text_field';
 import { amountOf, validAmount } from '@/shared/forms/rules';
 import { useAppForm } from '@/shared/forms/use_app_form';
-import { useAuth } from '@/features/authentication/providers/auth_provider';
-import { useCreateWithdrawal, useWithdrawals } from '@/features/wallet/providers/wallet_provider';
+import { useAuth } from '@/core/services/use_auth';
+import { useCreateWithdrawal, useWithdrawals } from '@/features/withdrawals/providers/withdrawals_provider';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Withdraw'>;
 
@@ -35,7 +34,7 @@ export function WithdrawScreen({ navigation }: Props) {
   const withdrawals = useWithdrawals();
   const createWithdrawal = useCreateWithdrawal();
   const { control, handleSubmit } = useAppForm({ amount: '' });
-  const [busy, setBusy] = useState(false);
+  const busy = createWithdrawal.isPending;
   const { bottom } = useSafeAreaInsets();
 
   const _submit = handleSubmit(async ({ amount: text }) => {
@@ -46,18 +45,14 @@ export function WithdrawScreen({ navigation }: Props) {
       confirmLabel: 'Request',
     });
     if (!confirmed || !isMounted()) return;
-    setBusy(true);
-    try {
-      await createWithdrawal(amount);
-      if (!isMounted()) return;
-      showSnackBar({ message: 'Withdrawal request submitted.' });
-      navigation.goBack();
-    } catch (error) {
-      if (isMounted() && error instanceof ApiException)
-        showSnackBar({ message: error.message, tone: 'danger' });
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
+    // The call's own callbacks run only while this screen is still shown.
+    createWithdrawal.mutate(amount, {
+      onSuccess: () => {
+        showSnackBar({ message: 'Withdrawal request submitted.' });
+        navigation.goBack();
+      },
+      onError: showRefusal,
+    });
   });
 
   const header = (

@@ -3,23 +3,24 @@ import { waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '@/core/api/api_client';
 import { createQueryClient } from '@/core/api/query_client';
+import { HomeRepository } from '@/core/api/repositories';
 import { json, memoryTokenStore, nodeFetch, startScriptedServer } from '@test/scripted_server';
 import { fetchAppSettings } from './app_settings_provider';
 import { homeProvider, invalidateHome, readHome } from './home_provider';
 
 let server: Awaited<ReturnType<typeof startScriptedServer>>;
 let queryClient: QueryClient;
+let repository: HomeRepository;
 
 beforeEach(async () => {
   server = await startScriptedServer(json(200, { success: true, data: {} }));
-  ApiClient.setInstance(
+  repository = new HomeRepository(
     new ApiClient({ baseUrl: server.baseUrl, fetch: nodeFetch, tokenStore: memoryTokenStore() }),
   );
   queryClient = createQueryClient();
 });
 afterEach(async () => {
   queryClient.clear();
-  ApiClient.setInstance(undefined);
   await server.close();
 });
 
@@ -29,20 +30,23 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 describe('appSettingsProvider', () => {
   test('fetched once, then the same value for every reader', async () => {
     server.answer(json(200, { success: true, data: { app_version_code: 3, app_kill_switch: false } }));
-    const [first, second] = await Promise.all([fetchAppSettings(queryClient), fetchAppSettings(queryClient)]);
+    const [first, second] = await Promise.all([
+      fetchAppSettings(queryClient, repository),
+      fetchAppSettings(queryClient, repository),
+    ]);
     expect(first.appVersionCode).toBe(3);
     expect(second).toBe(first);
     server.answer(json(200, { success: true, data: { app_kill_switch: true } }));
     await settle();
-    expect((await fetchAppSettings(queryClient)).appKillSwitch).toBe(false);
+    expect((await fetchAppSettings(queryClient, repository)).appKillSwitch).toBe(false);
     expect(paths()).toEqual(['/api/v1/app-settings']);
   });
 
   test('a failed first fetch stays failed without asking again', async () => {
     server.answer(json(500, { success: false, message: 'Maintenance window' }));
-    await expect(fetchAppSettings(queryClient)).rejects.toThrow('Maintenance window');
+    await expect(fetchAppSettings(queryClient, repository)).rejects.toThrow('Maintenance window');
     server.answer(json(200, { success: true, data: {} }));
-    await expect(fetchAppSettings(queryClient)).rejects.toThrow('Maintenance window');
+    await expect(fetchAppSettings(queryClient, repository)).rejects.toThrow('Maintenance window');
     expect(paths()).toHaveLength(1);
   });
 });
@@ -50,10 +54,10 @@ describe('appSettingsProvider', () => {
 describe('homeProvider', () => {
   test('discarded when unwatched, fetched again when watched anew', async () => {
     server.answer(json(200, { success: true, data: { tournament_card_banner: 'https://x/card.svg' } }));
-    const watch = () => new QueryObserver(queryClient, homeProvider).subscribe(() => undefined);
+    const watch = () => new QueryObserver(queryClient, homeProvider(repository)).subscribe(() => undefined);
     let stop = watch();
     await waitFor(() =>
-      expect(queryClient.getQueryData(homeProvider.queryKey)?.tournamentCardBanner).toBe(
+      expect(queryClient.getQueryData(homeProvider(repository).queryKey)?.tournamentCardBanner).toBe(
         'https://x/card.svg',
       ),
     );
@@ -63,20 +67,20 @@ describe('homeProvider', () => {
     second();
     stop();
     await settle();
-    expect(queryClient.getQueryData(homeProvider.queryKey)).toBeUndefined();
+    expect(queryClient.getQueryData(homeProvider(repository).queryKey)).toBeUndefined();
     stop = watch();
-    await waitFor(() => expect(queryClient.getQueryData(homeProvider.queryKey)).toBeDefined());
+    await waitFor(() => expect(queryClient.getQueryData(homeProvider(repository).queryKey)).toBeDefined());
     expect(paths()).toEqual(['/api/v1/home', '/api/v1/home']);
     await invalidateHome(queryClient);
     expect(paths()).toHaveLength(3);
-    expect((await readHome(queryClient)).tournamentCardBanner).toBe('https://x/card.svg');
+    expect((await readHome(queryClient, repository)).tournamentCardBanner).toBe('https://x/card.svg');
     expect(paths()).toHaveLength(3);
     stop();
   });
 
   test('a failure is the holder error, with the message as its text', async () => {
     server.answer(json(502, { success: false, message: 'Bad gateway' }));
-    const observer = new QueryObserver(queryClient, homeProvider);
+    const observer = new QueryObserver(queryClient, homeProvider(repository));
     const stop = observer.subscribe(() => undefined);
     await waitFor(() => expect(String(observer.getCurrentResult().error)).toBe('Bad gateway'));
     stop();

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { startService, type RunningService } from '@test/service';
 import { ApiClient, ApiException, type FetchFunction } from '@/core/api/api_client';
 import { nodeFetch } from '@test/scripted_server';
+import { AuthRepository } from '@/core/api/repositories';
 import { TokenStore } from '@/core/api/token_store';
 import { UserModel } from '@/core/models/user_model';
 import { AuthNotifier, AuthState, type SessionChange } from './auth_provider';
@@ -29,8 +30,22 @@ const countingFetch: FetchFunction = (url, init) => {
   return nodeFetch(url, init);
 };
 
-function useService(baseUrl: string) {
-  ApiClient.setInstance(new ApiClient({ baseUrl, fetch: countingFetch, tokenStore: TokenStore.instance }));
+// The notifiers' repository sends to the service that a test last chose, through the fetch it chose.
+const chosenBase = 'http://chosen.test/api/v1';
+let baseUrl: string;
+let send: FetchFunction;
+const repository = new AuthRepository(
+  new ApiClient({
+    baseUrl: chosenBase,
+    fetch: (url, init) => send(baseUrl + url.slice(chosenBase.length), init),
+    tokenStore: TokenStore.instance,
+  }),
+);
+const newNotifier = () => new AuthNotifier({ repository, tokenStore: TokenStore.instance });
+
+function useService(base: string, fetch: FetchFunction = countingFetch) {
+  baseUrl = base;
+  send = fetch;
 }
 
 beforeEach(async () => {
@@ -38,11 +53,10 @@ beforeEach(async () => {
   useService(service.apiBaseUrl);
   await TokenStore.instance.clear();
 });
-afterAll(() => ApiClient.setInstance(undefined));
 
 /** A fresh notifier with the states it publishes. */
 function watched() {
-  const notifier = new AuthNotifier();
+  const notifier = newNotifier();
   const states: { user?: string; loading: boolean }[] = [];
   notifier.subscribe(() => states.push({ user: notifier.state.user?.name, loading: notifier.state.loading }));
   return { notifier, states };
@@ -103,7 +117,7 @@ describe('login and register', () => {
     expect(states).toEqual([{ loading: true }, { user: 'Demo Player', loading: false }]);
     const token = await TokenStore.instance.read();
     expect(token).toBeTruthy();
-    await new AuthNotifier().refreshUser(); // signed out notifier: nothing sent
+    await newNotifier().refreshUser(); // signed out notifier: nothing sent
     expect(requests).toEqual(['POST /auth/login']);
   });
 
@@ -176,7 +190,7 @@ describe('logout', () => {
     await expect(TokenStore.instance.read()).resolves.toBeUndefined();
     // The old token no longer works.
     await TokenStore.instance.save(token!);
-    await expect(new AuthNotifier().bootstrap()).resolves.toBe(false);
+    await expect(newNotifier().bootstrap()).resolves.toBe(false);
   });
 
   test('offline: still signed out locally', async () => {
@@ -269,18 +283,13 @@ describe('sessions', () => {
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
     let holdNext = false;
-    ApiClient.setInstance(
-      new ApiClient({
-        baseUrl: service.apiBaseUrl,
-        fetch: async (url, init) => {
-          const hold = holdNext && url.endsWith('/profile');
-          holdNext = false;
-          const response = await nodeFetch(url, init);
-          if (hold) await released;
-          return response;
-        },
-      }),
-    );
+    useService(service.apiBaseUrl, async (url, init) => {
+      const hold = holdNext && url.endsWith('/profile');
+      holdNext = false;
+      const response = await nodeFetch(url, init);
+      if (hold) await released;
+      return response;
+    });
     const { notifier } = watched();
     await notifier.login(demo.identifier, demo.password);
     holdNext = true;

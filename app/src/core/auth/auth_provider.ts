@@ -1,7 +1,5 @@
-import { useSyncExternalStore } from 'react';
-
-import { AuthRepository, type Registration } from '@/core/api/repositories';
-import { TokenStore } from '@/core/api/token_store';
+import type { AuthRepository, Registration } from '@/core/api/repositories';
+import type { TokenStore } from '@/core/api/token_store';
 import type { UserModel } from '@/core/models/user_model';
 
 /** Who is signed in, and whether a sign-in, registration or restore is running. */
@@ -21,9 +19,10 @@ export class AuthState {
   }
 }
 
+/** What the holder signs in through and where it keeps the token: the app's services, or a test's stand-ins. */
 type Dependencies = {
-  repository?: Pick<AuthRepository, 'login' | 'register' | 'profile' | 'logout'>;
-  tokenStore?: Pick<TokenStore, 'read' | 'save' | 'clear'> & Partial<Pick<TokenStore, 'onRefused'>>;
+  repository: Pick<AuthRepository, 'login' | 'register' | 'profile' | 'logout'>;
+  tokenStore: Pick<TokenStore, 'read' | 'save' | 'clear'> & Partial<Pick<TokenStore, 'onRefused'>>;
 };
 
 /**
@@ -38,15 +37,15 @@ export class AuthNotifier {
   private current = new AuthState();
   private readonly listeners = new Set<() => void>();
   private readonly sessionListeners = new Set<(change: SessionChange) => void>();
-  private readonly repository: NonNullable<Dependencies['repository']>;
-  private readonly tokenStore: NonNullable<Dependencies['tokenStore']>;
+  private readonly repository: Dependencies['repository'];
+  private readonly tokenStore: Dependencies['tokenStore'];
   /** Counts the sessions begun, so that an answer asked for in an earlier one is not taken into a later one. */
   private session = 0;
   private loggingOut = false;
 
-  constructor(dependencies: Dependencies = {}) {
-    this.repository = dependencies.repository ?? AuthRepository.instance;
-    this.tokenStore = dependencies.tokenStore ?? TokenStore.instance;
+  constructor(dependencies: Dependencies) {
+    this.repository = dependencies.repository;
+    this.tokenStore = dependencies.tokenStore;
     this.tokenStore.onRefused?.(() => this.endedByService());
   }
 
@@ -181,12 +180,4 @@ export class AuthNotifier {
   setUser(user: UserModel): void {
     this.setState(this.current.copyWith({ user }));
   }
-}
-
-/** The app's one authentication holder, kept for the whole process. */
-export const authProvider = new AuthNotifier();
-
-/** The current `AuthState` of `authProvider`; the calling component redraws when it changes. */
-export function useAuth(): AuthState {
-  return useSyncExternalStore(authProvider.subscribe, authProvider.getState);
 }
