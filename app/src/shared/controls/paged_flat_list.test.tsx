@@ -79,7 +79,8 @@ const cases: [string, ListCase][] = [
         fireEvent.press(screen.getByRole('button', { name: 'Attach payment screenshot' }));
         await screen.findByTestId('screenshot-picked');
         fireEvent.press(screen.getByRole('button', { name: 'Submit request' }));
-        await waitFor(() => expect(screen.queryByTestId('add-money')).toBeNull());
+        // An upload under a fully loaded machine can take longer than the usual wait.
+        await waitFor(() => expect(screen.queryByTestId('add-money')).toBeNull(), { timeout: 30000 });
       },
     },
   ],

@@ -130,7 +130,8 @@ test('a refused request shows the service message and keeps every input', async 
   expect(screen.getByTestId('deposit-reference').props.value).toBe('UTR 881');
   expect(screen.getByTestId('deposit-note').props.value).toBe('All of it');
   expect(screen.getByTestId('screenshot-picked')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Submit request' })).not.toBeDisabled();
+  // The button leaves its busy state as the request's outcome is drawn, a moment after the message.
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Submit request' })).not.toBeDisabled());
 });
 
 describe('with scripted answers', () => {

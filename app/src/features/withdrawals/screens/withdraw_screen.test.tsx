@@ -113,7 +113,8 @@ test('a refused request shows the service message and keeps the amount', async (
   expect(withdrawals(log)).toHaveLength(1);
   expect(stack()).toEqual(['Main', 'Withdraw']);
   expect(screen.getByTestId('withdraw-amount').props.value).toBe('5000');
-  expect(screen.getByRole('button', { name: 'Request withdrawal' })).not.toBeDisabled();
+  // The button leaves its busy state as the request's outcome is drawn, a moment after the message.
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Request withdrawal' })).not.toBeDisabled());
 });
 
 describe('with scripted answers', () => {
