@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { OperatorError, runOperatorCommand } from './operator_commands.ts';
+import { OperatorError, runOperatorCommand } from './operator/commands.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const dataDir = path.resolve(process.env.DATA_DIR || path.join(repoRoot, '.data'));

@@ -3,7 +3,7 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { ApiError } from './api_error.ts';
+import { ApiError } from './http/api_error.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -11,29 +11,29 @@ declare module 'fastify' {
     acceptsUpload?: boolean;
   }
 }
-import { systemClock, type Clock } from './clock.ts';
-import { createContext } from './context.ts';
-import { openDatabase } from './database.ts';
-import { failure } from './envelope.ts';
-import { ensureDefaultLegalPages } from './legal_pages.ts';
-import { LoginLimiter, type LoginLimits } from './login_limiter.ts';
-import { createMailer, type SmtpSettings } from './mail.ts';
-import { mediaSvg } from './media.ts';
-import { DEFAULT_RECOVERY_LIMITS, type RecoveryLimits } from './recovery.ts';
-import { ALLOWED_ORIGIN, refusalServerOptions, registerRefusals } from './refusals.ts';
-import { registerAuthRoutes } from './routes/auth.ts';
-import { registerHomeRoutes } from './routes/home.ts';
-import { registerLegalPageRoutes } from './routes/legal_pages.ts';
-import { registerNoticeRoutes } from './routes/notices.ts';
-import { registerPhotoFiles, registerProfileRoutes } from './routes/profile.ts';
-import { registerResultRoutes } from './routes/results.ts';
-import { registerRecoveryRoutes } from './routes/recovery.ts';
-import { registerTournamentRoutes } from './routes/tournaments.ts';
-import { registerWalletRoutes } from './routes/wallet.ts';
-import { seed } from './seed.ts';
-import { readSettings } from './settings.ts';
-import { UploadStore } from './uploads.ts';
-import { registerWebBuild } from './web_build.ts';
+import { systemClock, type Clock } from './db/clock.ts';
+import { createContext } from './http/context.ts';
+import { openDatabase } from './db/database.ts';
+import { failure } from './http/envelope.ts';
+import { ensureDefaultLegalPages } from './content/legal_pages.ts';
+import { LoginLimiter, type LoginLimits } from './accounts/login_limiter.ts';
+import { createMailer, type SmtpSettings } from './recovery/mail.ts';
+import { mediaSvg } from './content/media.ts';
+import { DEFAULT_RECOVERY_LIMITS, type RecoveryLimits } from './recovery/recovery.ts';
+import { ALLOWED_ORIGIN, refusalServerOptions, registerRefusals } from './http/refusals.ts';
+import { registerAuthRoutes } from './accounts/routes.ts';
+import { registerHomeRoutes } from './content/routes.ts';
+import { registerLegalPageRoutes } from './content/legal_page_routes.ts';
+import { registerNoticeRoutes } from './notices/routes.ts';
+import { registerPhotoFiles, registerProfileRoutes } from './accounts/profile_routes.ts';
+import { registerResultRoutes } from './results/routes.ts';
+import { registerRecoveryRoutes } from './recovery/routes.ts';
+import { registerTournamentRoutes } from './tournaments/routes.ts';
+import { registerWalletRoutes } from './money/routes.ts';
+import { seed } from './seed/seed.ts';
+import { readSettings } from './content/settings.ts';
+import { UploadStore } from './uploads/uploads.ts';
+import { registerWebBuild } from './http/web_build.ts';
 
 const API_PREFIX = '/api/v1';
 
@@ -64,10 +64,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   ensureDefaultLegalPages(db, now());
   const mailer = createMailer(options.dataDir, options.smtp, options.onError ?? (() => undefined));
   const recoveryLimits = { ...DEFAULT_RECOVERY_LIMITS, ...options.recoveryLimits };
+  const limiter = new LoginLimiter(now, options.loginLimits);
   const ctx = createContext({
     db,
     now,
-    limiter: new LoginLimiter(now, options.loginLimits),
     publicUrl: options.publicUrl,
   });
 
@@ -111,13 +111,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(
     async (api) => {
       registerHomeRoutes(api, ctx);
-      registerAuthRoutes(api, ctx);
+      registerAuthRoutes(api, ctx, limiter);
       registerTournamentRoutes(api, ctx);
       registerWalletRoutes(api, ctx, uploads);
       registerProfileRoutes(api, ctx, uploads);
       registerResultRoutes(api, ctx);
       registerNoticeRoutes(api, ctx);
-      registerRecoveryRoutes(api, ctx, mailer, recoveryLimits);
+      registerRecoveryRoutes(api, ctx, mailer, recoveryLimits, limiter);
       registerLegalPageRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
