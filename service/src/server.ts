@@ -18,20 +18,17 @@ import { failure } from './http/envelope.ts';
 import { ensureDefaultLegalPages } from './content/legal_pages.ts';
 import { LoginLimiter, type LoginLimits } from './accounts/login_limiter.ts';
 import { createMailer, type SmtpSettings } from './recovery/mail.ts';
-import { mediaSvg } from './content/media.ts';
 import { DEFAULT_RECOVERY_LIMITS, type RecoveryLimits } from './recovery/recovery.ts';
 import { ALLOWED_ORIGIN, refusalServerOptions, registerRefusals } from './http/refusals.ts';
-import { registerAuthRoutes } from './accounts/routes.ts';
-import { registerHomeRoutes } from './content/routes.ts';
-import { registerLegalPageRoutes } from './content/legal_page_routes.ts';
-import { registerNoticeRoutes } from './notices/routes.ts';
-import { registerPhotoFiles, registerProfileRoutes } from './accounts/profile_routes.ts';
-import { registerResultRoutes } from './results/routes.ts';
-import { registerRecoveryRoutes } from './recovery/routes.ts';
-import { registerTournamentRoutes } from './tournaments/routes.ts';
-import { registerWalletRoutes } from './money/routes.ts';
+import { accountPlayerRoutes, accountRoutes } from './accounts/routes.ts';
+import { playersOnly } from './accounts/signed_in.ts';
+import { contentRoutes, mediaRoutes } from './content/routes.ts';
+import { moneyRoutes } from './money/routes.ts';
+import { noticeRoutes } from './notices/routes.ts';
+import { recoveryRoutes } from './recovery/routes.ts';
+import { resultRoutes } from './results/routes.ts';
+import { tournamentPlayerRoutes, tournamentRoutes } from './tournaments/routes.ts';
 import { seed } from './seed/seed.ts';
-import { readSettings } from './content/settings.ts';
 import { UploadStore } from './uploads/uploads.ts';
 import { registerWebBuild } from './http/web_build.ts';
 
@@ -110,30 +107,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(
     async (api) => {
-      registerHomeRoutes(api, ctx);
-      registerAuthRoutes(api, ctx, limiter);
-      registerTournamentRoutes(api, ctx);
-      registerWalletRoutes(api, ctx, uploads);
-      registerProfileRoutes(api, ctx, uploads);
-      registerResultRoutes(api, ctx);
-      registerNoticeRoutes(api, ctx);
-      registerRecoveryRoutes(api, ctx, mailer, recoveryLimits, limiter);
-      registerLegalPageRoutes(api, ctx);
+      await api.register(contentRoutes, { ctx });
+      await api.register(accountRoutes, { ctx, limiter });
+      await api.register(recoveryRoutes, { ctx, mailer, limits: recoveryLimits, limiter });
+      await api.register(tournamentRoutes, { ctx });
+      // Everything registered in here answers only a signed-in player.
+      await api.register(async (players) => {
+        playersOnly(players, db);
+        await players.register(accountPlayerRoutes, { ctx, uploads });
+        await players.register(tournamentPlayerRoutes, { ctx });
+        await players.register(moneyRoutes, { ctx, uploads });
+        await players.register(resultRoutes, { ctx });
+        await players.register(noticeRoutes, { ctx });
+      });
     },
     { prefix: API_PREFIX },
   );
-
-  registerPhotoFiles(app, uploads);
-  app.get('/media/*', async (request, reply) => {
-    const relative = (request.params as { '*': string })['*'];
-    const svg = mediaSvg(relative, () => readSettings(db).adminUpiId);
-    if (svg === null) return reply.code(404).send(failure('Image not found.'));
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=300')
-      .header('x-content-type-options', 'nosniff')
-      .send(svg);
-  });
+  await app.register(mediaRoutes, { ctx, uploads });
 
   if (options.webDir) await registerWebBuild(app, path.resolve(options.webDir));
 

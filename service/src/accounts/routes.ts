@@ -1,8 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { ApiError, FieldErrorCollector, validationError } from '../http/api_error.ts';
 import { checkNewPassword, EMAIL, EMAIL_MAX, PASSWORD_MAX } from './account_rules.ts';
 import type { ServiceContext } from '../http/context.ts';
+import { checkImage, type UploadStore } from '../uploads/uploads.ts';
 import type { LoginLimiter } from './login_limiter.ts';
+import { checkProfileChange, replaceProfilePhoto, updateProfile } from './profile.ts';
 import { ok } from '../http/envelope.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import {
@@ -11,7 +13,7 @@ import {
   hasControlCharacter,
   textField,
 } from '../http/request_values.ts';
-import { createSession, endSession, requireUser } from './sessions.ts';
+import { createSession, endSession } from './sessions.ts';
 import {
   emailTaken,
   findUserByIdentifier,
@@ -89,7 +91,11 @@ function isUniqueViolation(error: unknown, column: string): boolean {
   );
 }
 
-export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext, limiter: LoginLimiter): void {
+/** Registration and sign-in, open to anyone. */
+export const accountRoutes: FastifyPluginAsync<{ ctx: ServiceContext; limiter: LoginLimiter }> = async (
+  app,
+  { ctx, limiter },
+) => {
   const signedIn = (user: UserRow, origin: string) => ({
     user: userJson(user, origin),
     token: createSession(ctx.db, user.id, ctx.now()),
@@ -133,15 +139,47 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext, li
     limiter.recordSuccess(identifier!);
     return ok(signedIn(user, ctx.origin(request)), 'Login successful.');
   });
+};
 
-  app.get('/profile', async (request) => {
-    const user = requireUser(ctx.db, request);
-    return ok(userJson(user, ctx.origin(request)));
-  });
+/** The signed-in player's own account: registered in the player-only scope. */
+export const accountPlayerRoutes: FastifyPluginAsync<{ ctx: ServiceContext; uploads: UploadStore }> = async (
+  app,
+  { ctx, uploads },
+) => {
+  app.get('/profile', async (request) => ok(userJson(request.player, ctx.origin(request))));
 
   app.post('/auth/logout', async (request) => {
-    requireUser(ctx.db, request);
     endSession(ctx.db, request);
     return ok(null, 'Logged out successfully.');
   });
-}
+
+  app.put('/profile', async (request) => {
+    const change = checkProfileChange(request.body);
+    return ok(
+      userJson(updateProfile(ctx.db, request.player.id, change), ctx.origin(request)),
+      'Profile updated.',
+    );
+  });
+
+  app.post('/profile/photo', { config: { acceptsUpload: true } }, async (request) => {
+    const form = await uploads.receive(request, 'profile_photo');
+    try {
+      const errors = new FieldErrorCollector();
+      checkImage(form, 'profile_photo', 'photo', errors);
+      errors.throwIfAny();
+      const photo = form.keepImage('photos');
+      let changed: ReturnType<typeof replaceProfilePhoto>;
+      try {
+        changed = replaceProfilePhoto(ctx.db, request.player.id, photo);
+      } catch (error) {
+        uploads.remove(photo);
+        throw error;
+      }
+      // Only once the new photo is committed, so a failure never leaves the profile pointing at no file.
+      if (changed.replaced !== null) uploads.remove(changed.replaced);
+      return ok(userJson(changed.user, ctx.origin(request)), 'Photo updated.');
+    } finally {
+      form.discard();
+    }
+  });
+};

@@ -1,5 +1,4 @@
 import type { FastifyRequest } from 'fastify';
-import { unauthenticated } from '../http/api_error.ts';
 import { prepared, type Db } from '../db/database.ts';
 import { hashToken, newToken } from './tokens.ts';
 import type { UserRow } from './users.ts';
@@ -40,12 +39,6 @@ export function currentUser(db: Db, request: FastifyRequest): UserRow | null {
   if (tokenHash === null) return null;
   const user = prepared(db, `SELECT users.* ${SESSION_USER}`).get(tokenHash) as UserRow | undefined;
   return user ?? null;
-}
-
-export function requireUser(db: Db, request: FastifyRequest): UserRow {
-  const user = currentUser(db, request);
-  if (user === null) throw unauthenticated();
-  return user;
 }
 
 export function endSession(db: Db, request: FastifyRequest): void {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { amountField } from './amounts.ts';
 import { FieldErrorCollector } from '../http/api_error.ts';
 import type { ServiceContext } from '../http/context.ts';
@@ -11,7 +11,6 @@ import {
   hasControlCharacter,
   pageParam,
 } from '../http/request_values.ts';
-import { requireUser } from '../accounts/sessions.ts';
 import { checkImage, type ReceivedForm, type UploadStore } from '../uploads/uploads.ts';
 import { listWalletTransactions, walletSummary, walletTransactionJson } from './wallet.ts';
 import { listWithdrawals, requestWithdrawal, WITHDRAWAL_LIMITS, withdrawalJson } from './withdrawals.ts';
@@ -57,16 +56,18 @@ function checkDepositForm(form: ReceivedForm) {
   return { amountPaise: amountPaise!, paymentReference, note };
 }
 
-export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext, uploads: UploadStore): void {
+/** The wallet, deposits and withdrawals of the signed-in player: registered in the player-only scope. */
+export const moneyRoutes: FastifyPluginAsync<{ ctx: ServiceContext; uploads: UploadStore }> = async (
+  app,
+  { ctx, uploads },
+) => {
   app.get('/wallet', async (request) => {
-    const user = requireUser(ctx.db, request);
-    return ok(walletSummary(ctx.db, user.id));
+    return ok(walletSummary(ctx.db, request.player.id));
   });
 
   app.get('/wallet/transactions', async (request) => {
-    const user = requireUser(ctx.db, request);
     const page = pageParam((request.query as Record<string, unknown>).page);
-    const transactions = listWalletTransactions(ctx.db, user.id, page);
+    const transactions = listWalletTransactions(ctx.db, request.player.id, page);
     return ok({
       items: transactions.items.map(walletTransactionJson),
       pagination: pagination(page, transactions.total),
@@ -74,20 +75,23 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext, 
   });
 
   app.get('/wallet/deposit-requests', async (request) => {
-    const user = requireUser(ctx.db, request);
     const page = pageParam((request.query as Record<string, unknown>).page);
-    const deposits = listDeposits(ctx.db, user.id, page);
+    const deposits = listDeposits(ctx.db, request.player.id, page);
     return ok(paginatorPage(deposits.items.map(depositJson), page, deposits.total));
   });
 
   app.post('/wallet/deposit-requests', { config: { acceptsUpload: true } }, async (request) => {
-    const user = requireUser(ctx.db, request);
     const form = await uploads.receive(request, 'screenshot');
     try {
       const deposit = checkDepositForm(form);
       const screenshot = form.keepImage('screenshots');
       try {
-        const row = insertDeposit(ctx.db, { ...deposit, userId: user.id, screenshot, now: ctx.now() });
+        const row = insertDeposit(ctx.db, {
+          ...deposit,
+          userId: request.player.id,
+          screenshot,
+          now: ctx.now(),
+        });
         return ok(depositJson(row), 'Deposit request submitted.');
       } catch (error) {
         uploads.remove(screenshot);
@@ -99,18 +103,20 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext, 
   });
 
   app.get('/wallet/withdrawal-requests', async (request) => {
-    const user = requireUser(ctx.db, request);
     const page = pageParam((request.query as Record<string, unknown>).page);
-    const withdrawals = listWithdrawals(ctx.db, user.id, page);
+    const withdrawals = listWithdrawals(ctx.db, request.player.id, page);
     return ok(paginatorPage(withdrawals.items.map(withdrawalJson), page, withdrawals.total));
   });
 
   app.post('/wallet/withdrawal-requests', async (request) => {
-    const user = requireUser(ctx.db, request);
     const errors = new FieldErrorCollector();
     const amountPaise = amountField(bodyRecord(request.body).amount, WITHDRAWAL_LIMITS, errors);
     errors.throwIfAny();
-    const row = requestWithdrawal(ctx.db, { userId: user.id, amountPaise: amountPaise!, now: ctx.now() });
+    const row = requestWithdrawal(ctx.db, {
+      userId: request.player.id,
+      amountPaise: amountPaise!,
+      now: ctx.now(),
+    });
     return ok(withdrawalJson(row), 'Withdrawal request submitted.');
   });
-}
+};

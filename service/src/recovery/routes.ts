@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { checkNewPassword, EMAIL, EMAIL_MAX } from '../accounts/account_rules.ts';
 import { ApiError, FieldErrorCollector, validationError } from '../http/api_error.ts';
 import { MINUTE_MS } from '../db/clock.ts';
@@ -54,13 +54,18 @@ function codeMail(code: string, limits: RecoveryLimits) {
   };
 }
 
-export function registerRecoveryRoutes(
-  app: FastifyInstance,
-  ctx: ServiceContext,
-  mailer: Mailer,
-  limits: RecoveryLimits,
-  limiter: LoginLimiter,
-): void {
+interface RecoveryOptions {
+  ctx: ServiceContext;
+  mailer: Mailer;
+  limits: RecoveryLimits;
+  limiter: LoginLimiter;
+}
+
+/** Password recovery by a code sent by e-mail, open to anyone. */
+export const recoveryRoutes: FastifyPluginAsync<RecoveryOptions> = async (
+  app,
+  { ctx, mailer, limits, limiter },
+) => {
   /*
    * Registered or not, an address gets the same answer after the same work: the limits are counted for
    * every address, and a code is drawn and hashed either way. Delivery by SMTP starts after the answer.
@@ -118,4 +123,4 @@ export function registerRecoveryRoutes(
     limiter.recordSuccess(user.mobile);
     return ok(null, 'Your password has been reset. Please log in.');
   });
-}
+};

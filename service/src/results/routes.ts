@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../http/api_error.ts';
 import type { ServiceContext } from '../http/context.ts';
 import { ok } from '../http/envelope.ts';
@@ -6,19 +6,17 @@ import { pagination } from '../http/pages.ts';
 import { leaderboard } from './leaderboard.ts';
 import { idParam, pageParam } from '../http/request_values.ts';
 import { listMyResults, resultJson, tournamentResults } from './results.ts';
-import { requireUser } from '../accounts/sessions.ts';
 import { statistics } from './statistics.ts';
 
-export function registerResultRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+/** Results, the leaderboard and the player's statistics: registered in the player-only scope. */
+export const resultRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (app, { ctx }) => {
   app.get('/my-results', async (request) => {
-    const user = requireUser(ctx.db, request);
     const page = pageParam((request.query as Record<string, unknown>).page);
-    const results = listMyResults(ctx.db, user.id, page);
+    const results = listMyResults(ctx.db, request.player.id, page);
     return ok({ items: results.items.map(resultJson), pagination: pagination(page, results.total) });
   });
 
   app.get('/tournaments/:id/results', async (request) => {
-    requireUser(ctx.db, request);
     const id = idParam((request.params as { id?: unknown }).id);
     const results = id === null ? undefined : tournamentResults(ctx.db, id);
     if (!results) throw new ApiError(404, 'Tournament not found.');
@@ -26,12 +24,10 @@ export function registerResultRoutes(app: FastifyInstance, ctx: ServiceContext):
   });
 
   app.get('/leaderboard', async (request) => {
-    requireUser(ctx.db, request);
     return ok(leaderboard(ctx.db, ctx.now(), ctx.origin(request)));
   });
 
   app.get('/statistics', async (request) => {
-    const user = requireUser(ctx.db, request);
-    return ok(statistics(ctx.db, user.id, ctx.now()));
+    return ok(statistics(ctx.db, request.player.id, ctx.now()));
   });
-}
+};

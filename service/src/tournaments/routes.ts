@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ApiError, validationError } from '../http/api_error.ts';
 import type { ServiceContext } from '../http/context.ts';
 import { entryJson, joinTournament, listEntries, parseGamingUsernames, roomCredentials } from './entries.ts';
@@ -6,7 +6,7 @@ import { ok } from '../http/envelope.ts';
 import { pagination } from '../http/pages.ts';
 import { findGameByName } from './games.ts';
 import { bodyRecord, idParam, pageParam } from '../http/request_values.ts';
-import { currentUser, requestTokenHash, requireUser } from '../accounts/sessions.ts';
+import { currentUser, requestTokenHash } from '../accounts/sessions.ts';
 import {
   LIST_FILTERS,
   findTournament,
@@ -43,8 +43,8 @@ function listQuery(query: Record<string, unknown>): {
   return { filter: filter as ListFilter, game, page: pageParam(query.page) };
 }
 
-export function registerTournamentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  // Public reads: a valid token only adds the player's own has_joined / is_joinable.
+/** Public reads: a valid token only adds the player's own has_joined / is_joinable. */
+export const tournamentRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (app, { ctx }) => {
   // Not async: the busiest read answers without a promise (a refusal thrown here reaches the error handler alike).
   app.get('/tournaments', (request, reply) => {
     const query = listQuery(request.query as Record<string, unknown>);
@@ -64,13 +64,15 @@ export function registerTournamentRoutes(app: FastifyInstance, ctx: ServiceConte
     if (!tournament) throw notFound();
     return ok(tournamentJson(ctx.db, tournament, ctx.origin(request)));
   });
+};
 
+/** A player's entries: registered in the player-only scope. */
+export const tournamentPlayerRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (app, { ctx }) => {
   app.get('/my-tournaments', async (request) => {
-    const user = requireUser(ctx.db, request);
     const page = pageParam((request.query as Record<string, unknown>).page);
     const now = ctx.now();
     const origin = ctx.origin(request);
-    const entries = listEntries(ctx.db, user.id, page);
+    const entries = listEntries(ctx.db, request.player.id, page);
     return ok({
       items: entries.items.map((entry) => entryJson(ctx.db, entry, now, origin)),
       pagination: pagination(page, entries.total),
@@ -78,19 +80,17 @@ export function registerTournamentRoutes(app: FastifyInstance, ctx: ServiceConte
   });
 
   app.post('/tournaments/:id/join', async (request) => {
-    const user = requireUser(ctx.db, request);
     const id = tournamentId(request);
     const names = parseGamingUsernames(bodyRecord(request.body).gaming_usernames);
     const now = ctx.now();
-    const entry = joinTournament(ctx.db, { tournamentId: id, userId: user.id, names, now });
+    const entry = joinTournament(ctx.db, { tournamentId: id, userId: request.player.id, names, now });
     return ok(entryJson(ctx.db, entry, now, ctx.origin(request)), 'Joined successfully.');
   });
 
   app.get('/tournaments/:id/room-credentials', async (request) => {
-    const user = requireUser(ctx.db, request);
     const credentials = roomCredentials(ctx.db, {
       tournamentId: tournamentId(request),
-      userId: user.id,
+      userId: request.player.id,
       now: ctx.now(),
     });
     return ok(
@@ -98,4 +98,4 @@ export function registerTournamentRoutes(app: FastifyInstance, ctx: ServiceConte
       credentials.available ? 'Room details released.' : 'Room details appear 20 minutes before the match.',
     );
   });
-}
+};
