@@ -20,6 +20,8 @@ import { LoginLimiter, type LoginLimits } from './accounts/login_limiter.ts';
 import { createMailer, type SmtpSettings } from './recovery/mail.ts';
 import { DEFAULT_RECOVERY_LIMITS, type RecoveryLimits } from './recovery/recovery.ts';
 import { ALLOWED_ORIGIN, refusalServerOptions, registerRefusals } from './http/refusals.ts';
+import { isJsonObject } from './http/request_values.ts';
+import { schemaRefusal, VALIDATOR_OPTIONS } from './http/schemas.ts';
 import { accountPlayerRoutes, accountRoutes } from './accounts/routes.ts';
 import { playersOnly } from './accounts/signed_in.ts';
 import { contentRoutes, mediaRoutes } from './content/routes.ts';
@@ -27,6 +29,7 @@ import { moneyRoutes } from './money/routes.ts';
 import { noticeRoutes } from './notices/routes.ts';
 import { recoveryRoutes } from './recovery/routes.ts';
 import { resultRoutes } from './results/routes.ts';
+import { GAME_FORMATS } from './tournaments/games.ts';
 import { tournamentPlayerRoutes, tournamentRoutes } from './tournaments/routes.ts';
 import { seed } from './seed/seed.ts';
 import { UploadStore } from './uploads/uploads.ts';
@@ -69,7 +72,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   // No request logging: headers carry bearer tokens and bodies carry passwords.
-  const app = Fastify({ logger: false, trustProxy: false, ...refusalServerOptions });
+  const app = Fastify({
+    logger: false,
+    trustProxy: false,
+    ...refusalServerOptions,
+    ajv: { customOptions: { ...VALIDATOR_OPTIONS, formats: GAME_FORMATS } },
+    schemaErrorFormatter: schemaRefusal,
+  });
   app.addHook('onClose', async () => {
     await mailer.close();
     db.close();
@@ -97,11 +106,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Limits are set per upload; the file size is checked by the upload code, which answers per field.
   await app.register(multipart, { throwFileSizeLimit: false });
   const uploads = new UploadStore(options.dataDir);
-  // Only the upload endpoints take a form; every other endpoint reads JSON and refuses a form as before.
   // A callback, not async: it runs on every request.
   app.addHook('preValidation', (request, _reply, done) => {
+    // Only the upload endpoints take a form; every other endpoint reads JSON and refuses a form as before.
     if (request.isMultipart() && !request.is404 && !request.routeOptions.config.acceptsUpload)
       return done(new ApiError(415, 'Unsupported content type. Send JSON.'));
+    const schema = request.routeOptions.schema;
+    // The rules read named fields: a body that is absent or no JSON object has none of them.
+    if (schema?.body !== undefined && !isJsonObject(request.body)) request.body = {};
+    // An empty query value (`?game=`) counts as not given.
+    const query = request.query;
+    if (schema?.querystring !== undefined && isJsonObject(query))
+      for (const name of Object.keys(query)) if (query[name] === '') delete query[name];
     done();
   });
 

@@ -1,11 +1,9 @@
-import { FieldErrorCollector } from '../http/api_error.ts';
+import type { Static } from '@sinclair/typebox';
+import { Type } from '../http/typebox.ts';
+import type { FieldErrorCollector } from '../http/api_error.ts';
 import { prepared, type Db } from '../db/database.ts';
-import {
-  bodyRecord,
-  controlCharacterMessage,
-  hasControlCharacter,
-  textField,
-} from '../http/request_values.ts';
+import { controlCharacterMessage, hasControlCharacter, trimmed } from '../http/request_values.ts';
+import { TextField, type BodyFields } from '../http/schemas.ts';
 import type { UserRow } from './users.ts';
 
 /** The pattern the profile screen checks; without the "u" flag, \w is ASCII letters, digits and "_". */
@@ -14,6 +12,7 @@ const NAME_MAX = 100;
 const GAMING_USERNAME_MAX = 50;
 const AGE_MIN = 13;
 const AGE_MAX = 100;
+const AGE_REFUSAL = `The age must be a whole number from ${AGE_MIN} to ${AGE_MAX}.`;
 
 export interface ProfileChange {
   name: string;
@@ -22,16 +21,26 @@ export interface ProfileChange {
   age: number | null;
 }
 
+/** The body of PUT /profile. */
+export const ProfileBody = Type.Object({
+  name: TextField('name'),
+  gaming_username: TextField('gaming username'),
+  upi_id: TextField('UPI ID'),
+  // A number or a text of digits (the profile screen sends either); the rule reads which.
+  age: Type.Optional(
+    Type.Unsafe<number | string | null>({ type: ['number', 'string', 'null'], refusal: AGE_REFUSAL }),
+  ),
+});
+
 /**
  * Reads a PUT /profile body. It replaces every editable field: an empty or missing gaming username, UPI ID
  * or age clears it (the profile screen leaves "age" out when the field is empty).
  */
-export function checkProfileChange(raw: unknown): ProfileChange {
-  const body = bodyRecord(raw);
-  const errors = new FieldErrorCollector();
-  const name = textField(body, 'name', 'name', errors);
-  const gamingUsername = textField(body, 'gaming_username', 'gaming username', errors);
-  const upiId = textField(body, 'upi_id', 'UPI ID', errors);
+export function checkProfileChange(fields: BodyFields<Static<typeof ProfileBody>>): ProfileChange {
+  const errors = fields.errors;
+  const name = trimmed(fields.read('name'));
+  const gamingUsername = trimmed(fields.read('gaming_username'));
+  const upiId = trimmed(fields.read('upi_id'));
 
   if (!errors.has('name')) {
     if (!name) errors.add('name', 'The name field is required.');
@@ -51,21 +60,17 @@ export function checkProfileChange(raw: unknown): ProfileChange {
     if (hasControlCharacter(upiId)) errors.add('upi_id', controlCharacterMessage('UPI ID'));
     else if (!UPI_ID.test(upiId)) errors.add('upi_id', 'Enter a valid UPI ID, e.g. name@okaxis.');
   }
-  const age = ageField(body.age, errors);
-  errors.throwIfAny();
-  return { name: name!, gamingUsername: gamingUsername || null, upiId: upiId || null, age };
+  const age = ageField(fields.read('age'), errors);
+  const checked = fields.checked({ name });
+  return { name: checked.name, gamingUsername: gamingUsername || null, upiId: upiId || null, age };
 }
 
-function ageField(value: unknown, errors: FieldErrorCollector): number | null {
+/** A number, or a text of up to three digits; empty or absent clears the age. */
+function ageField(value: number | string | null | undefined, errors: FieldErrorCollector): number | null {
   if (value === undefined || value === null || value === '') return null;
-  const age =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\d{1,3}$/.test(value.trim())
-        ? Number(value)
-        : NaN;
+  const age = typeof value === 'number' ? value : /^\d{1,3}$/.test(value.trim()) ? Number(value) : Number.NaN;
   if (!Number.isInteger(age) || age < AGE_MIN || age > AGE_MAX) {
-    errors.add('age', `The age must be a whole number from ${AGE_MIN} to ${AGE_MAX}.`);
+    errors.add('age', AGE_REFUSAL);
     return null;
   }
   return age;

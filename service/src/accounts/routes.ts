@@ -1,18 +1,17 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Static } from '@sinclair/typebox';
+import { Type } from '../http/typebox.ts';
 import { ApiError, FieldErrorCollector, validationError } from '../http/api_error.ts';
-import { checkNewPassword, EMAIL, EMAIL_MAX, PASSWORD_MAX } from './account_rules.ts';
 import type { ServiceContext } from '../http/context.ts';
-import { checkImage, type UploadStore } from '../uploads/uploads.ts';
-import type { LoginLimiter } from './login_limiter.ts';
-import { checkProfileChange, replaceProfilePhoto, updateProfile } from './profile.ts';
 import { ok } from '../http/envelope.ts';
+import { controlCharacterMessage, hasControlCharacter, trimmed } from '../http/request_values.ts';
+import { Answer, BodyFields } from '../http/schemas.ts';
+import { checkImage, type UploadStore } from '../uploads/uploads.ts';
+import { checkNewPassword, EMAIL, EMAIL_MAX, PASSWORD_MAX } from './account_rules.ts';
+import type { LoginLimiter } from './login_limiter.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
-import {
-  bodyRecord,
-  controlCharacterMessage,
-  hasControlCharacter,
-  textField,
-} from '../http/request_values.ts';
+import { checkProfileChange, ProfileBody, replaceProfilePhoto, updateProfile } from './profile.ts';
+import { LoginBody, RegistrationBody, SignedInAnswer, UserAnswer } from './schemas.ts';
 import { createSession, endSession } from './sessions.ts';
 import {
   emailTaken,
@@ -36,17 +35,17 @@ interface Registration {
   password: string;
 }
 
-function checkRegistration(ctx: ServiceContext, raw: unknown): Registration {
-  const body = bodyRecord(raw);
-  const errors = new FieldErrorCollector();
-  const name = textField(body, 'name', 'name', errors);
-  const email = textField(body, 'email', 'email', errors);
-  const mobile = textField(body, 'mobile', 'mobile', errors);
-  const gamingUsername = textField(body, 'gaming_username', 'gaming username', errors);
-  const password = textField(body, 'password', 'password', errors, { trim: false });
-  const confirmation = textField(body, 'password_confirmation', 'password confirmation', errors, {
-    trim: false,
-  });
+function checkRegistration(
+  ctx: ServiceContext,
+  fields: BodyFields<Static<typeof RegistrationBody>>,
+): Registration {
+  const errors = fields.errors;
+  const name = trimmed(fields.read('name'));
+  const email = trimmed(fields.read('email'));
+  const mobile = trimmed(fields.read('mobile'));
+  const gamingUsername = trimmed(fields.read('gaming_username'));
+  const password = fields.read('password') ?? null;
+  const confirmation = fields.read('password_confirmation') ?? null;
 
   if (!errors.has('name')) {
     if (!name) errors.add('name', 'The name field is required.');
@@ -73,14 +72,7 @@ function checkRegistration(ctx: ServiceContext, raw: unknown): Registration {
       errors.add('gaming_username', 'The gaming username may not be longer than 50 characters.');
   }
   checkNewPassword(password, confirmation, errors);
-  errors.throwIfAny();
-  return {
-    name: name!,
-    email: email!,
-    mobile: mobile!,
-    gamingUsername: gamingUsername || null,
-    password: password!,
-  };
+  return { ...fields.checked({ name, email, mobile, password }), gamingUsername: gamingUsername || null };
 }
 
 function isUniqueViolation(error: unknown, column: string): boolean {
@@ -92,94 +84,118 @@ function isUniqueViolation(error: unknown, column: string): boolean {
 }
 
 /** Registration and sign-in, open to anyone. */
-export const accountRoutes: FastifyPluginAsync<{ ctx: ServiceContext; limiter: LoginLimiter }> = async (
-  app,
-  { ctx, limiter },
-) => {
+export const accountRoutes: FastifyPluginAsyncTypebox<{
+  ctx: ServiceContext;
+  limiter: LoginLimiter;
+}> = async (app, { ctx, limiter }) => {
   const signedIn = (user: UserRow, origin: string) => ({
     user: userJson(user, origin),
     token: createSession(ctx.db, user.id, ctx.now()),
   });
 
-  app.post('/auth/register', async (request) => {
-    const registration = checkRegistration(ctx, request.body);
-    const passwordHash = await hashPassword(registration.password);
-    let user: UserRow;
-    try {
-      user = insertUser(ctx.db, { ...registration, passwordHash, isVerified: false, createdAt: ctx.now() });
-    } catch (error) {
-      // Another registration with the same address may have landed while the password was hashed.
-      if (isUniqueViolation(error, 'email'))
-        throw validationError({ email: ['The email has already been taken.'] });
-      if (isUniqueViolation(error, 'mobile'))
-        throw validationError({ mobile: ['The mobile has already been taken.'] });
-      throw error;
-    }
-    return ok(signedIn(user, ctx.origin(request)), 'Registration successful.');
-  });
+  const signedInAnswer = { 200: Answer(SignedInAnswer) };
 
-  app.post('/auth/login', async (request) => {
-    const body = bodyRecord(request.body);
-    const errors = new FieldErrorCollector();
-    const identifier = textField(body, 'identifier', 'identifier', errors);
-    const password = textField(body, 'password', 'password', errors, { trim: false });
-    if (!errors.has('identifier') && !identifier)
-      errors.add('identifier', 'The email or mobile number is required.');
-    if (!errors.has('password') && !password) errors.add('password', 'The password field is required.');
-    errors.throwIfAny();
+  app.post(
+    '/auth/register',
+    { schema: { body: RegistrationBody, response: signedInAnswer }, attachValidation: true },
+    async (request) => {
+      const registration = checkRegistration(ctx, new BodyFields(request));
+      const passwordHash = await hashPassword(registration.password);
+      let user: UserRow;
+      try {
+        user = insertUser(ctx.db, { ...registration, passwordHash, isVerified: false, createdAt: ctx.now() });
+      } catch (error) {
+        // Another registration with the same address may have landed while the password was hashed.
+        if (isUniqueViolation(error, 'email'))
+          throw validationError({ email: ['The email has already been taken.'] });
+        if (isUniqueViolation(error, 'mobile'))
+          throw validationError({ mobile: ['The mobile has already been taken.'] });
+        throw error;
+      }
+      return ok(signedIn(user, ctx.origin(request)), 'Registration successful.');
+    },
+  );
 
-    if (limiter.isBlocked(identifier!, request.ip)) throw new ApiError(429, TOO_MANY_ATTEMPTS);
-    const user = findUserByIdentifier(ctx.db, identifier!);
-    const passwordOk =
-      password!.length <= PASSWORD_MAX && (await verifyPassword(password!, user?.password_hash ?? ''));
-    if (!user || !passwordOk) {
-      limiter.recordFailure(identifier!, request.ip);
-      throw new ApiError(401, INVALID_LOGIN);
-    }
-    limiter.recordSuccess(identifier!);
-    return ok(signedIn(user, ctx.origin(request)), 'Login successful.');
-  });
+  app.post(
+    '/auth/login',
+    { schema: { body: LoginBody, response: signedInAnswer }, attachValidation: true },
+    async (request) => {
+      const fields = new BodyFields(request);
+      const errors = fields.errors;
+      const identifier = trimmed(fields.read('identifier'));
+      const password = fields.read('password') ?? null;
+      if (!errors.has('identifier') && !identifier)
+        errors.add('identifier', 'The email or mobile number is required.');
+      if (!errors.has('password') && !password) errors.add('password', 'The password field is required.');
+      const login = fields.checked({ identifier, password });
+
+      if (limiter.isBlocked(login.identifier, request.ip)) throw new ApiError(429, TOO_MANY_ATTEMPTS);
+      const user = findUserByIdentifier(ctx.db, login.identifier);
+      const passwordOk =
+        login.password.length <= PASSWORD_MAX &&
+        (await verifyPassword(login.password, user?.password_hash ?? ''));
+      if (!user || !passwordOk) {
+        limiter.recordFailure(login.identifier, request.ip);
+        throw new ApiError(401, INVALID_LOGIN);
+      }
+      limiter.recordSuccess(login.identifier);
+      return ok(signedIn(user, ctx.origin(request)), 'Login successful.');
+    },
+  );
 };
 
 /** The signed-in player's own account: registered in the player-only scope. */
-export const accountPlayerRoutes: FastifyPluginAsync<{ ctx: ServiceContext; uploads: UploadStore }> = async (
-  app,
-  { ctx, uploads },
-) => {
-  app.get('/profile', async (request) => ok(userJson(request.player, ctx.origin(request))));
+export const accountPlayerRoutes: FastifyPluginAsyncTypebox<{
+  ctx: ServiceContext;
+  uploads: UploadStore;
+}> = async (app, { ctx, uploads }) => {
+  const userAnswer = { 200: Answer(UserAnswer) };
 
-  app.post('/auth/logout', async (request) => {
+  app.get('/profile', { schema: { response: userAnswer } }, async (request) =>
+    ok(userJson(request.player, ctx.origin(request))),
+  );
+
+  app.post('/auth/logout', { schema: { response: { 200: Answer(Type.Null()) } } }, async (request) => {
     endSession(ctx.db, request);
     return ok(null, 'Logged out successfully.');
   });
 
-  app.put('/profile', async (request) => {
-    const change = checkProfileChange(request.body);
-    return ok(
-      userJson(updateProfile(ctx.db, request.player.id, change), ctx.origin(request)),
-      'Profile updated.',
-    );
-  });
+  app.put(
+    '/profile',
+    { schema: { body: ProfileBody, response: userAnswer }, attachValidation: true },
+    async (request) => {
+      const change = checkProfileChange(new BodyFields(request));
+      return ok(
+        userJson(updateProfile(ctx.db, request.player.id, change), ctx.origin(request)),
+        'Profile updated.',
+      );
+    },
+  );
 
-  app.post('/profile/photo', { config: { acceptsUpload: true } }, async (request) => {
-    const form = await uploads.receive(request, 'profile_photo');
-    try {
-      const errors = new FieldErrorCollector();
-      checkImage(form, 'profile_photo', 'photo', errors);
-      errors.throwIfAny();
-      const photo = form.keepImage('photos');
-      let changed: ReturnType<typeof replaceProfilePhoto>;
+  // A multipart form, read by the upload store: no body schema.
+  app.post(
+    '/profile/photo',
+    { config: { acceptsUpload: true }, schema: { response: userAnswer } },
+    async (request) => {
+      const form = await uploads.receive(request, 'profile_photo');
       try {
-        changed = replaceProfilePhoto(ctx.db, request.player.id, photo);
-      } catch (error) {
-        uploads.remove(photo);
-        throw error;
+        const errors = new FieldErrorCollector();
+        checkImage(form, 'profile_photo', 'photo', errors);
+        errors.throwIfAny();
+        const photo = form.keepImage('photos');
+        let changed: ReturnType<typeof replaceProfilePhoto>;
+        try {
+          changed = replaceProfilePhoto(ctx.db, request.player.id, photo);
+        } catch (error) {
+          uploads.remove(photo);
+          throw error;
+        }
+        // Only once the new photo is committed, so a failure never leaves the profile pointing at no file.
+        if (changed.replaced !== null) uploads.remove(changed.replaced);
+        return ok(userJson(changed.user, ctx.origin(request)), 'Photo updated.');
+      } finally {
+        form.discard();
       }
-      // Only once the new photo is committed, so a failure never leaves the profile pointing at no file.
-      if (changed.replaced !== null) uploads.remove(changed.replaced);
-      return ok(userJson(changed.user, ctx.origin(request)), 'Photo updated.');
-    } finally {
-      form.discard();
-    }
-  });
+    },
+  );
 };

@@ -1,20 +1,30 @@
 import fs from 'node:fs';
-import type { FastifyPluginAsync } from 'fastify';
-import type { ServiceContext } from '../http/context.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '../http/typebox.ts';
 import { prepared } from '../db/database.ts';
+import { absoluteUrl } from '../db/image_urls.ts';
 import { ApiError } from '../http/api_error.ts';
-import { failure, ok } from '../http/envelope.ts';
+import type { ServiceContext } from '../http/context.ts';
+import { ok } from '../http/envelope.ts';
+import { Answer } from '../http/schemas.ts';
 import { GAMES } from '../tournaments/games.ts';
 import { IMAGE_MEDIA_TYPES } from '../uploads/images.ts';
 import type { UploadStore } from '../uploads/uploads.ts';
-import { findLegalPage, legalPageJson, SLUG, SLUG_MAX } from './legal_pages.ts';
+import { findLegalPage, legalPageJson } from './legal_pages.ts';
 import { CARD_FALLBACK_PATH, gamePicturePath, mediaSvg } from './media.ts';
+import {
+  AppSettingsAnswer,
+  HomeAnswer,
+  LegalPageAnswer,
+  LegalPageParams,
+  MediaParams,
+  PhotoParams,
+} from './schemas.ts';
 import { readSettings } from './settings.ts';
-import { absoluteUrl } from '../db/image_urls.ts';
 
 /** What the app reads before anyone signs in: its settings, the home page and the information pages. */
-export const contentRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async (app, { ctx }) => {
-  app.get('/app-settings', async (request) => {
+export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: ServiceContext }> = async (app, { ctx }) => {
+  app.get('/app-settings', { schema: { response: { 200: Answer(AppSettingsAnswer) } } }, async (request) => {
     const settings = readSettings(ctx.db);
     return ok({
       app_version_code: settings.appVersionCode,
@@ -25,7 +35,7 @@ export const contentRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async 
     });
   });
 
-  app.get('/home', async (request) => {
+  app.get('/home', { schema: { response: { 200: Answer(HomeAnswer) } } }, async (request) => {
     const origin = ctx.origin(request);
     const settings = readSettings(ctx.db);
     const banners = prepared(
@@ -55,55 +65,50 @@ export const contentRoutes: FastifyPluginAsync<{ ctx: ServiceContext }> = async 
     });
   });
 
-  app.get('/legal-pages/:slug', async (request) => {
-    const slug = (request.params as { slug?: unknown }).slug;
-    const page =
-      typeof slug === 'string' && slug.length <= SLUG_MAX && SLUG.test(slug)
-        ? findLegalPage(ctx.db, slug)
-        : null;
+  const legalPage = { params: LegalPageParams, response: { 200: Answer(LegalPageAnswer) } };
+  app.get('/legal-pages/:slug', { schema: legalPage }, async (request) => {
+    const page = findLegalPage(ctx.db, request.params.slug);
     if (page === null) throw new ApiError(404, 'Page not found.');
     return ok(legalPageJson(page));
   });
 };
 
-const PHOTO_FILE = /^[0-9a-f-]{36}\.(jpg|png)$/;
-
 /**
  * The pictures under /media: those the service draws and the stored profile photos, by the names the service
  * gave them; nothing else under uploads is reachable.
  */
-export const mediaRoutes: FastifyPluginAsync<{ ctx: ServiceContext; uploads: UploadStore }> = async (
+export const mediaRoutes: FastifyPluginAsyncTypebox<{ ctx: ServiceContext; uploads: UploadStore }> = async (
   app,
   { ctx, uploads },
 ) => {
-  app.get('/media/photos/:name', async (request, reply) => {
-    const name = (request.params as { name: string }).name;
-    const match = PHOTO_FILE.exec(name);
-    let bytes: Buffer | null = null;
-    if (match) {
+  const pictureHeaders = { 'cache-control': 'public, max-age=300', 'x-content-type-options': 'nosniff' };
+
+  // Pictures, not JSON: their answers are the file's bytes (and a refusal the envelope, as everywhere).
+  const photo = Type.Unsafe<Buffer>({ type: 'string', contentMediaType: 'image/jpeg, image/png' });
+  app.get(
+    '/media/photos/:name',
+    { schema: { params: PhotoParams, response: { 200: photo } } },
+    async (request, reply) => {
+      const { name } = request.params;
+      let bytes: Buffer;
       try {
         bytes = await fs.promises.readFile(uploads.absolutePath(`photos/${name}`));
       } catch (error) {
         // A photo replaced a moment ago is gone; anything else is a real fault.
-        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw new ApiError(404, 'Image not found.');
+        throw error;
       }
-    }
-    if (match === null || bytes === null) return reply.code(404).send(failure('Image not found.'));
-    return reply
-      .type(IMAGE_MEDIA_TYPES[match[1]!]!)
-      .header('cache-control', 'public, max-age=300')
-      .header('x-content-type-options', 'nosniff')
-      .send(bytes);
-  });
+      return reply
+        .type(IMAGE_MEDIA_TYPES[name.endsWith('.png') ? 'png' : 'jpg'])
+        .headers(pictureHeaders)
+        .send(bytes);
+    },
+  );
 
-  app.get('/media/*', async (request, reply) => {
-    const relative = (request.params as { '*': string })['*'];
-    const svg = mediaSvg(relative, () => readSettings(ctx.db).adminUpiId);
-    if (svg === null) return reply.code(404).send(failure('Image not found.'));
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=300')
-      .header('x-content-type-options', 'nosniff')
-      .send(svg);
+  const svg = Type.Unsafe<string>({ type: 'string', contentMediaType: 'image/svg+xml' });
+  app.get('/media/*', { schema: { params: MediaParams, response: { 200: svg } } }, async (request, reply) => {
+    const picture = mediaSvg(request.params['*'], () => readSettings(ctx.db).adminUpiId);
+    if (picture === null) throw new ApiError(404, 'Image not found.');
+    return reply.type('image/svg+xml; charset=utf-8').headers(pictureHeaders).send(picture);
   });
 };

@@ -21,7 +21,12 @@ export function validationError(errors: FieldErrors): ApiError {
 
 /** Collects field messages while a request body is checked. */
 export class FieldErrorCollector {
-  private readonly errors: FieldErrors = {};
+  private readonly errors: FieldErrors;
+
+  /** `found`: messages found before, such as those of a body's schema, which stay first. */
+  constructor(found: FieldErrors = {}) {
+    this.errors = structuredClone(found);
+  }
 
   add(field: string, message: string): void {
     (this.errors[field] ??= []).push(message);
@@ -33,6 +38,21 @@ export class FieldErrorCollector {
 
   throwIfAny(): void {
     if (Object.keys(this.errors).length > 0) throw validationError(this.errors);
+  }
+
+  /**
+   * The checked values once no field was refused; the refusal otherwise. A value the rules let through must
+   * be given: one missing is a fault of the rules, not of the request.
+   */
+  checked<Values extends Record<string, unknown>>(
+    values: Values,
+  ): { [Field in keyof Values]-?: NonNullable<Values[Field]> } {
+    this.throwIfAny();
+    const missing = Object.keys(values).filter(
+      (field) => values[field] === null || values[field] === undefined,
+    );
+    if (missing.length > 0) throw new Error(`The rules let ${missing.join(', ')} through without a value.`);
+    return values as { [Field in keyof Values]-?: NonNullable<Values[Field]> };
   }
 }
 

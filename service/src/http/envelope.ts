@@ -1,5 +1,6 @@
 import type { FieldErrors } from './api_error.ts';
 
+/** Every answer: `success`, `data` (null for a refusal), `message`, and per-field `errors` for a 422. */
 export interface Envelope<T> {
   success: boolean;
   data: T | null;
@@ -7,7 +8,7 @@ export interface Envelope<T> {
   errors?: FieldErrors;
 }
 
-export function ok<T>(data: T, message = 'OK'): Envelope<T> {
+export function ok<T>(data: T, message = 'OK'): Envelope<T> & { success: true; data: T } {
   return { success: true, data, message };
 }
 

@@ -15,7 +15,7 @@ const DECIMAL_TEXT = /^\d{1,12}(\.\d{1,12})?$/;
  * `field` when it is missing, not a number, finer than a paisa or outside the limits.
  */
 export function amountField(
-  value: unknown,
+  value: number | string | null | undefined,
   limits: AmountLimits,
   errors: FieldErrorCollector,
   field = 'amount',
@@ -26,7 +26,7 @@ export function amountField(
     return null;
   }
   if (typeof value === 'number') rupees = value;
-  else if (typeof value === 'string' && DECIMAL_TEXT.test(value.trim())) rupees = Number(value.trim());
+  else if (DECIMAL_TEXT.test(value.trim())) rupees = Number(value.trim());
   else rupees = Number.NaN;
   if (!Number.isFinite(rupees) || rupees <= 0) {
     errors.add(field, 'The amount must be a number greater than 0.');

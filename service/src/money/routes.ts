@@ -1,17 +1,20 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { amountField } from './amounts.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { FieldErrorCollector } from '../http/api_error.ts';
 import type { ServiceContext } from '../http/context.ts';
-import { DEPOSIT_LIMITS, depositJson, insertDeposit, listDeposits } from './deposits.ts';
 import { ok } from '../http/envelope.ts';
 import { paginatorPage, pagination } from '../http/pages.ts';
-import {
-  bodyRecord,
-  controlCharacterMessage,
-  hasControlCharacter,
-  pageParam,
-} from '../http/request_values.ts';
+import { controlCharacterMessage, hasControlCharacter } from '../http/request_values.ts';
+import { Answer, ItemsPage, pageNumber, PageQuery, PaginatorPage } from '../http/schemas.ts';
 import { checkImage, type ReceivedForm, type UploadStore } from '../uploads/uploads.ts';
+import { amountField } from './amounts.ts';
+import { DEPOSIT_LIMITS, depositJson, insertDeposit, listDeposits } from './deposits.ts';
+import {
+  DepositAnswer,
+  TransactionAnswer,
+  WalletAnswer,
+  WithdrawalAnswer,
+  WithdrawalBody,
+} from './schemas.ts';
 import { listWalletTransactions, walletSummary, walletTransactionJson } from './wallet.ts';
 import { listWithdrawals, requestWithdrawal, WITHDRAWAL_LIMITS, withdrawalJson } from './withdrawals.ts';
 
@@ -52,21 +55,24 @@ function checkDepositForm(form: ReceivedForm) {
   // A note may run over several lines; the operator's listing shows its line breaks as escapes.
   const note = optionalText(form, 'note', 'note', NOTE_MAX, errors);
   checkImage(form, 'screenshot', 'payment screenshot', errors);
-  errors.throwIfAny();
-  return { amountPaise: amountPaise!, paymentReference, note };
+  return { ...errors.checked({ amountPaise }), paymentReference, note };
 }
 
 /** The wallet, deposits and withdrawals of the signed-in player: registered in the player-only scope. */
-export const moneyRoutes: FastifyPluginAsync<{ ctx: ServiceContext; uploads: UploadStore }> = async (
+export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: ServiceContext; uploads: UploadStore }> = async (
   app,
   { ctx, uploads },
 ) => {
-  app.get('/wallet', async (request) => {
-    return ok(walletSummary(ctx.db, request.player.id));
-  });
+  app.get('/wallet', { schema: { response: { 200: Answer(WalletAnswer) } } }, async (request) =>
+    ok(walletSummary(ctx.db, request.player.id)),
+  );
 
-  app.get('/wallet/transactions', async (request) => {
-    const page = pageParam((request.query as Record<string, unknown>).page);
+  const transactionsPage = {
+    querystring: PageQuery,
+    response: { 200: Answer(ItemsPage(TransactionAnswer)) },
+  };
+  app.get('/wallet/transactions', { schema: transactionsPage }, async (request) => {
+    const page = pageNumber(request.query);
     const transactions = listWalletTransactions(ctx.db, request.player.id, page);
     return ok({
       items: transactions.items.map(walletTransactionJson),
@@ -74,49 +80,58 @@ export const moneyRoutes: FastifyPluginAsync<{ ctx: ServiceContext; uploads: Upl
     });
   });
 
-  app.get('/wallet/deposit-requests', async (request) => {
-    const page = pageParam((request.query as Record<string, unknown>).page);
+  const depositsPage = { querystring: PageQuery, response: { 200: Answer(PaginatorPage(DepositAnswer)) } };
+  app.get('/wallet/deposit-requests', { schema: depositsPage }, async (request) => {
+    const page = pageNumber(request.query);
     const deposits = listDeposits(ctx.db, request.player.id, page);
     return ok(paginatorPage(deposits.items.map(depositJson), page, deposits.total));
   });
 
-  app.post('/wallet/deposit-requests', { config: { acceptsUpload: true } }, async (request) => {
-    const form = await uploads.receive(request, 'screenshot');
-    try {
-      const deposit = checkDepositForm(form);
-      const screenshot = form.keepImage('screenshots');
+  // A multipart form, read by the upload store: no body schema.
+  const deposit = { response: { 200: Answer(DepositAnswer) } };
+  app.post(
+    '/wallet/deposit-requests',
+    { config: { acceptsUpload: true }, schema: deposit },
+    async (request) => {
+      const form = await uploads.receive(request, 'screenshot');
       try {
-        const row = insertDeposit(ctx.db, {
-          ...deposit,
-          userId: request.player.id,
-          screenshot,
-          now: ctx.now(),
-        });
-        return ok(depositJson(row), 'Deposit request submitted.');
-      } catch (error) {
-        uploads.remove(screenshot);
-        throw error;
+        const deposit = checkDepositForm(form);
+        const screenshot = form.keepImage('screenshots');
+        try {
+          const row = insertDeposit(ctx.db, {
+            ...deposit,
+            userId: request.player.id,
+            screenshot,
+            now: ctx.now(),
+          });
+          return ok(depositJson(row), 'Deposit request submitted.');
+        } catch (error) {
+          uploads.remove(screenshot);
+          throw error;
+        }
+      } finally {
+        form.discard();
       }
-    } finally {
-      form.discard();
-    }
-  });
+    },
+  );
 
-  app.get('/wallet/withdrawal-requests', async (request) => {
-    const page = pageParam((request.query as Record<string, unknown>).page);
+  const withdrawalsPage = {
+    querystring: PageQuery,
+    response: { 200: Answer(PaginatorPage(WithdrawalAnswer)) },
+  };
+  app.get('/wallet/withdrawal-requests', { schema: withdrawalsPage }, async (request) => {
+    const page = pageNumber(request.query);
     const withdrawals = listWithdrawals(ctx.db, request.player.id, page);
     return ok(paginatorPage(withdrawals.items.map(withdrawalJson), page, withdrawals.total));
   });
 
-  app.post('/wallet/withdrawal-requests', async (request) => {
+  const withdrawal = { body: WithdrawalBody, response: { 200: Answer(WithdrawalAnswer) } };
+  app.post('/wallet/withdrawal-requests', { schema: withdrawal }, async (request) => {
     const errors = new FieldErrorCollector();
-    const amountPaise = amountField(bodyRecord(request.body).amount, WITHDRAWAL_LIMITS, errors);
-    errors.throwIfAny();
-    const row = requestWithdrawal(ctx.db, {
-      userId: request.player.id,
-      amountPaise: amountPaise!,
-      now: ctx.now(),
+    const { amountPaise } = errors.checked({
+      amountPaise: amountField(request.body.amount, WITHDRAWAL_LIMITS, errors),
     });
+    const row = requestWithdrawal(ctx.db, { userId: request.player.id, amountPaise, now: ctx.now() });
     return ok(withdrawalJson(row), 'Withdrawal request submitted.');
   });
 };

@@ -1,6 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '../http/typebox.ts';
 import { checkNewPassword, EMAIL, EMAIL_MAX } from '../accounts/account_rules.ts';
-import { ApiError, FieldErrorCollector, validationError } from '../http/api_error.ts';
+import { ApiError, validationError, type FieldErrorCollector } from '../http/api_error.ts';
 import { MINUTE_MS } from '../db/clock.ts';
 import type { LoginLimiter } from '../accounts/login_limiter.ts';
 import type { ServiceContext } from '../http/context.ts';
@@ -18,19 +19,23 @@ import {
   TOO_MANY_SENDS,
   type RecoveryLimits,
 } from './recovery.ts';
-import {
-  bodyRecord,
-  controlCharacterMessage,
-  hasControlCharacter,
-  textField,
-} from '../http/request_values.ts';
+import { controlCharacterMessage, hasControlCharacter, trimmed } from '../http/request_values.ts';
+import { Answer, BodyFields, TextField } from '../http/schemas.ts';
 
 const CODE_SENT = 'If the email is registered, a code has been sent.';
 const BAD_CODE = 'The code is invalid or has expired.';
 const BAD_TOKEN = 'The reset token is invalid or has expired. Please request a new code.';
 
-function emailField(body: Record<string, unknown>, errors: FieldErrorCollector): string | null {
-  const email = textField(body, 'email', 'email', errors);
+const ForgotPasswordBody = Type.Object({ email: TextField('email') });
+const VerifyCodeBody = Type.Object({ email: TextField('email'), otp: TextField('code') });
+const ResetPasswordBody = Type.Object({
+  reset_token: TextField('reset token'),
+  password: TextField('password'),
+  password_confirmation: TextField('password confirmation'),
+});
+
+function emailField(value: string | null | undefined, errors: FieldErrorCollector): string | null {
+  const email = trimmed(value);
   if (errors.has('email')) return null;
   if (!email) errors.add('email', 'The email field is required.');
   else if (hasControlCharacter(email)) errors.add('email', controlCharacterMessage('email'));
@@ -62,7 +67,7 @@ interface RecoveryOptions {
 }
 
 /** Password recovery by a code sent by e-mail, open to anyone. */
-export const recoveryRoutes: FastifyPluginAsync<RecoveryOptions> = async (
+export const recoveryRoutes: FastifyPluginAsyncTypebox<RecoveryOptions> = async (
   app,
   { ctx, mailer, limits, limiter },
 ) => {
@@ -70,57 +75,74 @@ export const recoveryRoutes: FastifyPluginAsync<RecoveryOptions> = async (
    * Registered or not, an address gets the same answer after the same work: the limits are counted for
    * every address, and a code is drawn and hashed either way. Delivery by SMTP starts after the answer.
    */
-  app.post('/auth/forgot-password', async (request) => {
-    const errors = new FieldErrorCollector();
-    const email = emailField(bodyRecord(request.body), errors);
-    errors.throwIfAny();
-    const clientAddress = request.ip;
-    // A cheap refusal before the costly hashing; the binding check is repeated in the transaction.
-    if (sendLimitReached(ctx.db, { email: email!, clientAddress, now: ctx.now() }, limits))
-      throw new ApiError(429, TOO_MANY_SENDS);
-    const code = newRecoveryCode();
-    const codeHash = await hashPassword(code);
-    const now = ctx.now();
-    const user = issueRecoveryCode(ctx.db, { email: email!, clientAddress, codeHash, now }, limits);
-    if (user) mailer.send({ to: user.email, ...codeMail(code, limits), createdAt: now });
-    return ok(null, CODE_SENT);
-  });
+  const noData = { 200: Answer(Type.Null()) };
 
-  app.post('/auth/verify-otp', async (request) => {
-    const body = bodyRecord(request.body);
-    const errors = new FieldErrorCollector();
-    const email = emailField(body, errors);
-    const otp = textField(body, 'otp', 'code', errors);
-    if (!errors.has('otp') && !otp) errors.add('otp', 'The code is required.');
-    errors.throwIfAny();
-    const attempt = takeCodeAttempt(ctx.db, email!, ctx.now(), limits);
-    // Compared against a stand-in hash when there is no live code, so that case takes as long.
-    const matches = await verifyPassword(otp!, attempt?.codeHash ?? '');
-    const resetToken = attempt && matches ? redeemCode(ctx.db, attempt.codeId, ctx.now(), limits) : null;
-    if (resetToken === null) throw validationError({ otp: [BAD_CODE] });
-    return ok({ reset_token: resetToken }, 'Code verified. Choose a new password.');
-  });
+  app.post(
+    '/auth/forgot-password',
+    { schema: { body: ForgotPasswordBody, response: noData }, attachValidation: true },
+    async (request) => {
+      const fields = new BodyFields(request);
+      const { email } = fields.checked({ email: emailField(fields.read('email'), fields.errors) });
+      const clientAddress = request.ip;
+      // A cheap refusal before the costly hashing; the binding check is repeated in the transaction.
+      if (sendLimitReached(ctx.db, { email, clientAddress, now: ctx.now() }, limits))
+        throw new ApiError(429, TOO_MANY_SENDS);
+      const code = newRecoveryCode();
+      const codeHash = await hashPassword(code);
+      const now = ctx.now();
+      const user = issueRecoveryCode(ctx.db, { email, clientAddress, codeHash, now }, limits);
+      if (user) mailer.send({ to: user.email, ...codeMail(code, limits), createdAt: now });
+      return ok(null, CODE_SENT);
+    },
+  );
 
-  app.post('/auth/reset-password', async (request) => {
-    const body = bodyRecord(request.body);
-    const errors = new FieldErrorCollector();
-    const token = textField(body, 'reset_token', 'reset token', errors);
-    const password = textField(body, 'password', 'password', errors, { trim: false });
-    const confirmation = textField(body, 'password_confirmation', 'password confirmation', errors, {
-      trim: false,
-    });
-    if (!errors.has('reset_token')) {
-      if (!token) errors.add('reset_token', 'The reset token is required.');
-      else if (!resetTokenIsLive(ctx.db, token, ctx.now())) errors.add('reset_token', BAD_TOKEN);
-    }
-    checkNewPassword(password, confirmation, errors);
-    errors.throwIfAny();
-    const passwordHash = await hashPassword(password!);
-    const user = resetPassword(ctx.db, { token: token!, passwordHash, now: ctx.now() });
-    // The token may have been used by a parallel request while the password was hashed.
-    if (user === null) throw validationError({ reset_token: [BAD_TOKEN] });
-    limiter.recordSuccess(user.email);
-    limiter.recordSuccess(user.mobile);
-    return ok(null, 'Your password has been reset. Please log in.');
-  });
+  app.post(
+    '/auth/verify-otp',
+    {
+      schema: {
+        body: VerifyCodeBody,
+        response: { 200: Answer(Type.Object({ reset_token: Type.String() })) },
+      },
+      attachValidation: true,
+    },
+    async (request) => {
+      const fields = new BodyFields(request);
+      const errors = fields.errors;
+      const email = emailField(fields.read('email'), errors);
+      const otp = trimmed(fields.read('otp'));
+      if (!errors.has('otp') && !otp) errors.add('otp', 'The code is required.');
+      const checked = fields.checked({ email, otp });
+      const attempt = takeCodeAttempt(ctx.db, checked.email, ctx.now(), limits);
+      // Compared against a stand-in hash when there is no live code, so that case takes as long.
+      const matches = await verifyPassword(checked.otp, attempt?.codeHash ?? '');
+      const resetToken = attempt && matches ? redeemCode(ctx.db, attempt.codeId, ctx.now(), limits) : null;
+      if (resetToken === null) throw validationError({ otp: [BAD_CODE] });
+      return ok({ reset_token: resetToken }, 'Code verified. Choose a new password.');
+    },
+  );
+
+  app.post(
+    '/auth/reset-password',
+    { schema: { body: ResetPasswordBody, response: noData }, attachValidation: true },
+    async (request) => {
+      const fields = new BodyFields(request);
+      const errors = fields.errors;
+      const token = trimmed(fields.read('reset_token'));
+      const password = fields.read('password') ?? null;
+      const confirmation = fields.read('password_confirmation') ?? null;
+      if (!errors.has('reset_token')) {
+        if (!token) errors.add('reset_token', 'The reset token is required.');
+        else if (!resetTokenIsLive(ctx.db, token, ctx.now())) errors.add('reset_token', BAD_TOKEN);
+      }
+      checkNewPassword(password, confirmation, errors);
+      const reset = fields.checked({ token, password });
+      const passwordHash = await hashPassword(reset.password);
+      const user = resetPassword(ctx.db, { token: reset.token, passwordHash, now: ctx.now() });
+      // The token may have been used by a parallel request while the password was hashed.
+      if (user === null) throw validationError({ reset_token: [BAD_TOKEN] });
+      limiter.recordSuccess(user.email);
+      limiter.recordSuccess(user.mobile);
+      return ok(null, 'Your password has been reset. Please log in.');
+    },
+  );
 };

@@ -1,9 +1,11 @@
+import type { Static } from '@sinclair/typebox';
 import { ApiError, validationError } from '../http/api_error.ts';
 import { prepared, type Db } from '../db/database.ts';
 import { postNotice } from '../notices/notices.ts';
 import { hasControlCharacter } from '../http/request_values.ts';
 import { REQUIRED_PLAYERS, type TournamentStatus } from '../db/schedule.ts';
 import { PAGE_SIZE } from '../http/pages.ts';
+import type { RoomCredentialsAnswer } from './schemas.ts';
 import { findTournament, roomVisibleAt, tournamentJson, type TournamentView } from './tournaments.ts';
 import { moveMoney } from '../money/wallet.ts';
 
@@ -28,10 +30,10 @@ const REFUSALS: Partial<Record<TournamentStatus, [number, string]>> = {
   cancelled: [409, 'This tournament has been cancelled.'],
 };
 
-/** Checks the shape of `gaming_usernames` and returns the trimmed names. */
-export function parseGamingUsernames(value: unknown): string[] {
+/** The trimmed names of `gaming_usernames`: each item a text that is not blank, and not too long. */
+export function parseGamingUsernames(value: unknown[] | undefined): string[] {
   const field = 'gaming_usernames';
-  if (!Array.isArray(value) || value.length === 0) {
+  if (value === undefined || value.length === 0) {
     throw validationError({ [field]: ['The gaming usernames field is required.'] });
   }
   const names = value.map((name) => (typeof name === 'string' ? name.trim() : ''));
@@ -142,7 +144,10 @@ export function listEntries(db: Db, userId: number, page: number): { items: Entr
 }
 
 /** Room details for an entrant: released from the release time on, once the operator has set the room. */
-export function roomCredentials(db: Db, request: { tournamentId: number; userId: number; now: Date }) {
+export function roomCredentials(
+  db: Db,
+  request: { tournamentId: number; userId: number; now: Date },
+): Static<typeof RoomCredentialsAnswer> {
   const tournament = findTournament(db, request.tournamentId, request.now, request.userId);
   if (!tournament) throw new ApiError(404, 'Tournament not found.');
   if (tournament.has_joined !== 1) {

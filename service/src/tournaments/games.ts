@@ -33,3 +33,8 @@ export function findGameByName(name: string): GameCategory | undefined {
 export function findGameByKey(key: string): GameCategory | undefined {
   return GAMES.find((game) => game.key === key);
 }
+
+/** Formats of the request schemas: `game-category` is a category's display name, as `findGameByName` reads it. */
+export const GAME_FORMATS = {
+  'game-category': (name: string): boolean => findGameByName(name) !== undefined,
+};

@@ -1,3 +1,4 @@
+import type { Static } from '@sinclair/typebox';
 import { prepared, type Db } from '../db/database.ts';
 import { shiftMs } from '../db/clock.ts';
 import {
@@ -13,6 +14,7 @@ import { okBytes } from '../http/envelope.ts';
 import { PAGE_SIZE, pagination } from '../http/pages.ts';
 import { keep, keptValue, TABLES_VERSION_SQL } from './kept_answers.ts';
 import { SESSION_USER_ID_SQL } from '../accounts/sessions.ts';
+import type { ListFilter, TournamentAnswer } from './schemas.ts';
 
 export interface TournamentRow {
   id: number;
@@ -45,10 +47,6 @@ export interface TournamentView extends TournamentRow {
   status: TournamentStatus;
   has_joined: number;
 }
-
-export type ListFilter = 'ongoing' | 'upcoming' | 'results';
-
-export const LIST_FILTERS: ListFilter[] = ['ongoing', 'upcoming', 'results'];
 
 // The status is worked out in SQL from the stored state, the stored count of taken slots and the clock, so a
 // list filters and orders on indexed columns and reads only the rows of its page.
@@ -336,14 +334,18 @@ const VIEWED_JSON = `SELECT ${tournamentJsonSql('v.has_joined')} FROM (SELECT t.
   @has_joined AS has_joined FROM tournaments t WHERE t.id = @id) v`;
 
 /** The tournament object as clients read it, for a tournament as the caller viewed it. */
-export function tournamentJson(db: Db, tournament: TournamentView, origin: string): Record<string, unknown> {
+export function tournamentJson(
+  db: Db,
+  tournament: TournamentView,
+  origin: string,
+): Static<typeof TournamentAnswer> {
   const text = prepared(db, VIEWED_JSON).pluck().get({
     id: tournament.id,
     status: tournament.status,
     has_joined: tournament.has_joined,
     origin,
   }) as string;
-  return JSON.parse(text) as Record<string, unknown>;
+  return JSON.parse(text) as Static<typeof TournamentAnswer>;
 }
 
 export function allTournaments(db: Db, now: Date): TournamentView[] {

@@ -15,7 +15,7 @@ export function imageKind(head: Buffer): ImageKind | null {
 
 export const IMAGE_EXTENSIONS: Record<ImageKind, string> = { jpeg: 'jpg', png: 'png' };
 
-export const IMAGE_MEDIA_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png' };
+export const IMAGE_MEDIA_TYPES = { jpg: 'image/jpeg', png: 'image/png' } as const;
 
 /** The largest picture taken: far beyond what any screen shows, small enough that no phone runs out of memory. */
 export const MAX_PICTURE_SIDE = 8_000;
