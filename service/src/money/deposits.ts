@@ -2,7 +2,7 @@ import type { AmountLimits } from './amounts.ts';
 import { prepared, type Db } from '../db/database.ts';
 import { paiseToRupees, rupeesLabel } from './money.ts';
 import { postNotice, type NewNotice } from '../notices/notices.ts';
-import { ReviewRefused } from '../db/review_refused.ts';
+import { Refusal } from '../db/refusal.ts';
 import { PAGE_SIZE } from '../http/pages.ts';
 import { moveMoney } from './wallet.ts';
 
@@ -96,9 +96,9 @@ export function reviewDeposit(
     const { id, approve, note, now } = review;
     const current = prepared(db, 'SELECT * FROM deposit_requests WHERE id = ?').get(id) as
       DepositRow | undefined;
-    if (!current) throw new ReviewRefused(`No deposit request with id ${id}.`);
+    if (!current) throw new Refusal(`No deposit request with id ${id}.`);
     if (current.status !== 'pending')
-      throw new ReviewRefused(`Deposit request ${id} is already ${current.status}.`);
+      throw new Refusal(`Deposit request ${id} is already ${current.status}.`);
     const decided = prepared(
       db,
       `UPDATE deposit_requests SET status = ?, review_note = ?, reviewed_at = ? WHERE id = ? AND status = 'pending'

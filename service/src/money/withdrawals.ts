@@ -3,7 +3,7 @@ import { validationError } from '../http/api_error.ts';
 import { prepared, type Db } from '../db/database.ts';
 import { paiseToRupees, rupeesLabel } from './money.ts';
 import { postNotice } from '../notices/notices.ts';
-import { ReviewRefused } from '../db/review_refused.ts';
+import { Refusal } from '../db/refusal.ts';
 import { PAGE_SIZE } from '../http/pages.ts';
 import { moveMoney } from './wallet.ts';
 
@@ -144,9 +144,9 @@ export function reviewWithdrawal(
     const { id, action, note, now } = review;
     const current = prepared(db, 'SELECT * FROM withdrawal_requests WHERE id = ?').get(id) as
       WithdrawalRow | undefined;
-    if (!current) throw new ReviewRefused(`No withdrawal request with id ${id}.`);
+    if (!current) throw new Refusal(`No withdrawal request with id ${id}.`);
     if (!ALLOWED_FROM[action].includes(current.status)) {
-      throw new ReviewRefused(`Withdrawal request ${id} is already ${current.status}.`);
+      throw new Refusal(`Withdrawal request ${id} is already ${current.status}.`);
     }
     const at = now.toISOString();
     const decided = prepared(

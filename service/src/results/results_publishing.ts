@@ -1,8 +1,8 @@
 import { prepared, type Db } from '../db/database.ts';
 import { rupeesLabel } from '../money/money.ts';
 import { postNotice } from '../notices/notices.ts';
-import { ResultsRefused } from '../db/results_refused.ts';
-import { TournamentNotFound } from '../tournaments/tournament_admin.ts';
+import { Refusal } from '../db/refusal.ts';
+import { tournamentNotFound } from '../tournaments/tournament_admin.ts';
 import type { TournamentRow } from '../tournaments/tournaments.ts';
 import { moveMoney } from '../money/wallet.ts';
 
@@ -84,13 +84,13 @@ export function winningsFor(
 }
 
 function checkPublishable(tournament: TournamentRow | undefined, id: number, now: Date): TournamentRow {
-  if (!tournament) throw new TournamentNotFound(id);
+  if (!tournament) throw tournamentNotFound(id);
   if (tournament.results_published_at !== null)
-    throw new ResultsRefused(`Results of tournament ${id} are already published.`);
+    throw new Refusal(`Results of tournament ${id} are already published.`);
   if (tournament.state === 'cancelled')
-    throw new ResultsRefused(`Tournament ${id} was cancelled; it has no results.`);
+    throw new Refusal(`Tournament ${id} was cancelled; it has no results.`);
   if (new Date(tournament.match_at).getTime() > now.getTime())
-    throw new ResultsRefused(`Tournament ${id} has not been played yet (match at ${tournament.match_at}).`);
+    throw new Refusal(`Tournament ${id} has not been played yet (match at ${tournament.match_at}).`);
   return tournament;
 }
 
@@ -101,29 +101,29 @@ function standings(
   placements: Placement[],
   rankTheRest: boolean,
 ): { entrant: Entrant; rank: number; kills: number }[] {
-  if (entrants.length === 0) throw new ResultsRefused(`Tournament ${tournamentId} has no entrants.`);
+  if (entrants.length === 0) throw new Refusal(`Tournament ${tournamentId} has no entrants.`);
   const placed = new Map<number, { entrant: Entrant; rank: number; kills: number }>();
   const ranks = new Set<number>();
   for (const { participant, rank, kills } of placements) {
     const label = participantLabel(participant);
     const entrant = findEntrant(entrants, participant);
-    if (!entrant) throw new ResultsRefused(`${label} did not play in tournament ${tournamentId}.`);
-    if (placed.has(entrant.id)) throw new ResultsRefused(`${label} is listed more than once.`);
+    if (!entrant) throw new Refusal(`${label} did not play in tournament ${tournamentId}.`);
+    if (placed.has(entrant.id)) throw new Refusal(`${label} is listed more than once.`);
     if (!Number.isInteger(rank) || rank < 1 || rank > entrants.length) {
-      throw new ResultsRefused(
+      throw new Refusal(
         `The rank of ${label} must be a whole number from 1 to ${entrants.length} (the number of entrants).`,
       );
     }
-    if (ranks.has(rank)) throw new ResultsRefused(`Rank ${rank} is given more than once.`);
+    if (ranks.has(rank)) throw new Refusal(`Rank ${rank} is given more than once.`);
     if (!Number.isInteger(kills) || kills < 0 || kills > MAX_KILLS)
-      throw new ResultsRefused(`The kills of ${label} must be a whole number from 0 to ${MAX_KILLS}.`);
+      throw new Refusal(`The kills of ${label} must be a whole number from 0 to ${MAX_KILLS}.`);
     placed.set(entrant.id, { entrant, rank, kills });
     ranks.add(rank);
   }
   const rest = entrants.filter((entrant) => !placed.has(entrant.id));
   if (rest.length > 0 && !rankTheRest) {
     const names = rest.map((entrant) => entrant.email).join(', ');
-    throw new ResultsRefused(
+    throw new Refusal(
       `${rest.length} of ${entrants.length} entrants have no result: ${names}. List every entrant, or add --auto to rank the rest.`,
     );
   }

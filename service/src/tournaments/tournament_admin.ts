@@ -1,18 +1,14 @@
 import { prepared, type Db } from '../db/database.ts';
-import { ResultsRefused } from '../db/results_refused.ts';
+import { Refusal } from '../db/refusal.ts';
 import type { TournamentRow } from './tournaments.ts';
 import type { TournamentState } from '../db/schedule.ts';
 import { moveMoney } from '../money/wallet.ts';
 
-export class TournamentNotFound extends Error {
-  constructor(id: number) {
-    super(`No tournament with id ${id}.`);
-  }
-}
+export const tournamentNotFound = (id: number): Refusal => new Refusal(`No tournament with id ${id}.`);
 
 function requireTournament(db: Db, id: number): TournamentRow {
   const row = prepared(db, 'SELECT * FROM tournaments WHERE id = ?').get(id) as TournamentRow | undefined;
-  if (!row) throw new TournamentNotFound(id);
+  if (!row) throw tournamentNotFound(id);
   return row;
 }
 
@@ -26,7 +22,7 @@ export function setTournamentState(db: Db, id: number, state: TournamentState, n
     const tournament = requireTournament(db, id);
     // Winnings have been paid on these results; cancelling or replaying would contradict them.
     if (tournament.results_published_at !== null && state !== 'completed')
-      throw new ResultsRefused(`Results of tournament ${id} are published; it stays completed.`);
+      throw new Refusal(`Results of tournament ${id} are published; it stays completed.`);
     prepared(db, 'UPDATE tournaments SET state = ? WHERE id = ?').run(state, id);
     if (state !== 'cancelled' || tournament.state === 'cancelled') return 0;
     const entries = prepared(
@@ -61,6 +57,6 @@ export function setRoom(db: Db, id: number, roomId: string, roomPassword: string
 
 export function setMatchAt(db: Db, id: number, matchAt: Date): void {
   if (requireTournament(db, id).results_published_at !== null)
-    throw new ResultsRefused(`Results of tournament ${id} are published; its match time stays as played.`);
+    throw new Refusal(`Results of tournament ${id} are published; its match time stays as played.`);
   prepared(db, 'UPDATE tournaments SET match_at = ? WHERE id = ?').run(matchAt.toISOString(), id);
 }
