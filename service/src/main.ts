@@ -1,8 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { outboxFolder, type SmtpSettings } from './mail.ts';
+import { outboxFolder, type SmtpSettings } from './recovery/mail.ts';
 import { buildServer } from './server.ts';
-import { DEMO_PLAYER } from './seed.ts';
+import { DEMO_PLAYER } from './seed/seed.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { ApiError } from './api_error.ts';
+import { ApiError } from './http/api_error.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -11,29 +11,29 @@ declare module 'fastify' {
     acceptsUpload?: boolean;
   }
 }
-import { systemClock, type Clock } from './clock.ts';
-import { createContext } from './context.ts';
-import { openDatabase } from './database.ts';
-import { failure } from './envelope.ts';
-import { ensureDefaultLegalPages } from './legal_pages.ts';
-import { LoginLimiter, type LoginLimits } from './login_limiter.ts';
-import { createMailer, type SmtpSettings } from './mail.ts';
-import { mediaSvg } from './media.ts';
-import { DEFAULT_RECOVERY_LIMITS, type RecoveryLimits } from './recovery.ts';
-import { ALLOWED_ORIGIN, refusalServerOptions, registerRefusals } from './refusals.ts';
-import { registerAuthRoutes } from './routes/auth.ts';
-import { registerHomeRoutes } from './routes/home.ts';
-import { registerLegalPageRoutes } from './routes/legal_pages.ts';
-import { registerNoticeRoutes } from './routes/notices.ts';
-import { registerPhotoFiles, registerProfileRoutes } from './routes/profile.ts';
-import { registerResultRoutes } from './routes/results.ts';
-import { registerRecoveryRoutes } from './routes/recovery.ts';
-import { registerTournamentRoutes } from './routes/tournaments.ts';
-import { registerWalletRoutes } from './routes/wallet.ts';
-import { seed } from './seed.ts';
-import { readSettings } from './settings.ts';
-import { UploadStore } from './uploads.ts';
-import { registerWebBuild } from './web_build.ts';
+import { systemClock, type Clock } from './db/clock.ts';
+import { createContext } from './http/context.ts';
+import { openDatabase } from './db/database.ts';
+import { failure } from './http/envelope.ts';
+import { ensureDefaultLegalPages } from './content/legal_pages.ts';
+import { LoginLimiter, type LoginLimits } from './accounts/login_limiter.ts';
+import { createMailer, type SmtpSettings } from './recovery/mail.ts';
+import { DEFAULT_RECOVERY_LIMITS, type RecoveryLimits } from './recovery/recovery.ts';
+import { ALLOWED_ORIGIN, refusalServerOptions, registerRefusals } from './http/refusals.ts';
+import { isJsonObject } from './http/request_values.ts';
+import { schemaRefusal, VALIDATOR_OPTIONS } from './http/schemas.ts';
+import { accountPlayerRoutes, accountRoutes } from './accounts/routes.ts';
+import { playersOnly } from './accounts/signed_in.ts';
+import { contentRoutes, mediaRoutes } from './content/routes.ts';
+import { moneyRoutes } from './money/routes.ts';
+import { noticeRoutes } from './notices/routes.ts';
+import { recoveryRoutes } from './recovery/routes.ts';
+import { resultRoutes } from './results/routes.ts';
+import { GAME_FORMATS } from './tournaments/games.ts';
+import { tournamentPlayerRoutes, tournamentRoutes } from './tournaments/routes.ts';
+import { seed } from './seed/seed.ts';
+import { UploadStore } from './uploads/uploads.ts';
+import { registerWebBuild } from './http/web_build.ts';
 
 const API_PREFIX = '/api/v1';
 
@@ -64,15 +64,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   ensureDefaultLegalPages(db, now());
   const mailer = createMailer(options.dataDir, options.smtp, options.onError ?? (() => undefined));
   const recoveryLimits = { ...DEFAULT_RECOVERY_LIMITS, ...options.recoveryLimits };
+  const limiter = new LoginLimiter(now, options.loginLimits);
   const ctx = createContext({
     db,
     now,
-    limiter: new LoginLimiter(now, options.loginLimits),
     publicUrl: options.publicUrl,
   });
 
   // No request logging: headers carry bearer tokens and bodies carry passwords.
-  const app = Fastify({ logger: false, trustProxy: false, ...refusalServerOptions });
+  const app = Fastify({
+    logger: false,
+    trustProxy: false,
+    ...refusalServerOptions,
+    ajv: { customOptions: { ...VALIDATOR_OPTIONS, formats: GAME_FORMATS } },
+    schemaErrorFormatter: schemaRefusal,
+  });
   app.addHook('onClose', async () => {
     await mailer.close();
     db.close();
@@ -100,40 +106,40 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Limits are set per upload; the file size is checked by the upload code, which answers per field.
   await app.register(multipart, { throwFileSizeLimit: false });
   const uploads = new UploadStore(options.dataDir);
-  // Only the upload endpoints take a form; every other endpoint reads JSON and refuses a form as before.
   // A callback, not async: it runs on every request.
   app.addHook('preValidation', (request, _reply, done) => {
+    // Only the upload endpoints take a form; every other endpoint reads JSON and refuses a form as before.
     if (request.isMultipart() && !request.is404 && !request.routeOptions.config.acceptsUpload)
       return done(new ApiError(415, 'Unsupported content type. Send JSON.'));
+    const schema = request.routeOptions.schema;
+    // The rules read named fields: a body that is absent or no JSON object has none of them.
+    if (schema?.body !== undefined && !isJsonObject(request.body)) request.body = {};
+    // An empty query value (`?game=`) counts as not given.
+    const query = request.query;
+    if (schema?.querystring !== undefined && isJsonObject(query))
+      for (const name of Object.keys(query)) if (query[name] === '') delete query[name];
     done();
   });
 
   await app.register(
     async (api) => {
-      registerHomeRoutes(api, ctx);
-      registerAuthRoutes(api, ctx);
-      registerTournamentRoutes(api, ctx);
-      registerWalletRoutes(api, ctx, uploads);
-      registerProfileRoutes(api, ctx, uploads);
-      registerResultRoutes(api, ctx);
-      registerNoticeRoutes(api, ctx);
-      registerRecoveryRoutes(api, ctx, mailer, recoveryLimits);
-      registerLegalPageRoutes(api, ctx);
+      await api.register(contentRoutes, { ctx });
+      await api.register(accountRoutes, { ctx, limiter });
+      await api.register(recoveryRoutes, { ctx, mailer, limits: recoveryLimits, limiter });
+      await api.register(tournamentRoutes, { ctx });
+      // Everything registered in here answers only a signed-in player.
+      await api.register(async (players) => {
+        playersOnly(players, db);
+        await players.register(accountPlayerRoutes, { ctx, uploads });
+        await players.register(tournamentPlayerRoutes, { ctx });
+        await players.register(moneyRoutes, { ctx, uploads });
+        await players.register(resultRoutes, { ctx });
+        await players.register(noticeRoutes, { ctx });
+      });
     },
     { prefix: API_PREFIX },
   );
-
-  registerPhotoFiles(app, uploads);
-  app.get('/media/*', async (request, reply) => {
-    const relative = (request.params as { '*': string })['*'];
-    const svg = mediaSvg(relative, () => readSettings(db).adminUpiId);
-    if (svg === null) return reply.code(404).send(failure('Image not found.'));
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=300')
-      .header('x-content-type-options', 'nosniff')
-      .send(svg);
-  });
+  await app.register(mediaRoutes, { ctx, uploads });
 
   if (options.webDir) await registerWebBuild(app, path.resolve(options.webDir));
 

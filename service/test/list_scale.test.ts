@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { openDatabase, type Db } from '../src/database.ts';
-import { OperatorError } from '../src/operator_commands.ts';
-import { hashToken } from '../src/tokens.ts';
-import { LIST_FILTERS, listSql } from '../src/tournaments.ts';
+import { openDatabase, type Db } from '../src/db/database.ts';
+import { OperatorError } from '../src/operator/commands.ts';
+import { hashToken } from '../src/accounts/tokens.ts';
+import { LIST_FILTERS } from '../src/tournaments/schemas.ts';
+import { listSql } from '../src/tournaments/tournaments.ts';
 import { namesFor, startService, type TestService } from './support/service.ts';
 
 const MINUTE = 60_000;

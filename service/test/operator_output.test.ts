@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { DATABASE_FILE } from '../src/database.ts';
-import { outboxFolder } from '../src/mail.ts';
-import { terminalSafe } from '../src/terminal_text.ts';
+import { DATABASE_FILE } from '../src/db/database.ts';
+import { outboxFolder } from '../src/recovery/mail.ts';
+import { terminalSafe } from '../src/operator/terminal_text.ts';
 import { allListed, namesFor, startService, type TestService } from './support/service.ts';
 import { formOf, PNG, screenshot } from './support/uploads.ts';
 

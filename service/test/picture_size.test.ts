@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { pictureSize } from '../src/images.ts';
+import { pictureSize } from '../src/uploads/images.ts';
 import { startService, type TestService } from './support/service.ts';
 import {
   formOf,

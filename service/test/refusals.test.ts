@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DISCARD_LIMIT } from '../src/unread_body.ts';
+import { DISCARD_LIMIT } from '../src/http/unread_body.ts';
 import { rawRequest, type RawAnswer } from './support/raw_http.ts';
 import { startService, type TestService } from './support/service.ts';
 

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { DATABASE_FILE } from '../src/database.ts';
+import { DATABASE_FILE } from '../src/db/database.ts';
 import {
   runOperatorProcess,
   startServiceProcess,

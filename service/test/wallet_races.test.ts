@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { runOperatorCommand } from '../src/operator_commands.ts';
+import { runOperatorCommand } from '../src/operator/commands.ts';
 import { ledgerFaults } from './support/ledger.ts';
 import { runOperatorProcess, startServiceProcess, type ServiceProcess } from './support/processes.ts';
 import { allListed, ApiClient, DEMO, namesFor } from './support/service.ts';

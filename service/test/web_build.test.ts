@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
-import { precompressWebBuild } from '../src/web_build.ts';
+import { precompressWebBuild } from '../src/http/web_build.ts';
 import { startService, type TestService } from './support/service.ts';
 
 const HASH = '0123456789abcdef0123456789abcdef';

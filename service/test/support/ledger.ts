@@ -1,7 +1,7 @@
 // Reads the money tables straight from the database file, to check what the answers cannot show.
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { DATABASE_FILE } from '../../src/database.ts';
+import { DATABASE_FILE } from '../../src/db/database.ts';
 
 function withDatabase<T>(dataDir: string, read: (db: Database.Database) => T): T {
   const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { runOperatorCommand } from '../../src/operator_commands.ts';
+import { runOperatorCommand } from '../../src/operator/commands.ts';
 import { buildServer, type ServerOptions } from '../../src/server.ts';
 
 export const DEMO = { email: 'demo@zarnoq.test', mobile: '9876543210', password: 'test-demo-pass' };

@@ -1,0 +1,71 @@
+import type { Db } from '../db/database.ts';
+
+interface Kept {
+  version: number;
+  /** The clock reading it was computed at; a clock set back computes it again. */
+  computedAt: string;
+  /** The first clock reading at which it may be different; null when only a write can change it. */
+  until: string | null;
+  value: unknown;
+}
+
+/** Enough for every list page that is asked for often (each holds a few answers of ~12 KB); the oldest go first. */
+const MAX_KEPT = 500;
+
+const keptByDb = new WeakMap<Db, Map<string, Kept>>();
+
+/**
+ * SQL of the count of writes to the tournament tables so far. Read it before computing: a write landing in
+ * between then makes the kept value look old, never new.
+ */
+export const TABLES_VERSION_SQL = 'SELECT version FROM tournament_list_version';
+
+/** Which value is asked for and the moment it is asked at. */
+export interface KeptQuery {
+  key: string;
+  /** Read by `TABLES_VERSION_SQL` before anything that the value is computed from. */
+  version: number;
+  now: string;
+}
+
+function keptOf(db: Db): Map<string, Kept> {
+  let kept = keptByDb.get(db);
+  if (!kept) {
+    kept = new Map();
+    keptByDb.set(db, kept);
+  }
+  return kept;
+}
+
+/**
+ * A value computed from the tournament tables (a list's total, a page of tournament objects), kept until it can
+ * have changed: until any write to the tournaments, their prizes or their entries (the schema's triggers count
+ * those in `tournament_list_version`, whichever process writes) or until the clock reaches its `until`, such as
+ * the next match time that moves a tournament to another list or status. Undefined when it must be computed
+ * again (and handed to `keep`).
+ */
+export function keptValue<T>(db: Db, query: KeptQuery): T | undefined {
+  const found = keptOf(db).get(query.key);
+  if (
+    found &&
+    found.version === query.version &&
+    found.computedAt <= query.now &&
+    (found.until === null || query.now < found.until)
+  )
+    return found.value as T;
+  return undefined;
+}
+
+/** Keeps a value computed at `query.now` until a write or the clock reaching `until`; returns the value. */
+export function keep<T>(db: Db, query: KeptQuery, computed: { value: T; until: string | null }): T {
+  const kept = keptOf(db);
+  kept.delete(query.key);
+  if (kept.size >= MAX_KEPT) kept.delete(kept.keys().next().value!);
+  kept.set(query.key, {
+    version: query.version,
+    computedAt: query.now,
+    until: computed.until,
+    value: computed.value,
+  });
+  return computed.value;
+}
