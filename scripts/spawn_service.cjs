@@ -67,7 +67,7 @@ function runOperator(dataDir, args) {
 
 // Many commands in one process (starting one per command costs about 0.4 s); stops at the first that fails.
 const manyCommands = `
-const { runOperatorCommand } = await import('./src/operator_commands.ts');
+const { runOperatorCommand } = await import('./src/operator/commands.ts');
 for (const command of JSON.parse(process.argv[1])) console.log(runOperatorCommand(process.env.DATA_DIR, command));
 `;
 
