@@ -248,7 +248,7 @@ describe('answers the service does not give', () => {
     expect(await screen.findByText('Failed to get reset token. Please try again.')).toBeTruthy();
     expect(snackBar().background).toBe(Palette.danger);
     expect(stackRoutes()).toEqual(['Login', 'ForgotPassword', 'OtpVerification']);
-    expect(screen.getByRole('button', { name: 'Verify code' })).not.toBeBusy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Verify code' })).not.toBeBusy());
   });
 
   test('leaving the code screen while the code is checked: the token that then arrives opens nothing', async () => {

@@ -228,7 +228,7 @@ describe('registration', () => {
         );
       };
       await expectRefusalShown('The given data was invalid.');
-      expect(screen.getByRole('button', { name: 'Sign up' })).not.toBeBusy();
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Sign up' })).not.toBeBusy());
     });
 
     async function expectRefusalShown(shown: string) {

@@ -104,7 +104,9 @@ test("a refused save shows the service's message, keeps what was typed and leave
     '30',
   ]);
   expect(appServices().authProvider.state.user).toMatchObject({ gamingUsername: 'Rookie' });
-  expect(screen.getByRole('button', { name: 'Save changes' }).props.accessibilityState.busy).toBe(false);
+  await waitFor(() =>
+    expect(screen.getByRole('button', { name: 'Save changes' }).props.accessibilityState.busy).toBe(false),
+  );
 });
 
 test('a save still replaces the signed-in user when the screen was closed before the answer', async () => {
