@@ -1,13 +1,14 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from './icons';
 import { Palette, alpha } from '@/core/theme/app_theme';
+import { AppScreen } from './app_screen';
 import { AppText } from './app_text';
 
 /** Shown when the service has switched the app off; there is no way on from here but leaving the app. */
 export function AppBlockedScreen() {
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="app-blocked-screen">
+    <AppScreen mode="scroll" allEdges contentStyle={styles.content} testID="app-blocked-screen">
       <View style={styles.badge}>
         <MaterialIcons name="block" size={52} color={Palette.danger} />
       </View>
@@ -27,12 +28,11 @@ export function AppBlockedScreen() {
           Please try again after some time. Contact support if this persists.
         </AppText>
       </View>
-    </ScrollView>
+    </AppScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   badge: {
     width: 100,

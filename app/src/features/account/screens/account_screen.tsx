@@ -1,9 +1,8 @@
+import { AppScreen } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useContext, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/core/config/app_config';
 import { push, pushAndWait, resetTo } from '@/core/navigation/navigation_ref';
@@ -34,9 +33,6 @@ export function AccountScreen() {
   const { user } = useAuth();
   const statistics = useStatistics();
   const [refreshing, setRefreshing] = useState(false);
-  // In the tab shell the tab bar keeps clear of the bottom edge; as a full screen the list does.
-  const inTabs = useContext(BottomTabBarHeightContext) !== undefined;
-  const { bottom } = useSafeAreaInsets();
 
   const _refresh = useCallback(async () => {
     await authProvider.refreshUser();
@@ -90,10 +86,11 @@ export function AccountScreen() {
   const displayName = user ? (user.gamingUsername ?? user.name) : 'Player';
   const balance = statistics.data?.walletBalance ?? user?.walletBalance ?? 0;
   return (
-    <ScrollView
+    <AppScreen
+      mode="scroll"
       testID="account"
-      style={styles.screen}
-      contentContainerStyle={[styles.body, !inTabs && { paddingBottom: Spacing.screen + bottom }]}
+      contentStyle={styles.body}
+      endSpace={Spacing.screen}
       refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={_pullToRefresh} />}
     >
       <View style={styles.card} testID="account-card">
@@ -210,7 +207,7 @@ export function AccountScreen() {
           </AppText>
         </Pressable>
       </View>
-    </ScrollView>
+    </AppScreen>
   );
 }
 
@@ -277,7 +274,6 @@ function _vdiv() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
   body: { padding: Spacing.screen, gap: Spacing.sheet },
   card: {
     flexDirection: 'row',

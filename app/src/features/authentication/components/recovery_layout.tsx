@@ -1,9 +1,8 @@
+import { AppScreen } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KeyboardAwareScroll } from '@/core/platform/keyboard';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { AppText } from '@/shared/controls/app_text';
 import { type IconName, PrimaryButton } from '@/shared/controls/primary_button';
@@ -34,14 +33,8 @@ export function RecoveryLayout({
   onSubmit,
   testID,
 }: Props) {
-  const { bottom } = useSafeAreaInsets();
   return (
-    <KeyboardAwareScroll
-      testID={testID}
-      style={styles.screen}
-      contentContainerStyle={[styles.body, { paddingBottom: BODY_PADDING + bottom }]}
-      keyboardShouldPersistTaps="handled"
-    >
+    <AppScreen mode="keyboard" testID={testID} contentStyle={styles.body} endSpace={BODY_PADDING}>
       <View
         style={[
           styles.badge,
@@ -56,14 +49,13 @@ export function RecoveryLayout({
       </AppText>
       {children}
       <PrimaryButton label={buttonLabel} onPressed={onSubmit} loading={busy} />
-    </KeyboardAwareScroll>
+    </AppScreen>
   );
 }
 
 const BODY_PADDING = 24;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
   body: { padding: BODY_PADDING, gap: 16 },
   badge: {
     width: 72,

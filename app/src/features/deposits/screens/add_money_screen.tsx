@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
 import { ApiException } from '@/core/api/api_client';
 import type { DepositModel } from '@/core/models/deposit_model';
@@ -37,7 +37,7 @@ export function AddMoneyScreen({ navigation }: Props) {
   const { control, handleSubmit } = useAppForm({ amount: '', reference: '', note: '' });
   const [screenshot, setScreenshot] = useState<PickedImage>();
   const [busy, setBusy] = useState(false);
-  const { bottom } = useSafeAreaInsets();
+  const bottom = useScreenBottomInset();
 
   async function _pick() {
     const picked = await pickImage({ quality: 80 });
@@ -128,19 +128,21 @@ export function AddMoneyScreen({ navigation }: Props) {
 
   // The form heads the history's list, so a long history mounts only the rows near the screen.
   return (
-    <PagedFlatList
-      testID="add-money"
-      style={styles.screen}
-      contentContainerStyle={[styles.body, { paddingBottom: Spacing.screen + bottom }]}
-      renderScrollComponent={renderKeyboardAwareScroll}
-      keyboardShouldPersistTaps="handled"
-      list={deposits.data}
-      loadMore={deposits.loadMore}
-      keyExtractor={_rowKey}
-      renderItem={_renderDeposit}
-      ListHeaderComponent={header}
-      ListEmptyComponent={noRows}
-    />
+    <AppScreen>
+      <PagedFlatList
+        testID="add-money"
+        style={styles.list}
+        contentContainerStyle={[styles.body, { paddingBottom: Spacing.screen + bottom }]}
+        renderScrollComponent={renderKeyboardAwareScroll}
+        keyboardShouldPersistTaps="handled"
+        list={deposits.data}
+        loadMore={deposits.loadMore}
+        keyExtractor={_rowKey}
+        renderItem={_renderDeposit}
+        ListHeaderComponent={header}
+        ListEmptyComponent={noRows}
+      />
+    </AppScreen>
   );
 }
 
@@ -190,7 +192,7 @@ function _depositTile(amountText: string, status: string, reviewNote: string | u
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
+  list: { flex: 1 },
   body: { padding: Spacing.screen },
   // The gaps between the form's parts, and from its last one to the history.
   form: { gap: Spacing.screen, paddingBottom: Spacing.screen },

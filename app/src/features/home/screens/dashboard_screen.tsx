@@ -1,7 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppScreen } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
 import { AppConfig } from '@/core/config/app_config';
 import { push, resetTo } from '@/core/navigation/navigation_ref';
@@ -70,10 +71,10 @@ export function DashboardScreen() {
 
   const displayName = user?.gamingUsername ?? (user?.name || undefined) ?? 'Player';
   return (
-    <ScrollView
+    <AppScreen
+      mode="scroll"
       testID="dashboard"
-      style={styles.screen}
-      contentContainerStyle={styles.body}
+      contentStyle={styles.body}
       refreshControl={<AppRefreshControl refreshing={pulling} onRefresh={pullToRefresh} />}
     >
       <View style={styles.welcome}>
@@ -129,7 +130,7 @@ export function DashboardScreen() {
         ) : null}
       </View>
       <View style={styles.pageEnd} />
-    </ScrollView>
+    </AppScreen>
   );
 }
 
@@ -159,7 +160,6 @@ function _shortcut(icon: IconName, label: string, onTap: () => void, { highlight
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
   body: { padding: Spacing.screen, gap: Spacing.screen },
   welcome: {
     flexDirection: 'row',

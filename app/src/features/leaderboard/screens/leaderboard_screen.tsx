@@ -1,12 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { LeaderboardEntryModel } from '@/core/models/leaderboard_entry_model';
 import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
+import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
 import { AppText } from '@/shared/controls/app_text';
 import { rowWindow } from '@/shared/controls/paged_flat_list';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/controls/states';
@@ -24,7 +24,7 @@ const _metals: Readonly<Record<number, string>> = {
 export function LeaderboardScreen() {
   const queryClient = useQueryClient();
   const leaderboard = useLeaderboard();
-  const { bottom } = useSafeAreaInsets();
+  const bottom = useScreenBottomInset();
 
   // The pull only asks again; the list stays until the new one arrives.
   const refreshControl = (
@@ -43,33 +43,35 @@ export function LeaderboardScreen() {
   }
   if (leaderboard.data.length === 0) {
     return (
-      <ScrollView
+      <AppScreen
+        mode="scroll"
         testID="leaderboard"
-        style={styles.screen}
-        contentContainerStyle={body}
-        alwaysBounceVertical
+        contentStyle={styles.body}
+        endSpace={Spacing.screen}
         refreshControl={refreshControl}
       >
         <View style={styles.emptyGap} />
         <EmptyView message="Leaderboard not available yet." icon="leaderboard" />
-      </ScrollView>
+      </AppScreen>
     );
   }
   return (
-    <FlatList
-      testID="leaderboard"
-      style={styles.screen}
-      contentContainerStyle={body}
-      alwaysBounceVertical
-      refreshControl={refreshControl}
-      data={[undefined, ...leaderboard.data]}
-      keyExtractor={(_entry, index) => String(index)}
-      renderItem={({ item }) => (item ? <_EntryTile entry={item} /> : <_Header />)}
-      ItemSeparatorComponent={_Gap}
-      initialNumToRender={rowWindow.initial}
-      maxToRenderPerBatch={rowWindow.batch}
-      windowSize={rowWindow.screens}
-    />
+    <AppScreen>
+      <FlatList
+        testID="leaderboard"
+        style={styles.list}
+        contentContainerStyle={body}
+        alwaysBounceVertical
+        refreshControl={refreshControl}
+        data={[undefined, ...leaderboard.data]}
+        keyExtractor={(_entry, index) => String(index)}
+        renderItem={({ item }) => (item ? <_EntryTile entry={item} /> : <_Header />)}
+        ItemSeparatorComponent={_Gap}
+        initialNumToRender={rowWindow.initial}
+        maxToRenderPerBatch={rowWindow.batch}
+        windowSize={rowWindow.screens}
+      />
+    </AppScreen>
   );
 }
 
@@ -173,7 +175,7 @@ function _formatCoins(coins: number): string {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
+  list: { flex: 1 },
   body: { padding: Spacing.screen },
   emptyGap: { height: 200 },
   gap: { height: Spacing.inline },

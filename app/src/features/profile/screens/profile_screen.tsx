@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppScreen } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
 import { ApiException } from '@/core/api/api_client';
-import { KeyboardAwareScroll } from '@/core/platform/keyboard';
 import { pickImage, type PickedImage } from '@/core/platform/image_picker';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
@@ -39,7 +38,6 @@ function initialForm(): Form {
 /** The player's own profile: photo, name, gaming username, UPI ID and age; e-mail and mobile shown only. */
 export function ProfileScreen() {
   const isMounted = useMounted();
-  const insets = useSafeAreaInsets();
   const { user } = useAuth();
   const [defaults] = useState(initialForm);
   const { control, handleSubmit } = useAppForm<Form>(defaults);
@@ -85,17 +83,11 @@ export function ProfileScreen() {
 
   const photoUrl = user?.profilePhoto?.startsWith('http') ? user.profilePhoto : undefined;
   return (
-    <KeyboardAwareScroll
-      style={styles.screen}
-      contentContainerStyle={[
-        styles.body,
-        {
-          paddingBottom: Spacing.screen + insets.bottom,
-          paddingLeft: Spacing.screen + insets.left,
-          paddingRight: Spacing.screen + insets.right,
-        },
-      ]}
-      keyboardShouldPersistTaps="handled"
+    <AppScreen
+      mode="keyboard"
+      contentStyle={styles.body}
+      endSpace={Spacing.screen}
+      sideSpace={Spacing.screen}
       testID="profile-screen"
     >
       <View style={styles.photoBlock}>
@@ -175,7 +167,7 @@ export function ProfileScreen() {
         loading={busy}
         testID="profile-save"
       />
-    </KeyboardAwareScroll>
+    </AppScreen>
   );
 }
 
@@ -198,7 +190,6 @@ function _readOnlyField(label: string, value: string) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
   body: { paddingTop: Spacing.sheet, gap: Spacing.screen },
   photoBlock: { alignItems: 'center', gap: Spacing.inline, marginBottom: Spacing.inline },
   pickedRing: {

@@ -1,8 +1,8 @@
+import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EntryModel } from '@/core/models/entry_model';
 import type { ResultModel } from '@/core/models/result_model';
@@ -35,7 +35,7 @@ export function MyMatchesScreen() {
   const queryClient = useQueryClient();
   const entries = useMyTournaments();
   const loadMoreResults = useLoadMoreMyResults();
-  const { bottom } = useSafeAreaInsets();
+  const bottom = useScreenBottomInset();
 
   // Each opening fetches afresh, also when another screen still holds the entries or results.
   useEffect(() => {
@@ -65,24 +65,26 @@ export function MyMatchesScreen() {
   if (!entries.data) return <LoadingView />;
   if (entries.data.items.length === 0) {
     return (
-      <View style={styles.screen}>
+      <AppScreen>
         <EmptyView message="You have not joined any matches yet." icon="sports-esports" />
-      </View>
+      </AppScreen>
     );
   }
   return (
-    <PagedFlatList
-      testID="my-matches"
-      style={styles.screen}
-      contentContainerStyle={[styles.list, { paddingBottom: Spacing.listEnd + bottom }]}
-      list={entries.data}
-      loadMore={_loadMore}
-      window={cardWindow}
-      keyExtractor={_entryKey}
-      alwaysBounceVertical
-      refreshControl={<AppRefreshControl refreshing={false} onRefresh={_pullToRefresh} />}
-      renderItem={_renderEntry}
-    />
+    <AppScreen>
+      <PagedFlatList
+        testID="my-matches"
+        style={styles.screen}
+        contentContainerStyle={[styles.list, { paddingBottom: Spacing.listEnd + bottom }]}
+        list={entries.data}
+        loadMore={_loadMore}
+        window={cardWindow}
+        keyExtractor={_entryKey}
+        alwaysBounceVertical
+        refreshControl={<AppRefreshControl refreshing={false} onRefresh={_pullToRefresh} />}
+        renderItem={_renderEntry}
+      />
+    </AppScreen>
   );
 }
 
@@ -248,7 +250,7 @@ function _div2() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
+  screen: { flex: 1 },
   list: { paddingHorizontal: Spacing.card, paddingTop: Spacing.card },
   // The shadow sits on an outer layer so the clipping of the rounded card cannot cut it off.
   shadow: {

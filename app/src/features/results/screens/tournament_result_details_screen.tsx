@@ -1,9 +1,9 @@
+import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ResultModel } from '@/core/models/result_model';
 import type { TournamentModel } from '@/core/models/tournament_model';
@@ -55,7 +55,7 @@ const _Body = function Body({
   results: UseQueryResult<readonly ResultModel[]>;
   userId?: number;
 }) {
-  const { bottom } = useSafeAreaInsets();
+  const bottom = useScreenBottomInset();
   const renderTile = useCallback(
     ({ item }: { item: ResultModel }) => (
       <_ResultTile result={item} isMe={userId !== undefined && item.userId === userId} />
@@ -110,20 +110,22 @@ const _Body = function Body({
   );
   // The standings are the list under the summary, so a field of any size mounts only the rows near the screen.
   return (
-    <FlatList
-      testID="result-details"
-      style={styles.screen}
-      contentContainerStyle={{ paddingBottom: Spacing.screen + bottom }}
-      data={results.data ?? _none}
-      keyExtractor={_rowKey}
-      renderItem={renderTile}
-      ItemSeparatorComponent={_Gap}
-      ListHeaderComponent={header}
-      ListEmptyComponent={noRows}
-      initialNumToRender={rowWindow.initial}
-      maxToRenderPerBatch={rowWindow.batch}
-      windowSize={rowWindow.screens}
-    />
+    <AppScreen>
+      <FlatList
+        testID="result-details"
+        style={styles.list}
+        contentContainerStyle={{ paddingBottom: Spacing.screen + bottom }}
+        data={results.data ?? _none}
+        keyExtractor={_rowKey}
+        renderItem={renderTile}
+        ItemSeparatorComponent={_Gap}
+        ListHeaderComponent={header}
+        ListEmptyComponent={noRows}
+        initialNumToRender={rowWindow.initial}
+        maxToRenderPerBatch={rowWindow.batch}
+        windowSize={rowWindow.screens}
+      />
+    </AppScreen>
   );
 };
 
@@ -228,7 +230,7 @@ const _ResultTile = memo(function ResultTile({ result, isMe }: { result: ResultM
 
 const styles = StyleSheet.create({
   appBarTitle: { flexDirection: 'row', alignItems: 'center', gap: Spacing.inline, flexShrink: 1 },
-  screen: { flex: 1, backgroundColor: Palette.background },
+  list: { flex: 1 },
   banner: { width: '100%', aspectRatio: 16 / 7, backgroundColor: Palette.surface },
   content: { marginHorizontal: Spacing.screen, marginTop: Spacing.screen },
   rows: { marginHorizontal: Spacing.screen },

@@ -1,7 +1,7 @@
+import { AppScreen } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
 import { useQueryClient } from '@tanstack/react-query';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
@@ -15,7 +15,6 @@ import { invalidateStatistics, useStatistics } from '@/features/statistics/provi
 export function StatisticsScreen() {
   const queryClient = useQueryClient();
   const statistics = useStatistics();
-  const { bottom } = useSafeAreaInsets();
 
   if (statistics.status === 'pending') return <LoadingView />;
   if (statistics.status === 'error') {
@@ -25,11 +24,7 @@ export function StatisticsScreen() {
   }
   const { matchesPlayed, matchesWon, totalKills, totalWinnings } = statistics.data;
   return (
-    <ScrollView
-      testID="statistics"
-      style={styles.screen}
-      contentContainerStyle={[styles.grid, { paddingBottom: Spacing.screen + bottom }]}
-    >
+    <AppScreen mode="scroll" testID="statistics" contentStyle={styles.grid} endSpace={Spacing.screen}>
       <View style={styles.row}>
         {_card('Matches Played', String(matchesPlayed), 'sports-esports', Palette.gold)}
         {_card('Matches Won', String(matchesWon), 'emoji-events', Palette.orange)}
@@ -38,7 +33,7 @@ export function StatisticsScreen() {
         {_card('Total Kills', String(totalKills), 'my-location', Palette.danger)}
         {_card('Total Winnings', Formatters.money(totalWinnings), 'payments', Palette.success)}
       </View>
-    </ScrollView>
+    </AppScreen>
   );
 }
 
@@ -59,7 +54,6 @@ function _card(label: string, value: string, icon: IconName, color: string) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
   grid: { padding: Spacing.screen, gap: 14 },
   row: { flexDirection: 'row', gap: 14 },
   card: {

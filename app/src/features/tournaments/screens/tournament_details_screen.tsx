@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import type { ComponentProps } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppScreen } from '@/shared/controls/app_screen';
 import { MaterialCommunityIcons, MaterialIcons } from '@/shared/controls/icons';
 import type { TournamentModel } from '@/core/models/tournament_model';
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -56,7 +57,7 @@ const _Body = function Body({ tournament }: { tournament: TournamentModel }) {
   }
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.body} testID="tournament-details">
+    <AppScreen mode="scroll" contentStyle={styles.body} testID="tournament-details">
       {/* Without a fallback, a picture that fails leaves the box's plain surface. */}
       {tournament.banner ? <RemoteImage uri={tournament.banner} style={styles.banner} /> : null}
       <View style={styles.chips}>
@@ -100,7 +101,7 @@ const _Body = function Body({ tournament }: { tournament: TournamentModel }) {
         </View>
       ) : null}
       {_ctaButton(tournament, joining, () => void _join())}
-    </ScrollView>
+    </AppScreen>
   );
 };
 
@@ -250,7 +251,6 @@ function _closedLabelIcon(status: string): { label: string; icon: CommunityName;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
   body: { padding: Spacing.screen, paddingBottom: Spacing.screen + Spacing.inline },
   banner: {
     width: '100%',

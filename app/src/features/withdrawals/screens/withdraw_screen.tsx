@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
 import { ApiException } from '@/core/api/api_client';
 import { hasUpi } from '@/core/models/user_model';
@@ -36,7 +36,7 @@ export function WithdrawScreen({ navigation }: Props) {
   const createWithdrawal = useCreateWithdrawal();
   const { control, handleSubmit } = useAppForm({ amount: '' });
   const [busy, setBusy] = useState(false);
-  const { bottom } = useSafeAreaInsets();
+  const bottom = useScreenBottomInset();
 
   const _submit = handleSubmit(async ({ amount: text }) => {
     const amount = amountOf(text);
@@ -113,19 +113,21 @@ export function WithdrawScreen({ navigation }: Props) {
 
   // The form heads the history's list, so a long history mounts only the rows near the screen.
   return (
-    <PagedFlatList
-      testID="withdraw"
-      style={styles.screen}
-      contentContainerStyle={[styles.body, { paddingBottom: Spacing.screen + bottom }]}
-      renderScrollComponent={renderKeyboardAwareScroll}
-      keyboardShouldPersistTaps="handled"
-      list={withdrawals.data}
-      loadMore={withdrawals.loadMore}
-      keyExtractor={_rowKey}
-      renderItem={_renderWithdrawal}
-      ListHeaderComponent={header}
-      ListEmptyComponent={noRows}
-    />
+    <AppScreen>
+      <PagedFlatList
+        testID="withdraw"
+        style={styles.list}
+        contentContainerStyle={[styles.body, { paddingBottom: Spacing.screen + bottom }]}
+        renderScrollComponent={renderKeyboardAwareScroll}
+        keyboardShouldPersistTaps="handled"
+        list={withdrawals.data}
+        loadMore={withdrawals.loadMore}
+        keyExtractor={_rowKey}
+        renderItem={_renderWithdrawal}
+        ListHeaderComponent={header}
+        ListEmptyComponent={noRows}
+      />
+    </AppScreen>
   );
 }
 
@@ -164,7 +166,7 @@ const _HistoryRow = memo(function HistoryRow({ withdrawal }: { withdrawal: Withd
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
+  list: { flex: 1 },
   body: { padding: Spacing.screen },
   form: { gap: Spacing.screen },
   upiBox: {
