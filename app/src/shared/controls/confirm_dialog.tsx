@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from './icons';
 import { Palette, alpha } from '@/core/theme/app_theme';
+import { Radius, circle } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { AppText } from './app_text';
 import { showDialog } from './dialog_host';
@@ -99,21 +100,19 @@ export async function showSuccessDialog(details: readonly ReactNode[]): Promise<
 
 const styles = StyleSheet.create({
   message: { marginTop: Spacing.item },
-  actions: { flexDirection: 'row', gap: Spacing.item, marginTop: 24 },
+  actions: { flexDirection: 'row', gap: Spacing.item, marginTop: Spacing.listEnd },
   button: {
     flex: 1,
     minHeight: 46,
-    paddingHorizontal: 12,
-    borderRadius: 12,
+    paddingHorizontal: Spacing.item,
+    borderRadius: Radius.tile,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cancel: { borderWidth: 1, borderColor: Palette.outline },
   successBody: { alignItems: 'center' },
   badge: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
+    ...circle(72),
     backgroundColor: alpha(Palette.success, 0.12),
     borderWidth: 2,
     borderColor: alpha(Palette.success, 0.3),
@@ -121,12 +120,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   successHeading: { textAlign: 'center', marginTop: Spacing.screen },
-  details: { alignItems: 'center', gap: 6, marginTop: Spacing.item },
+  details: { alignItems: 'center', gap: Spacing.chip, marginTop: Spacing.item },
   done: {
     alignSelf: 'stretch',
     height: 48,
-    marginTop: 24,
-    borderRadius: 12,
+    marginTop: Spacing.listEnd,
+    borderRadius: Radius.tile,
     backgroundColor: Palette.gold,
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from './icons';
 import { openExternalUrl } from '@/core/platform/url_opener';
 import { Palette, alpha } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { Radius, circle } from '@/core/theme/radius';
 import { AppText } from './app_text';
 import { showDialog } from './dialog_host';
 
@@ -37,33 +39,31 @@ export async function showForceUpdateDialog(downloadUrl: string): Promise<void> 
         </Pressable>
       </View>
     ),
-    { dismissible: false, cornerRadius: 24 },
+    { dismissible: false, cornerRadius: Radius.dialog },
   );
 }
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center' },
   badge: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
+    ...circle(80),
     backgroundColor: alpha(Palette.gold, 0.12),
     borderWidth: 2,
     borderColor: alpha(Palette.gold, 0.3),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 18, textAlign: 'center' },
-  message: { textAlign: 'center', marginTop: 10 },
+  title: { marginTop: Spacing.section, textAlign: 'center' },
+  message: { textAlign: 'center', marginTop: Spacing.tile },
   button: {
     alignSelf: 'stretch',
     height: 50,
-    marginTop: 24,
-    borderRadius: 14,
+    marginTop: Spacing.listEnd,
+    borderRadius: Radius.box,
     backgroundColor: Palette.gold,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Spacing.inline,
   },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from './icons';
 import { slotProgress, type TournamentModel } from '@/core/models/tournament_model';
 import { Palette, alpha, argb } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from './app_text';
@@ -256,13 +257,13 @@ function CallToActionPill({
 const styles = StyleSheet.create({
   // The shadow sits on an outer layer so the clipping of the rounded card cannot cut it off.
   shadow: {
-    borderRadius: 18,
+    borderRadius: Radius.card,
     marginBottom: Spacing.card,
     backgroundColor: Palette.white,
     boxShadow: `0px 4px 12px ${argb(0x18000000)}`,
   },
   card: {
-    borderRadius: 18,
+    borderRadius: Radius.card,
     borderWidth: 1,
     borderColor: Palette.lightCardBorder,
     backgroundColor: Palette.white,
@@ -278,7 +279,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: Spacing.card, paddingTop: Spacing.item, paddingBottom: Spacing.card },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.chip },
   gameChip: {
-    borderRadius: 50,
+    borderRadius: Radius.pill,
     borderWidth: 1,
     borderColor: alpha(Palette.gold, 0.4),
     backgroundColor: alpha(Palette.gold, 0.12),
@@ -291,23 +292,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: Spacing.tile,
     paddingVertical: Spacing.inline,
-    borderRadius: 10,
+    borderRadius: Radius.chip,
     backgroundColor: Palette.lightPanel,
   },
-  stat: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
+  stat: { flex: 1, alignItems: 'center', paddingHorizontal: Spacing.tight },
   divider: { width: 1, height: 36, backgroundColor: Palette.lightDivider },
-  figure: { marginTop: 2 },
+  figure: { marginTop: Spacing.hair },
   footer: { flexDirection: 'row', alignItems: 'center', gap: Spacing.item, marginTop: Spacing.item },
   slots: { flex: 1 },
   slotsText: { marginBottom: Spacing.tight },
-  barTrack: { height: 5, borderRadius: 6, backgroundColor: Palette.barTrack, overflow: 'hidden' },
-  barFill: { height: 5, borderRadius: 6 },
+  barTrack: { height: 5, borderRadius: Radius.bar, backgroundColor: Palette.barTrack, overflow: 'hidden' },
+  barFill: { height: 5, borderRadius: Radius.bar },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    borderRadius: 50,
-    paddingHorizontal: 14,
+    gap: Spacing.tight,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Spacing.card,
     minHeight: 34,
   },
   joined: {
@@ -321,7 +322,7 @@ const styles = StyleSheet.create({
     borderColor: alpha(Palette.danger, 0.35),
   },
   // With the pill's gap of 4, the dot stands 3 from its label.
-  liveDot: { marginRight: -1 },
+  liveDot: { marginRight: -Spacing.nudge },
   join: { backgroundColor: Palette.gold, gap: 0, boxShadow: `0px 3px 8px ${argb(0x40ffb800)}` },
   joinCoin: { marginRight: Spacing.glyph },
   joinFee: { marginRight: Spacing.tight },

@@ -9,6 +9,7 @@ import { push, pushAndWait, resetTo } from '@/core/navigation/navigation_ref';
 import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { shareText } from '@/core/platform/share';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { useMounted } from '@/core/utils/use_mounted';
@@ -278,9 +279,9 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    padding: 18,
-    borderRadius: 20,
+    gap: Spacing.card,
+    padding: Spacing.section,
+    borderRadius: Radius.large,
     backgroundColor: Palette.gold,
     shadowColor: Palette.gold,
     shadowOpacity: 0.35,
@@ -288,14 +289,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
-  cardText: { flex: 1, gap: 6 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  cardText: { flex: 1, gap: Spacing.chip },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.chip },
   name: { flexShrink: 1 },
   balanceLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.iconText },
   edit: {
     width: 38,
     height: 38,
-    borderRadius: 12,
+    borderRadius: Radius.tile,
     backgroundColor: alpha(Palette.black, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
@@ -303,7 +304,7 @@ const styles = StyleSheet.create({
   statsCard: {
     paddingVertical: Spacing.screen,
     paddingHorizontal: Spacing.inline,
-    borderRadius: 16,
+    borderRadius: Radius.panel,
     backgroundColor: Palette.surface,
     borderWidth: 1,
     borderColor: Palette.outline,
@@ -314,12 +315,12 @@ const styles = StyleSheet.create({
   statLabel: { textAlign: 'center' },
   vdiv: { width: 1, height: 38, backgroundColor: Palette.outline },
   heading: { letterSpacing: 1.2, marginBottom: Spacing.tight },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 13 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: Spacing.card, paddingVertical: Spacing.menuRow },
   itemTitle: { flex: 1 },
   soon: {
     paddingHorizontal: Spacing.inline,
-    paddingVertical: 3,
-    borderRadius: 20,
+    paddingVertical: Spacing.glyph,
+    borderRadius: Radius.large,
     backgroundColor: alpha(Palette.gold, 0.12),
     borderWidth: 1,
     borderColor: alpha(Palette.gold, 0.3),

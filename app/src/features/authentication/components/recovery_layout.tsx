@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { circle } from '@/core/theme/radius';
 import { AppText } from '@/shared/controls/app_text';
 import { type IconName, PrimaryButton } from '@/shared/controls/primary_button';
 
@@ -56,15 +58,13 @@ export function RecoveryLayout({
 const BODY_PADDING = 24;
 
 const styles = StyleSheet.create({
-  body: { padding: BODY_PADDING, gap: 16 },
+  body: { padding: BODY_PADDING, gap: Spacing.screen },
   badge: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
+    ...circle(72),
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 4,
+    marginBottom: Spacing.tight,
   },
-  explanation: { marginTop: -10, marginBottom: 8 },
+  explanation: { marginTop: -Spacing.tile, marginBottom: Spacing.inline },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ApiException } from '@/core/api/api_client';
 import { push, resetTo } from '@/core/navigation/navigation_ref';
 import { Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppScreen } from '@/shared/controls/app_screen';
 import { AppText } from '@/shared/controls/app_text';
@@ -92,9 +93,9 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 24, gap: 16, flexGrow: 1, justifyContent: 'center' },
-  brand: { alignItems: 'center', gap: 12, marginBottom: 12 },
-  subheading: { marginTop: -10, marginBottom: 8 },
-  forgot: { alignSelf: 'flex-end', paddingVertical: 4 },
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
+  body: { padding: Spacing.listEnd, gap: Spacing.screen, flexGrow: 1, justifyContent: 'center' },
+  brand: { alignItems: 'center', gap: Spacing.item, marginBottom: Spacing.item },
+  subheading: { marginTop: -Spacing.tile, marginBottom: Spacing.inline },
+  forgot: { alignSelf: 'flex-end', paddingVertical: Spacing.tight },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: Spacing.inline },
 });

@@ -6,6 +6,7 @@ import { ApiException } from '@/core/api/api_client';
 import { resetTo } from '@/core/navigation/navigation_ref';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
 import { useMounted } from '@/core/utils/use_mounted';
 import { asText } from '@/core/utils/parsers';
 import { AppScreen } from '@/shared/controls/app_screen';
@@ -153,7 +154,7 @@ export function RegisterScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 24, gap: 16 },
-  subheading: { marginTop: -10, marginBottom: 8 },
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
+  body: { padding: Spacing.listEnd, gap: Spacing.screen },
+  subheading: { marginTop: -Spacing.tile, marginBottom: Spacing.inline },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: Spacing.inline },
 });

@@ -10,6 +10,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { pickImage, type PickedImage } from '@/core/platform/image_picker';
 import { renderKeyboardAwareScroll } from '@/core/platform/keyboard';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { useMounted } from '@/core/utils/use_mounted';
@@ -201,7 +202,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing.tile,
     padding: Spacing.card,
-    borderRadius: 14,
+    borderRadius: Radius.box,
     borderWidth: 1,
     borderColor: alpha(Palette.gold, 0.3),
     backgroundColor: alpha(Palette.gold, 0.1),
@@ -214,17 +215,23 @@ const styles = StyleSheet.create({
     gap: Spacing.item,
     padding: Spacing.card,
     marginBottom: Spacing.tile,
-    borderRadius: 14,
+    borderRadius: Radius.box,
     borderWidth: 1,
     borderColor: Palette.outline,
     backgroundColor: Palette.surface,
   },
-  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  middle: { flex: 1, gap: 2 },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: Radius.large,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: { flex: 1, gap: Spacing.hair },
   pill: {
     paddingHorizontal: Spacing.tile,
     paddingVertical: Spacing.tight,
-    borderRadius: 20,
+    borderRadius: Radius.large,
     borderWidth: 1,
   },
 });

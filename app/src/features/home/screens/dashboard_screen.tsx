@@ -9,6 +9,7 @@ import { push, resetTo } from '@/core/navigation/navigation_ref';
 import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { openExternalUrl } from '@/core/platform/url_opener';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/shared/controls/app_text';
@@ -164,9 +165,9 @@ const styles = StyleSheet.create({
   welcome: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 16,
+    gap: Spacing.item,
+    padding: Spacing.card,
+    borderRadius: Radius.panel,
     backgroundColor: alpha(Palette.gold, 0.1),
     borderWidth: 1,
     borderColor: alpha(Palette.gold, 0.25),
@@ -174,19 +175,19 @@ const styles = StyleSheet.create({
   megaphone: {
     width: 44,
     height: 44,
-    borderRadius: 12,
+    borderRadius: Radius.tile,
     backgroundColor: alpha(Palette.gold, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  welcomeText: { flex: 1, gap: 3 },
+  welcomeText: { flex: 1, gap: Spacing.glyph },
   tiles: { gap: Spacing.tile },
   tileRow: { flexDirection: 'row', gap: Spacing.tile },
-  tile: { flex: 1, alignItems: 'center', gap: 6 },
+  tile: { flex: 1, alignItems: 'center', gap: Spacing.chip },
   tileBox: {
     alignSelf: 'stretch',
     height: 52,
-    borderRadius: 14,
+    borderRadius: Radius.box,
     backgroundColor: Palette.surface,
     borderWidth: 1,
     borderColor: Palette.outline,

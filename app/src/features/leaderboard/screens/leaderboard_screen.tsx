@@ -5,6 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { LeaderboardEntryModel } from '@/core/models/leaderboard_entry_model';
 import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
 import { AppText } from '@/shared/controls/app_text';
@@ -182,10 +183,10 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    padding: 18,
+    gap: Spacing.card,
+    padding: Spacing.section,
     marginBottom: Spacing.inline,
-    borderRadius: 16,
+    borderRadius: Radius.panel,
     borderWidth: 1,
     borderColor: alpha(Palette.gold, 0.3),
     overflow: 'hidden',
@@ -194,10 +195,10 @@ const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 14,
+    gap: Spacing.tile,
+    paddingHorizontal: Spacing.item,
+    paddingVertical: Spacing.tile,
+    borderRadius: Radius.box,
   },
   plainTile: { backgroundColor: Palette.surface, borderWidth: 1, borderColor: Palette.outline },
   rankSlot: { width: 44, alignItems: 'center' },
@@ -205,16 +206,16 @@ const styles = StyleSheet.create({
   rankCircle: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: Radius.card,
     backgroundColor: Palette.outline,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nameColumn: { flex: 1, gap: 2 },
+  nameColumn: { flex: 1, gap: Spacing.hair },
   coinPill: {
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 999,
+    paddingHorizontal: Spacing.tile,
+    paddingVertical: Spacing.iconText,
+    borderRadius: Radius.round,
     backgroundColor: alpha(Palette.gold, 0.12),
     borderWidth: 1,
     borderColor: alpha(Palette.gold, 0.3),

@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import type { LegalPageModel } from '@/core/models/legal_page_model';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
 import { AppScreen } from '@/shared/controls/app_screen';
 import { AppText } from '@/shared/controls/app_text';
 import { ErrorView, LoadingView } from '@/shared/controls/states';
@@ -74,5 +75,5 @@ const MARGIN = 20;
 
 const styles = StyleSheet.create({
   body: { padding: MARGIN },
-  content: { marginTop: 14 },
+  content: { marginTop: Spacing.card },
 });

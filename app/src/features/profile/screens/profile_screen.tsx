@@ -6,6 +6,7 @@ import { MaterialIcons } from '@/shared/controls/icons';
 import { ApiException } from '@/core/api/api_client';
 import { pickImage, type PickedImage } from '@/core/platform/image_picker';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Radius, circle } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/shared/controls/app_text';
@@ -205,9 +206,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 0,
     bottom: 0,
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    ...circle(34),
     backgroundColor: Palette.gold,
     alignItems: 'center',
     justifyContent: 'center',
@@ -217,8 +216,8 @@ const styles = StyleSheet.create({
     backgroundColor: alpha(Palette.surface, 0.6),
     borderWidth: 1,
     borderColor: alpha(Palette.outline, 0.5),
-    borderRadius: 14,
-    padding: 16,
+    borderRadius: Radius.box,
+    padding: Spacing.screen,
   },
   // The line of a text field, so the read-only boxes stand as high as the fields around them.
   readOnlyValue: { lineHeight: 20 },

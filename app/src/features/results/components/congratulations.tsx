@@ -5,6 +5,7 @@ import type { ResultModel } from '@/core/models/result_model';
 import { push } from '@/core/navigation/navigation_ref';
 import { readStringList, writeStringList } from '@/core/platform/preferences';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Radius, circle } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
@@ -99,7 +100,7 @@ async function _showCongratsDialog(result: ResultModel): Promise<void> {
         </Pressable>
       </View>
     ),
-    { dismissible: true, barrierDismissible: false, cornerRadius: 24 },
+    { dismissible: true, barrierDismissible: false, cornerRadius: Radius.dialog },
   );
   // Opened once the dialog is gone, on the same stack; a result without a tournament only closes.
   if (checkResult === true && tournamentId > 0) push('TournamentResults', { tournamentId });
@@ -125,9 +126,7 @@ const closeInset = -14;
 const styles = StyleSheet.create({
   body: { alignItems: 'center' },
   trophy: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
+    ...circle(80),
     backgroundColor: alpha(Palette.gold, 0.15),
     borderWidth: 2,
     borderColor: alpha(Palette.gold, 0.4),
@@ -145,19 +144,19 @@ const styles = StyleSheet.create({
     marginTop: Spacing.screen,
     paddingVertical: Spacing.card,
     paddingHorizontal: Spacing.inline,
-    borderRadius: 14,
+    borderRadius: Radius.box,
     borderWidth: 1,
     borderColor: Palette.outline,
     backgroundColor: Palette.background,
   },
-  badge: { flex: 1, alignItems: 'center', gap: 2 },
+  badge: { flex: 1, alignItems: 'center', gap: Spacing.hair },
   badgeLine: { width: 1, height: 32, backgroundColor: Palette.outline },
   credited: {
     alignSelf: 'stretch',
     marginTop: Spacing.item,
     paddingVertical: Spacing.tile,
     paddingHorizontal: Spacing.item,
-    borderRadius: 12,
+    borderRadius: Radius.tile,
     borderWidth: 1,
     borderColor: alpha(Palette.success, 0.25),
     backgroundColor: alpha(Palette.success, 0.08),
@@ -165,8 +164,8 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     height: 50,
-    marginTop: 20,
-    borderRadius: 14,
+    marginTop: Spacing.sheet,
+    borderRadius: Radius.box,
     backgroundColor: Palette.gold,
     flexDirection: 'row',
     alignItems: 'center',
@@ -179,7 +178,7 @@ const styles = StyleSheet.create({
     right: closeInset,
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: Radius.panel,
     backgroundColor: Palette.outline,
     alignItems: 'center',
     justifyContent: 'center',

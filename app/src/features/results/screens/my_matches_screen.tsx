@@ -10,6 +10,7 @@ import { isCompleted } from '@/core/models/tournament_model';
 import { push } from '@/core/navigation/navigation_ref';
 import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { alpha, argb, Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
@@ -254,13 +255,13 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: Spacing.card, paddingTop: Spacing.card },
   // The shadow sits on an outer layer so the clipping of the rounded card cannot cut it off.
   shadow: {
-    borderRadius: 18,
+    borderRadius: Radius.card,
     marginBottom: Spacing.card,
     backgroundColor: Palette.white,
     boxShadow: `0px 4px 12px ${argb(0x18000000)}`,
   },
   card: {
-    borderRadius: 18,
+    borderRadius: Radius.card,
     borderWidth: 1,
     backgroundColor: Palette.white,
     overflow: 'hidden',
@@ -280,11 +281,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: Spacing.tile,
     paddingVertical: Spacing.inline,
-    borderRadius: 10,
+    borderRadius: Radius.chip,
     backgroundColor: Palette.lightPanel,
   },
-  stat: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
-  figure: { marginTop: 2 },
+  stat: { flex: 1, alignItems: 'center', paddingHorizontal: Spacing.tight },
+  figure: { marginTop: Spacing.hair },
   divider: { width: 1, height: 36, backgroundColor: Palette.lightDivider },
   notPublished: { marginTop: Spacing.tile },
   resultRow: {
@@ -293,11 +294,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     marginTop: Spacing.tile,
     paddingVertical: Spacing.tile,
-    borderRadius: 10,
+    borderRadius: Radius.chip,
     borderWidth: 1,
   },
   resultRowWon: { backgroundColor: alpha(Palette.gold, 0.08), borderColor: alpha(Palette.gold, 0.3) },
   resultRowPlain: { backgroundColor: Palette.surface, borderColor: Palette.outline },
-  cell: { flex: 1, alignItems: 'center', gap: 2 },
+  cell: { flex: 1, alignItems: 'center', gap: Spacing.hair },
   divider2: { width: 1, height: 28, backgroundColor: Palette.lightDivider },
 });

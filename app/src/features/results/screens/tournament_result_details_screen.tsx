@@ -9,6 +9,7 @@ import type { ResultModel } from '@/core/models/result_model';
 import type { TournamentModel } from '@/core/models/tournament_model';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppBarTitle } from '@/shared/controls/app_bar_title';
@@ -243,13 +244,13 @@ const styles = StyleSheet.create({
     marginTop: Spacing.screen,
     marginBottom: Spacing.section,
     paddingVertical: Spacing.item,
-    borderRadius: 14,
+    borderRadius: Radius.box,
     borderWidth: 1,
     borderColor: Palette.outline,
     backgroundColor: Palette.surface,
   },
-  stat: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
-  figure: { marginTop: 3 },
+  stat: { flex: 1, alignItems: 'center', paddingHorizontal: Spacing.tight },
+  figure: { marginTop: Spacing.glyph },
   divider: { width: 1, height: 32, backgroundColor: Palette.outline },
   resultsLoading: { padding: Spacing.state, alignItems: 'center' },
   gap: { height: Spacing.inline },
@@ -260,7 +261,7 @@ const styles = StyleSheet.create({
     gap: Spacing.tile,
     paddingHorizontal: Spacing.item,
     paddingVertical: Spacing.tile,
-    borderRadius: 14,
+    borderRadius: Radius.box,
   },
   tileMe: {
     backgroundColor: alpha(Palette.gold, 0.08),
@@ -268,12 +269,17 @@ const styles = StyleSheet.create({
     borderColor: alpha(Palette.gold, 0.4),
   },
   tilePlain: { backgroundColor: Palette.surface, borderWidth: 1, borderColor: Palette.outline },
-  medal: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  names: { flex: 1, gap: 2 },
+  medal: { width: 36, height: 36, borderRadius: Radius.card, alignItems: 'center', justifyContent: 'center' },
+  names: { flex: 1, gap: Spacing.hair },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.chip },
   name: { flexShrink: 1 },
-  you: { borderRadius: 50, backgroundColor: Palette.gold, paddingHorizontal: 7, paddingVertical: 2 },
-  pill: { borderRadius: 50, paddingHorizontal: Spacing.tile, paddingVertical: Spacing.tight },
+  you: {
+    borderRadius: Radius.pill,
+    backgroundColor: Palette.gold,
+    paddingHorizontal: Spacing.snug,
+    paddingVertical: Spacing.hair,
+  },
+  pill: { borderRadius: Radius.pill, paddingHorizontal: Spacing.tile, paddingVertical: Spacing.tight },
   killsPill: { backgroundColor: alpha(Palette.danger, 0.12) },
   wonPill: {
     backgroundColor: alpha(Palette.success, 0.12),

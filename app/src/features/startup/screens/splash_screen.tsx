@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { replace } from '@/core/navigation/navigation_ref';
 import { Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppScreen } from '@/shared/controls/app_screen';
 import { BrandLogo } from '@/shared/controls/brand_logo';
@@ -50,6 +51,12 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  wordmark: { marginTop: 20 },
-  spinner: { marginTop: 28, width: 26, height: 26, alignItems: 'center', justifyContent: 'center' },
+  wordmark: { marginTop: Spacing.sheet },
+  spinner: {
+    marginTop: Spacing.pageEnd,
+    width: 26,
+    height: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -4,6 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
@@ -54,14 +55,14 @@ function _card(label: string, value: string, icon: IconName, color: string) {
 }
 
 const styles = StyleSheet.create({
-  grid: { padding: Spacing.screen, gap: 14 },
-  row: { flexDirection: 'row', gap: 14 },
+  grid: { padding: Spacing.screen, gap: Spacing.card },
+  row: { flexDirection: 'row', gap: Spacing.card },
   card: {
     flex: 1,
     aspectRatio: 1.4,
     justifyContent: 'space-between',
-    padding: 14,
-    borderRadius: 16,
+    padding: Spacing.card,
+    borderRadius: Radius.panel,
     backgroundColor: Palette.white,
     borderWidth: 1,
     borderColor: Palette.outline,

@@ -215,11 +215,11 @@ const _TournamentRow = memo(function TournamentRow({
 const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', gap: Spacing.inline, flexShrink: 1 },
   tabBar: { backgroundColor: Palette.background, elevation: 0, shadowOpacity: 0 },
-  tab: { paddingVertical: 6 },
+  tab: { paddingVertical: Spacing.chip },
   // Size and weight only count here: the tab bar sets the colour, gold when selected and muted otherwise.
   tabLabel: { ...TextPresets.bodySmall, fontWeight: FontWeight.bold },
   indicator: { backgroundColor: Palette.gold, height: 3 },
   list: { flex: 1 },
   listBody: { paddingHorizontal: Spacing.card, paddingTop: Spacing.card, paddingBottom: Spacing.listEnd },
-  empty: { paddingTop: 120 },
+  empty: { paddingTop: Spacing.emptyTab },
 });

@@ -8,6 +8,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@/shared/controls/icons';
 import type { TournamentModel } from '@/core/models/tournament_model';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
@@ -255,12 +256,12 @@ const styles = StyleSheet.create({
   banner: {
     width: '100%',
     aspectRatio: 2,
-    borderRadius: 16,
+    borderRadius: Radius.panel,
     overflow: 'hidden',
     backgroundColor: Palette.surface,
   },
   // The gap after the banner's place stays when there is no banner.
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 7, marginTop: Spacing.card },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.snug, marginTop: Spacing.card },
   title: { marginTop: Spacing.item },
   schedule: { flexDirection: 'row', alignItems: 'center', gap: Spacing.iconText, marginTop: Spacing.chip },
   grid: { gap: Spacing.tile, marginTop: Spacing.section, marginBottom: Spacing.section },
@@ -270,7 +271,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.surface,
     borderWidth: 1,
     borderColor: Palette.outline,
-    borderRadius: 14,
+    borderRadius: Radius.box,
     padding: Spacing.card,
   },
   cellHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.iconText },
@@ -280,14 +281,14 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.surface,
     borderWidth: 1,
     borderColor: Palette.outline,
-    borderRadius: 14,
+    borderRadius: Radius.box,
     padding: Spacing.card,
   },
   prizeTable: {
     backgroundColor: Palette.surface,
     borderWidth: 1,
     borderColor: Palette.outline,
-    borderRadius: 14,
+    borderRadius: Radius.box,
   },
   prizeRow: {
     flexDirection: 'row',
@@ -296,7 +297,13 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.item,
   },
   prizeRowRule: { borderTopWidth: 1, borderTopColor: Palette.outline },
-  rankCircle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  rankCircle: {
+    width: 32,
+    height: 32,
+    borderRadius: Radius.panel,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   place: { flex: 1, marginLeft: Spacing.item },
   panel: {
     flexDirection: 'row',
@@ -304,7 +311,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: Spacing.inline,
     paddingVertical: Spacing.screen,
-    borderRadius: 16,
+    borderRadius: Radius.panel,
     borderWidth: 1,
   },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@/shared/controls/icons';
 import type { WalletBalance } from '@/core/models/wallet_balance';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
   card: {
     padding: Spacing.sheet,
     gap: Spacing.inline,
-    borderRadius: 20,
+    borderRadius: Radius.large,
     backgroundColor: Palette.gold,
     shadowColor: Palette.gold,
     shadowOpacity: 0.35,

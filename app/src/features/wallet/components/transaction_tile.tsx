@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@/shared/controls/icons';
 import { isCredit, type WalletTxnModel } from '@/core/models/wallet_txn_model';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
@@ -48,11 +49,17 @@ const styles = StyleSheet.create({
     gap: Spacing.item,
     padding: Spacing.card,
     marginBottom: Spacing.tile,
-    borderRadius: 14,
+    borderRadius: Radius.box,
     borderWidth: 1,
     borderColor: Palette.outline,
     backgroundColor: Palette.surface,
   },
-  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: Radius.large,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   middle: { flex: 1, gap: Spacing.tight },
 });

@@ -124,7 +124,12 @@ function _renderTransaction({ item }: { item: WalletTxnModel }) {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   body: { padding: Spacing.screen },
-  actions: { flexDirection: 'row', gap: Spacing.item, marginTop: Spacing.sheet, marginBottom: 24 },
+  actions: {
+    flexDirection: 'row',
+    gap: Spacing.item,
+    marginTop: Spacing.sheet,
+    marginBottom: Spacing.listEnd,
+  },
   action: { flex: 1 },
   loading: { padding: Spacing.state },
 });

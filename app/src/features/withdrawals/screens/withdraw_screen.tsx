@@ -11,6 +11,7 @@ import { pushAndWait } from '@/core/navigation/navigation_ref';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { renderKeyboardAwareScroll } from '@/core/platform/keyboard';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { useMounted } from '@/core/utils/use_mounted';
@@ -174,7 +175,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing.tile,
     padding: Spacing.card,
-    borderRadius: 12,
+    borderRadius: Radius.tile,
     borderWidth: 1,
     borderColor: Palette.outline,
     backgroundColor: Palette.white,
@@ -184,7 +185,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing.tile,
     padding: Spacing.card,
-    borderRadius: 14,
+    borderRadius: Radius.box,
     borderWidth: 1,
     borderColor: alpha(Palette.gold, 0.3),
     backgroundColor: alpha(Palette.gold, 0.1),
@@ -198,11 +199,11 @@ const styles = StyleSheet.create({
     gap: Spacing.item,
     padding: Spacing.card,
     marginBottom: Spacing.tile,
-    borderRadius: 12,
+    borderRadius: Radius.tile,
     borderWidth: 1,
     borderColor: Palette.outline,
     backgroundColor: Palette.surface,
   },
-  rowText: { flex: 1, gap: 2 },
-  pill: { paddingHorizontal: Spacing.tile, paddingVertical: Spacing.tight, borderRadius: 8 },
+  rowText: { flex: 1, gap: Spacing.hair },
+  pill: { paddingHorizontal: Spacing.tile, paddingVertical: Spacing.tight, borderRadius: Radius.tag },
 });
