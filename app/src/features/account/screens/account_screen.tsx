@@ -22,8 +22,6 @@ import { authProvider, useAuth } from '@/features/authentication/providers/auth_
 import { homeProvider } from '@/features/home/providers/home_provider';
 import { invalidateStatistics, useStatistics } from '@/features/statistics/providers/statistics_provider';
 
-const _verifiedBlue = '#1D9BF0';
-
 const _openMyMatches = () => pushAndWait('MyMatches');
 const _openLegal = (slug: string, title: string) => pushAndWait('Legal', { slug, title });
 
@@ -118,7 +116,7 @@ export function AccountScreen() {
               <MaterialIcons
                 name="verified"
                 size={18}
-                color={_verifiedBlue}
+                color={Palette.verifiedBlue}
                 accessibilityLabel="Verified"
                 testID="account-verified"
               />

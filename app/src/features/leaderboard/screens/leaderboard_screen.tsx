@@ -7,6 +7,7 @@ import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
+import { EmojiSize } from '@/core/theme/typography';
 import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
 import { AppText } from '@/shared/controls/app_text';
 import { rowWindow } from '@/shared/controls/paged_flat_list';
@@ -191,7 +192,7 @@ const styles = StyleSheet.create({
     borderColor: alpha(Palette.gold, 0.3),
     overflow: 'hidden',
   },
-  trophy: { fontSize: 40 },
+  trophy: { fontSize: EmojiSize.trophy },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -202,7 +203,7 @@ const styles = StyleSheet.create({
   },
   plainTile: { backgroundColor: Palette.surface, borderWidth: 1, borderColor: Palette.outline },
   rankSlot: { width: 44, alignItems: 'center' },
-  medal: { fontSize: 26, fontWeight: '900', textAlign: 'center' },
+  medal: { fontSize: EmojiSize.medal, fontWeight: '900', textAlign: 'center' },
   rankCircle: {
     width: 36,
     height: 36,

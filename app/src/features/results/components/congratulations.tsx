@@ -7,6 +7,7 @@ import { readStringList, writeStringList } from '@/core/platform/preferences';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { Radius, circle } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
+import { EmojiSize } from '@/core/theme/typography';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
 import { showDialog } from '@/shared/controls/dialog_host';
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  trophyGlyph: { fontSize: 38, lineHeight: 46 },
+  trophyGlyph: { fontSize: EmojiSize.congratulation, lineHeight: 46 },
   heading: { marginTop: Spacing.screen, textAlign: 'center' },
   centred: { textAlign: 'center', marginTop: Spacing.chip },
   badges: {
