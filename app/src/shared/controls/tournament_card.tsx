@@ -8,6 +8,7 @@ import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from './app_text';
+import { StatColumn, StatDivider } from './stat_strip';
 import { InfoChip } from './info_chip';
 import { RemoteImage } from './remote_image';
 import { StatusBadge } from './status_badge';
@@ -94,49 +95,31 @@ export const TournamentCard = memo(function TournamentCard({
           </AppText>
 
           <View style={styles.stats}>
-            <View style={styles.stat}>
-              <AppText preset="caption" color={Palette.textMuted}>
-                DATE
-              </AppText>
-              <AppText preset="label" weight="heavy" color={Palette.danger} style={styles.figure}>
-                {Formatters.date(tournament.matchAt)}
-              </AppText>
-              <AppText preset="tag" weight="regular" color={Palette.inkSecondary}>
-                {Formatters.time(tournament.matchAt)}
-              </AppText>
-            </View>
-            <View style={styles.divider} />
-            <View style={styles.stat}>
-              <AppText preset="caption" color={Palette.textMuted}>
-                PRIZE POOL
-              </AppText>
-              <AppText
-                preset="note"
-                weight="heavy"
-                color={Palette.success}
-                style={styles.figure}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-              >
-                {Formatters.money(tournament.prizePool)}
-              </AppText>
-            </View>
-            <View style={styles.divider} />
-            <View style={styles.stat}>
-              <AppText preset="caption" color={Palette.textMuted}>
-                PER KILL
-              </AppText>
-              <AppText
-                preset="note"
-                weight="heavy"
-                color={Palette.gold}
-                style={styles.figure}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-              >
-                {Formatters.money(tournament.perKillReward)}
-              </AppText>
-            </View>
+            <StatColumn
+              tone="light"
+              label="DATE"
+              value={Formatters.date(tournament.matchAt)}
+              color={Palette.danger}
+              valuePreset="label"
+              fit={false}
+              footnote={Formatters.time(tournament.matchAt)}
+            />
+            <StatDivider tone="light" />
+            <StatColumn
+              tone="light"
+              label="PRIZE POOL"
+              value={Formatters.money(tournament.prizePool)}
+              color={Palette.success}
+              valuePreset="note"
+            />
+            <StatDivider tone="light" />
+            <StatColumn
+              tone="light"
+              label="PER KILL"
+              value={Formatters.money(tournament.perKillReward)}
+              color={Palette.gold}
+              valuePreset="note"
+            />
           </View>
 
           <View style={styles.footer}>
@@ -295,9 +278,6 @@ const styles = StyleSheet.create({
     borderRadius: Radius.chip,
     backgroundColor: Palette.lightPanel,
   },
-  stat: { flex: 1, alignItems: 'center', paddingHorizontal: Spacing.tight },
-  divider: { width: 1, height: 36, backgroundColor: Palette.lightDivider },
-  figure: { marginTop: Spacing.hair },
   footer: { flexDirection: 'row', alignItems: 'center', gap: Spacing.item, marginTop: Spacing.item },
   slots: { flex: 1 },
   slotsText: { marginBottom: Spacing.tight },

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { HistoryTile } from '@/shared/controls/history_tile';
 import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
 import { ApiException } from '@/core/api/api_client';
@@ -165,30 +166,31 @@ function _depositTile(amountText: string, status: string, reviewNote: string | u
   const color =
     status === 'approved' ? Palette.success : status === 'rejected' ? Palette.danger : Palette.gold;
   return (
-    <View style={styles.tile} testID="deposit-tile">
-      <View style={[styles.circle, { backgroundColor: alpha(color, 0.12) }]}>
-        <MaterialIcons name="south-west" size={18} color={color} />
-      </View>
-      <View style={styles.middle}>
-        <AppText weight="bold">{amountText}</AppText>
-        <AppText preset="label" weight="regular" color={Palette.textMuted}>
-          {dateText}
-        </AppText>
-        {reviewNote ? (
-          <AppText preset="label" weight="regular" color={Palette.textMuted}>
-            {reviewNote}
+    <HistoryTile
+      testID="deposit-tile"
+      leading={{ icon: 'south-west', color }}
+      lineGap={Spacing.hair}
+      trailing={
+        <View
+          style={[styles.pill, { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.3) }]}
+          testID="deposit-status"
+        >
+          <AppText preset="tag" color={color}>
+            {status.toUpperCase()}
           </AppText>
-        ) : null}
-      </View>
-      <View
-        style={[styles.pill, { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.3) }]}
-        testID="deposit-status"
-      >
-        <AppText preset="tag" color={color}>
-          {status.toUpperCase()}
+        </View>
+      }
+    >
+      <AppText weight="bold">{amountText}</AppText>
+      <AppText preset="label" weight="regular" color={Palette.textMuted}>
+        {dateText}
+      </AppText>
+      {reviewNote ? (
+        <AppText preset="label" weight="regular" color={Palette.textMuted}>
+          {reviewNote}
         </AppText>
-      </View>
-    </View>
+      ) : null}
+    </HistoryTile>
   );
 }
 
@@ -209,25 +211,6 @@ const styles = StyleSheet.create({
   },
   infoText: { flex: 1 },
   historyHeading: { marginTop: Spacing.inline },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.item,
-    padding: Spacing.card,
-    marginBottom: Spacing.tile,
-    borderRadius: Radius.box,
-    borderWidth: 1,
-    borderColor: Palette.outline,
-    backgroundColor: Palette.surface,
-  },
-  circle: {
-    width: 40,
-    height: 40,
-    borderRadius: Radius.large,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  middle: { flex: 1, gap: Spacing.hair },
   pill: {
     paddingHorizontal: Spacing.tile,
     paddingVertical: Spacing.tight,

@@ -1,3 +1,4 @@
+import { StatColumn, StatDivider } from '@/shared/controls/stat_strip';
 import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
 import { useQueryClient } from '@tanstack/react-query';
@@ -141,11 +142,31 @@ const _MatchCard = memo(function MatchCard({ entry }: { entry: EntryModel }) {
             {tournament.title}
           </AppText>
           <View style={styles.stats}>
-            {_stat2(Formatters.date(tournament.matchAt), Formatters.time(tournament.matchAt))}
-            {_div()}
-            {_stat('PRIZE POOL', Formatters.money(tournament.prizePool), Palette.success)}
-            {_div()}
-            {_stat('PER KILL', Formatters.money(tournament.perKillReward), Palette.gold)}
+            <StatColumn
+              tone="light"
+              label="DATE"
+              value={Formatters.date(tournament.matchAt)}
+              color={Palette.danger}
+              valuePreset="note"
+              footnote={Formatters.time(tournament.matchAt)}
+              footnoteLines={1}
+            />
+            <StatDivider tone="light" />
+            <StatColumn
+              tone="light"
+              label="PRIZE POOL"
+              value={Formatters.money(tournament.prizePool)}
+              color={Palette.success}
+              valuePreset="note"
+            />
+            <StatDivider tone="light" />
+            <StatColumn
+              tone="light"
+              label="PER KILL"
+              value={Formatters.money(tournament.perKillReward)}
+              color={Palette.gold}
+              valuePreset="note"
+            />
           </View>
           {result ? (
             <_ResultRow result={result} />
@@ -159,53 +180,6 @@ const _MatchCard = memo(function MatchCard({ entry }: { entry: EntryModel }) {
     </View>
   );
 });
-
-function _stat(label: string, value: string, color: string) {
-  return (
-    <View style={styles.stat}>
-      <AppText preset="caption" color={Palette.textMuted}>
-        {label}
-      </AppText>
-      <AppText
-        preset="note"
-        weight="heavy"
-        color={color}
-        style={styles.figure}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-      >
-        {value}
-      </AppText>
-    </View>
-  );
-}
-
-function _stat2(date: string, time: string) {
-  return (
-    <View style={styles.stat}>
-      <AppText preset="caption" color={Palette.textMuted}>
-        DATE
-      </AppText>
-      <AppText
-        preset="note"
-        weight="heavy"
-        color={Palette.danger}
-        style={styles.figure}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-      >
-        {date}
-      </AppText>
-      <AppText preset="tag" weight="regular" color={Palette.inkSecondary} numberOfLines={1}>
-        {time}
-      </AppText>
-    </View>
-  );
-}
-
-function _div() {
-  return <View style={styles.divider} />;
-}
 
 function _bannerFallback() {
   return (

@@ -1,3 +1,4 @@
+import { StatColumn, StatDivider } from '@/shared/controls/stat_strip';
 import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -85,11 +86,29 @@ const _Body = function Body({
           </AppText>
         </View>
         <View style={styles.summary}>
-          {_stat('PRIZE POOL', Formatters.money(tournament.prizePool), Palette.success)}
-          {_div()}
-          {_stat('PER KILL', Formatters.money(tournament.perKillReward), Palette.gold)}
-          {_div()}
-          {_stat('SLOTS', `${tournament.occupiedSlots}/${tournament.maxSlots}`, Palette.textSecondary)}
+          <StatColumn
+            tone="dark"
+            label="PRIZE POOL"
+            value={Formatters.money(tournament.prizePool)}
+            color={Palette.success}
+            valuePreset="bodyLarge"
+          />
+          <StatDivider tone="dark" />
+          <StatColumn
+            tone="dark"
+            label="PER KILL"
+            value={Formatters.money(tournament.perKillReward)}
+            color={Palette.gold}
+            valuePreset="bodyLarge"
+          />
+          <StatDivider tone="dark" />
+          <StatColumn
+            tone="dark"
+            label="SLOTS"
+            value={`${tournament.occupiedSlots}/${tournament.maxSlots}`}
+            color={Palette.textSecondary}
+            valuePreset="bodyLarge"
+          />
         </View>
         <SectionLabel text="Match Results" />
       </View>
@@ -138,30 +157,6 @@ function _rowKey(_result: ResultModel, index: number): string {
 
 function _Gap() {
   return <View style={styles.gap} />;
-}
-
-function _stat(label: string, value: string, color: string) {
-  return (
-    <View style={styles.stat}>
-      <AppText preset="caption" color={Palette.textMuted}>
-        {label}
-      </AppText>
-      <AppText
-        preset="bodyLarge"
-        weight="heavy"
-        color={color}
-        style={styles.figure}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-      >
-        {value}
-      </AppText>
-    </View>
-  );
-}
-
-function _div() {
-  return <View style={styles.divider} />;
 }
 
 /** Gold, silver and bronze for the first three places; muted for every other rank. */

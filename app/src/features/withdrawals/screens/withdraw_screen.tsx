@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { HistoryTile } from '@/shared/controls/history_tile';
 import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
 import { ApiException } from '@/core/api/api_client';
@@ -150,19 +151,23 @@ const _HistoryRow = memo(function HistoryRow({ withdrawal }: { withdrawal: Withd
         ? Palette.danger
         : Palette.orange;
   return (
-    <View style={styles.row} testID="withdrawal-row">
-      <View style={styles.rowText}>
-        <AppText weight="bold">{Formatters.money(withdrawal.amount)}</AppText>
-        <AppText preset="label" weight="regular" color={Palette.textMuted}>
-          {Formatters.dateTime(withdrawal.createdAt)}
-        </AppText>
-      </View>
-      <View style={[styles.pill, { backgroundColor: alpha(color, 0.15) }]} testID="withdrawal-status">
-        <AppText preset="label" weight="bold" color={color}>
-          {status.toUpperCase()}
-        </AppText>
-      </View>
-    </View>
+    <HistoryTile
+      testID="withdrawal-row"
+      lineGap={Spacing.hair}
+      corners={Radius.tile}
+      trailing={
+        <View style={[styles.pill, { backgroundColor: alpha(color, 0.15) }]} testID="withdrawal-status">
+          <AppText preset="label" weight="bold" color={color}>
+            {status.toUpperCase()}
+          </AppText>
+        </View>
+      }
+    >
+      <AppText weight="bold">{Formatters.money(withdrawal.amount)}</AppText>
+      <AppText preset="label" weight="regular" color={Palette.textMuted}>
+        {Formatters.dateTime(withdrawal.createdAt)}
+      </AppText>
+    </HistoryTile>
   );
 });
 
@@ -193,17 +198,5 @@ const styles = StyleSheet.create({
   // Without a minimum width a browser keeps a long UPI ID on one line, past the box's edge.
   boxText: { flex: 1, minWidth: 0 },
   history: { marginTop: Spacing.inline },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.item,
-    padding: Spacing.card,
-    marginBottom: Spacing.tile,
-    borderRadius: Radius.tile,
-    borderWidth: 1,
-    borderColor: Palette.outline,
-    backgroundColor: Palette.surface,
-  },
-  rowText: { flex: 1, gap: Spacing.hair },
   pill: { paddingHorizontal: Spacing.tile, paddingVertical: Spacing.tight, borderRadius: Radius.tag },
 });
