@@ -9,9 +9,8 @@ import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from './app_text';
 import { StatColumn, StatDivider } from './stat_strip';
-import { InfoChip } from './info_chip';
 import { RemoteImage } from './remote_image';
-import { StatusBadge } from './status_badge';
+import { TournamentChips } from './tournament_heading';
 
 export interface TournamentCardProps {
   tournament: TournamentModel;
@@ -71,18 +70,13 @@ export const TournamentCard = memo(function TournamentCard({
       >
         <Banner address={banner} />
         <View style={styles.body}>
-          <View style={styles.chips} testID="tournament-card-chips">
+          <TournamentChips tournament={tournament} withPerspective testID="tournament-card-chips">
             <View style={styles.gameChip}>
               <AppText preset="tag" color={Palette.goldInkDeep}>
                 {tournament.game || 'Free Fire'}
               </AppText>
             </View>
-            {StatusBadge.forMode(tournament.mode)}
-            {/* An empty text counts as none, as on the details screen. */}
-            {tournament.map ? <InfoChip text={tournament.map} /> : null}
-            {tournament.perspective ? <InfoChip text={tournament.perspective} /> : null}
-            {StatusBadge.forStatus(tournament.status)}
-          </View>
+          </TournamentChips>
 
           <AppText
             preset="bodyLarge"
@@ -260,7 +254,6 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.surface,
   },
   body: { paddingHorizontal: Spacing.card, paddingTop: Spacing.item, paddingBottom: Spacing.card },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.chip },
   gameChip: {
     borderRadius: Radius.pill,
     borderWidth: 1,

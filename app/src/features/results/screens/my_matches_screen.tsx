@@ -1,3 +1,4 @@
+import { TournamentChips } from '@/shared/controls/tournament_heading';
 import { StatColumn, StatDivider } from '@/shared/controls/stat_strip';
 import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
@@ -15,11 +16,9 @@ import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
-import { InfoChip } from '@/shared/controls/info_chip';
 import { RemoteImage } from '@/shared/controls/remote_image';
 import { cardWindow, PagedFlatList } from '@/shared/controls/paged_flat_list';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/controls/states';
-import { StatusBadge } from '@/shared/controls/status_badge';
 import { useAuth } from '@/features/authentication/providers/auth_provider';
 import {
   invalidateMyResults,
@@ -127,11 +126,7 @@ const _MatchCard = memo(function MatchCard({ entry }: { entry: EntryModel }) {
       >
         <RemoteImage uri={tournament.banner} style={styles.banner} fallback={_bannerFallback()} />
         <View style={styles.body}>
-          <View style={styles.chips}>
-            {StatusBadge.forMode(tournament.mode)}
-            {tournament.map ? <InfoChip text={tournament.map} /> : null}
-            {StatusBadge.forStatus(tournament.status)}
-          </View>
+          <TournamentChips tournament={tournament} />
           <AppText
             preset="bodyLarge"
             weight="bold"
@@ -248,7 +243,6 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.surface,
   },
   body: { padding: Spacing.card },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.chip },
   title: { marginTop: Spacing.inline },
   stats: {
     flexDirection: 'row',

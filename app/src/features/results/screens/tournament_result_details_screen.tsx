@@ -1,3 +1,4 @@
+import { TournamentChips, TournamentHeading } from '@/shared/controls/tournament_heading';
 import { StatColumn, StatDivider } from '@/shared/controls/stat_strip';
 import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
@@ -15,11 +16,9 @@ import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppBarTitle } from '@/shared/controls/app_bar_title';
 import { AppText } from '@/shared/controls/app_text';
-import { InfoChip } from '@/shared/controls/info_chip';
 import { RemoteImage } from '@/shared/controls/remote_image';
 import { rowWindow } from '@/shared/controls/paged_flat_list';
 import { EmptyView, ErrorView, LoadingView, SectionLabel } from '@/shared/controls/states';
-import { StatusBadge } from '@/shared/controls/status_badge';
 import { useAuth } from '@/features/authentication/providers/auth_provider';
 import { useTournamentResults } from '@/features/results/providers/results_provider';
 import { useTournamentDetails } from '@/features/tournaments/providers/tournaments_provider';
@@ -71,20 +70,8 @@ const _Body = function Body({
         <RemoteImage uri={tournament.banner} style={styles.banner} testID="result-details-banner" />
       ) : null}
       <View style={styles.content}>
-        <View style={styles.chips}>
-          {StatusBadge.forMode(tournament.mode)}
-          {tournament.map ? <InfoChip text={tournament.map} /> : null}
-          {StatusBadge.forStatus(tournament.status)}
-        </View>
-        <AppText preset="pageTitle" style={styles.title}>
-          {tournament.title}
-        </AppText>
-        <View style={styles.schedule}>
-          <MaterialIcons name="schedule" size={14} color={Palette.textMuted} />
-          <AppText preset="bodySmall" color={Palette.textSecondary}>
-            {Formatters.dateTime(tournament.matchAt)}
-          </AppText>
-        </View>
+        <TournamentChips tournament={tournament} />
+        <TournamentHeading tournament={tournament} />
         <View style={styles.summary}>
           <StatColumn
             tone="dark"
@@ -230,9 +217,6 @@ const styles = StyleSheet.create({
   banner: { width: '100%', aspectRatio: 16 / 7, backgroundColor: Palette.surface },
   content: { marginHorizontal: Spacing.screen, marginTop: Spacing.screen },
   rows: { marginHorizontal: Spacing.screen },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.chip },
-  title: { marginTop: Spacing.item },
-  schedule: { flexDirection: 'row', alignItems: 'center', gap: Spacing.iconText, marginTop: Spacing.chip },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { TournamentChips, TournamentHeading } from '@/shared/controls/tournament_heading';
 import { AppScreen } from '@/shared/controls/app_screen';
 import { MaterialCommunityIcons, MaterialIcons } from '@/shared/controls/icons';
 import type { TournamentModel } from '@/core/models/tournament_model';
@@ -12,11 +13,9 @@ import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
-import { InfoChip } from '@/shared/controls/info_chip';
 import { PrimaryButton } from '@/shared/controls/primary_button';
 import { RemoteImage } from '@/shared/controls/remote_image';
 import { ErrorView, LoadingView, SectionLabel } from '@/shared/controls/states';
-import { StatusBadge } from '@/shared/controls/status_badge';
 import { useJoinFlow } from '@/features/tournaments/components/join_flow';
 import { RoomCredentialsView } from '@/features/tournaments/components/room_credentials_view';
 import {
@@ -61,21 +60,8 @@ const _Body = function Body({ tournament }: { tournament: TournamentModel }) {
     <AppScreen mode="scroll" contentStyle={styles.body} testID="tournament-details">
       {/* Without a fallback, a picture that fails leaves the box's plain surface. */}
       {tournament.banner ? <RemoteImage uri={tournament.banner} style={styles.banner} /> : null}
-      <View style={styles.chips}>
-        {StatusBadge.forMode(tournament.mode)}
-        {tournament.map ? <InfoChip text={tournament.map} /> : null}
-        {tournament.perspective ? <InfoChip text={tournament.perspective} /> : null}
-        {StatusBadge.forStatus(tournament.status)}
-      </View>
-      <AppText preset="pageTitle" style={styles.title}>
-        {tournament.title}
-      </AppText>
-      <View style={styles.schedule}>
-        <MaterialIcons name="schedule" size={14} color={Palette.textMuted} />
-        <AppText preset="bodySmall" color={Palette.textSecondary}>
-          {Formatters.dateTime(tournament.matchAt)}
-        </AppText>
-      </View>
+      <TournamentChips tournament={tournament} withPerspective gap={Spacing.snug} style={styles.chips} />
+      <TournamentHeading tournament={tournament} />
       {_infoGrid(tournament)}
       {description ? (
         <View style={styles.section}>
@@ -261,9 +247,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.surface,
   },
   // The gap after the banner's place stays when there is no banner.
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.snug, marginTop: Spacing.card },
-  title: { marginTop: Spacing.item },
-  schedule: { flexDirection: 'row', alignItems: 'center', gap: Spacing.iconText, marginTop: Spacing.chip },
+  chips: { marginTop: Spacing.card },
   grid: { gap: Spacing.tile, marginTop: Spacing.section, marginBottom: Spacing.section },
   gridRow: { flexDirection: 'row', gap: Spacing.tile },
   cell: {
