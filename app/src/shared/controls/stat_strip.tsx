@@ -1,19 +1,23 @@
-import { StyleSheet, View } from 'react-native';
+import { Fragment } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { AppText } from './app_text';
 
 /** `light` for the white tournament cards' strips, `dark` for the summary box of a dark screen. */
 type Tone = 'light' | 'dark';
 
-type Props = {
+/** The value's type: `note` in a card's strip, `bodyLarge` in a screen's summary. */
+type ValuePreset = 'note' | 'label' | 'bodyLarge';
+
+type StatColumnSpec = {
   label: string;
   value: string;
   color: string;
-  tone: Tone;
-  /** The value's type: `note` in a card's strip, `bodyLarge` in a screen's summary. */
-  valuePreset: 'note' | 'label' | 'bodyLarge';
+  /** A column's own value type, where it differs from the strip's (a card's date). */
+  valuePreset?: ValuePreset;
   /** The value scales down to fit its one line; a date is left at its size. */
   fit?: boolean;
   /** A third, smaller line under the value (a match's time under its date). */
@@ -21,17 +25,42 @@ type Props = {
   footnoteLines?: number;
 };
 
-/** One column of a stat strip: a small muted caption over its value. */
-export function StatColumn({
-  label,
-  value,
-  color,
+/**
+ * A row of equal columns, each a small muted caption over its value, with an upright line between two: `light`
+ * is the grey strip inside a white tournament card, `dark` the outlined summary box of a dark screen.
+ */
+export function StatStrip({
   tone,
   valuePreset,
-  fit = true,
-  footnote,
-  footnoteLines,
-}: Props) {
+  columns,
+  style,
+}: {
+  tone: Tone;
+  valuePreset: ValuePreset;
+  columns: readonly StatColumnSpec[];
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[tone === 'light' ? styles.lightStrip : styles.darkStrip, style]}>
+      {columns.map((column, index) => (
+        <Fragment key={column.label}>
+          {index > 0 ? <View style={tone === 'light' ? styles.lightDivider : styles.darkDivider} /> : null}
+          <_StatColumn column={column} tone={tone} valuePreset={column.valuePreset ?? valuePreset} />
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+function _StatColumn({
+  column: { label, value, color, fit = true, footnote, footnoteLines },
+  tone,
+  valuePreset,
+}: {
+  column: StatColumnSpec;
+  tone: Tone;
+  valuePreset: ValuePreset;
+}) {
   return (
     <View style={styles.column}>
       <AppText preset="caption" color={Palette.textMuted}>
@@ -56,12 +85,24 @@ export function StatColumn({
   );
 }
 
-/** The upright line between two columns of a stat strip. */
-export function StatDivider({ tone }: { tone: Tone }) {
-  return <View style={tone === 'light' ? styles.lightDivider : styles.darkDivider} />;
-}
-
 const styles = StyleSheet.create({
+  lightStrip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: Spacing.tile,
+    paddingVertical: Spacing.inline,
+    borderRadius: Radius.chip,
+    backgroundColor: Palette.lightPanel,
+  },
+  darkStrip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: Spacing.item,
+    borderRadius: Radius.box,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+    backgroundColor: Palette.surface,
+  },
   column: { flex: 1, alignItems: 'center', paddingHorizontal: Spacing.tight },
   lightFigure: { marginTop: Spacing.hair },
   darkFigure: { marginTop: Spacing.glyph },

@@ -8,7 +8,7 @@ import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from './app_text';
-import { StatColumn, StatDivider } from './stat_strip';
+import { StatStrip } from './stat_strip';
 import { RemoteImage } from './remote_image';
 import { TournamentChips } from './tournament_heading';
 
@@ -88,33 +88,22 @@ export const TournamentCard = memo(function TournamentCard({
             {tournament.title}
           </AppText>
 
-          <View style={styles.stats}>
-            <StatColumn
-              tone="light"
-              label="DATE"
-              value={Formatters.date(tournament.matchAt)}
-              color={Palette.danger}
-              valuePreset="label"
-              fit={false}
-              footnote={Formatters.time(tournament.matchAt)}
-            />
-            <StatDivider tone="light" />
-            <StatColumn
-              tone="light"
-              label="PRIZE POOL"
-              value={Formatters.money(tournament.prizePool)}
-              color={Palette.success}
-              valuePreset="note"
-            />
-            <StatDivider tone="light" />
-            <StatColumn
-              tone="light"
-              label="PER KILL"
-              value={Formatters.money(tournament.perKillReward)}
-              color={Palette.gold}
-              valuePreset="note"
-            />
-          </View>
+          <StatStrip
+            tone="light"
+            valuePreset="note"
+            columns={[
+              {
+                label: 'DATE',
+                value: Formatters.date(tournament.matchAt),
+                color: Palette.danger,
+                valuePreset: 'label',
+                fit: false,
+                footnote: Formatters.time(tournament.matchAt),
+              },
+              { label: 'PRIZE POOL', value: Formatters.money(tournament.prizePool), color: Palette.success },
+              { label: 'PER KILL', value: Formatters.money(tournament.perKillReward), color: Palette.gold },
+            ]}
+          />
 
           <View style={styles.footer}>
             <View style={styles.slots}>
@@ -263,14 +252,6 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.tight,
   },
   title: { marginTop: Spacing.inline },
-  stats: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: Spacing.tile,
-    paddingVertical: Spacing.inline,
-    borderRadius: Radius.chip,
-    backgroundColor: Palette.lightPanel,
-  },
   footer: { flexDirection: 'row', alignItems: 'center', gap: Spacing.item, marginTop: Spacing.item },
   slots: { flex: 1 },
   slotsText: { marginBottom: Spacing.tight },

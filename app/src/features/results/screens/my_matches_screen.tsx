@@ -1,5 +1,5 @@
 import { TournamentChips } from '@/shared/controls/tournament_heading';
-import { StatColumn, StatDivider } from '@/shared/controls/stat_strip';
+import { StatStrip } from '@/shared/controls/stat_strip';
 import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
 import { useQueryClient } from '@tanstack/react-query';
@@ -136,33 +136,21 @@ const _MatchCard = memo(function MatchCard({ entry }: { entry: EntryModel }) {
           >
             {tournament.title}
           </AppText>
-          <View style={styles.stats}>
-            <StatColumn
-              tone="light"
-              label="DATE"
-              value={Formatters.date(tournament.matchAt)}
-              color={Palette.danger}
-              valuePreset="note"
-              footnote={Formatters.time(tournament.matchAt)}
-              footnoteLines={1}
-            />
-            <StatDivider tone="light" />
-            <StatColumn
-              tone="light"
-              label="PRIZE POOL"
-              value={Formatters.money(tournament.prizePool)}
-              color={Palette.success}
-              valuePreset="note"
-            />
-            <StatDivider tone="light" />
-            <StatColumn
-              tone="light"
-              label="PER KILL"
-              value={Formatters.money(tournament.perKillReward)}
-              color={Palette.gold}
-              valuePreset="note"
-            />
-          </View>
+          <StatStrip
+            tone="light"
+            valuePreset="note"
+            columns={[
+              {
+                label: 'DATE',
+                value: Formatters.date(tournament.matchAt),
+                color: Palette.danger,
+                footnote: Formatters.time(tournament.matchAt),
+                footnoteLines: 1,
+              },
+              { label: 'PRIZE POOL', value: Formatters.money(tournament.prizePool), color: Palette.success },
+              { label: 'PER KILL', value: Formatters.money(tournament.perKillReward), color: Palette.gold },
+            ]}
+          />
           {result ? (
             <_ResultRow result={result} />
           ) : unpublished ? (
@@ -244,17 +232,6 @@ const styles = StyleSheet.create({
   },
   body: { padding: Spacing.card },
   title: { marginTop: Spacing.inline },
-  stats: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: Spacing.tile,
-    paddingVertical: Spacing.inline,
-    borderRadius: Radius.chip,
-    backgroundColor: Palette.lightPanel,
-  },
-  stat: { flex: 1, alignItems: 'center', paddingHorizontal: Spacing.tight },
-  figure: { marginTop: Spacing.hair },
-  divider: { width: 1, height: 36, backgroundColor: Palette.lightDivider },
   notPublished: { marginTop: Spacing.tile },
   resultRow: {
     flexDirection: 'row',

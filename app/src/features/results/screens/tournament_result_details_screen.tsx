@@ -1,5 +1,5 @@
 import { TournamentChips, TournamentHeading } from '@/shared/controls/tournament_heading';
-import { StatColumn, StatDivider } from '@/shared/controls/stat_strip';
+import { StatStrip } from '@/shared/controls/stat_strip';
 import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -72,31 +72,20 @@ const _Body = function Body({
       <View style={styles.content}>
         <TournamentChips tournament={tournament} />
         <TournamentHeading tournament={tournament} />
-        <View style={styles.summary}>
-          <StatColumn
-            tone="dark"
-            label="PRIZE POOL"
-            value={Formatters.money(tournament.prizePool)}
-            color={Palette.success}
-            valuePreset="bodyLarge"
-          />
-          <StatDivider tone="dark" />
-          <StatColumn
-            tone="dark"
-            label="PER KILL"
-            value={Formatters.money(tournament.perKillReward)}
-            color={Palette.gold}
-            valuePreset="bodyLarge"
-          />
-          <StatDivider tone="dark" />
-          <StatColumn
-            tone="dark"
-            label="SLOTS"
-            value={`${tournament.occupiedSlots}/${tournament.maxSlots}`}
-            color={Palette.textSecondary}
-            valuePreset="bodyLarge"
-          />
-        </View>
+        <StatStrip
+          tone="dark"
+          valuePreset="bodyLarge"
+          style={styles.summary}
+          columns={[
+            { label: 'PRIZE POOL', value: Formatters.money(tournament.prizePool), color: Palette.success },
+            { label: 'PER KILL', value: Formatters.money(tournament.perKillReward), color: Palette.gold },
+            {
+              label: 'SLOTS',
+              value: `${tournament.occupiedSlots}/${tournament.maxSlots}`,
+              color: Palette.textSecondary,
+            },
+          ]}
+        />
         <SectionLabel text="Match Results" />
       </View>
     </>
@@ -217,20 +206,7 @@ const styles = StyleSheet.create({
   banner: { width: '100%', aspectRatio: 16 / 7, backgroundColor: Palette.surface },
   content: { marginHorizontal: Spacing.screen, marginTop: Spacing.screen },
   rows: { marginHorizontal: Spacing.screen },
-  summary: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: Spacing.screen,
-    marginBottom: Spacing.section,
-    paddingVertical: Spacing.item,
-    borderRadius: Radius.box,
-    borderWidth: 1,
-    borderColor: Palette.outline,
-    backgroundColor: Palette.surface,
-  },
-  stat: { flex: 1, alignItems: 'center', paddingHorizontal: Spacing.tight },
-  figure: { marginTop: Spacing.glyph },
-  divider: { width: 1, height: 32, backgroundColor: Palette.outline },
+  summary: { marginTop: Spacing.screen, marginBottom: Spacing.section },
   resultsLoading: { padding: Spacing.state, alignItems: 'center' },
   gap: { height: Spacing.inline },
   tile: {
