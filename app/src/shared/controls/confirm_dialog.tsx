@@ -1,9 +1,10 @@
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { RoundBadge } from './round_badge';
 import { MaterialIcons } from './icons';
-import { Palette, alpha } from '@/core/theme/app_theme';
-import { Radius, circle } from '@/core/theme/radius';
+import { Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { AppText } from './app_text';
 import { showDialog } from './dialog_host';
@@ -69,9 +70,9 @@ export async function showSuccessDialog(details: readonly ReactNode[]): Promise<
   await showDialog<void>(
     (close) => (
       <View style={styles.successBody}>
-        <View style={styles.badge}>
+        <RoundBadge size={72} color={Palette.success} fill={0.12} ring={0.3}>
           <MaterialIcons name="check-circle-outline" size={44} color={Palette.success} />
-        </View>
+        </RoundBadge>
         <AppText preset="titleLarge" style={styles.successHeading} accessibilityRole="header">
           Joined Successfully! 🎮
         </AppText>
@@ -111,14 +112,6 @@ const styles = StyleSheet.create({
   },
   cancel: { borderWidth: 1, borderColor: Palette.outline },
   successBody: { alignItems: 'center' },
-  badge: {
-    ...circle(72),
-    backgroundColor: alpha(Palette.success, 0.12),
-    borderWidth: 2,
-    borderColor: alpha(Palette.success, 0.3),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   successHeading: { textAlign: 'center', marginTop: Spacing.screen },
   details: { alignItems: 'center', gap: Spacing.chip, marginTop: Spacing.item },
   done: {

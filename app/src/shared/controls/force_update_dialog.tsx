@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { RoundBadge } from './round_badge';
 import { MaterialIcons } from './icons';
 import { openExternalUrl } from '@/core/platform/url_opener';
-import { Palette, alpha } from '@/core/theme/app_theme';
+import { Palette } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
-import { Radius, circle } from '@/core/theme/radius';
+import { Radius } from '@/core/theme/radius';
 import { AppText } from './app_text';
 import { showDialog } from './dialog_host';
 
@@ -16,9 +17,9 @@ export async function showForceUpdateDialog(downloadUrl: string): Promise<void> 
   await showDialog<never>(
     () => (
       <View style={styles.body}>
-        <View style={styles.badge}>
+        <RoundBadge size={80} color={Palette.gold} fill={0.12} ring={0.3}>
           <MaterialIcons name="system-update" size={42} color={Palette.gold} />
-        </View>
+        </RoundBadge>
         <AppText preset="headline" style={styles.title} accessibilityRole="header">
           Update Required
         </AppText>
@@ -45,14 +46,6 @@ export async function showForceUpdateDialog(downloadUrl: string): Promise<void> 
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center' },
-  badge: {
-    ...circle(80),
-    backgroundColor: alpha(Palette.gold, 0.12),
-    borderWidth: 2,
-    borderColor: alpha(Palette.gold, 0.3),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: { marginTop: Spacing.section, textAlign: 'center' },
   message: { textAlign: 'center', marginTop: Spacing.tile },
   button: {

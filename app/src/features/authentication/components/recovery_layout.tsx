@@ -1,12 +1,12 @@
-import { AppScreen } from '@/shared/controls/app_screen';
-import { MaterialIcons } from '@/shared/controls/icons';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { alpha, Palette } from '@/core/theme/app_theme';
+import { Palette } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
-import { circle } from '@/core/theme/radius';
+import { AppScreen } from '@/shared/controls/app_screen';
 import { AppText } from '@/shared/controls/app_text';
+import { MaterialIcons } from '@/shared/controls/icons';
+import { RoundBadge } from '@/shared/controls/round_badge';
 import { type IconName, PrimaryButton } from '@/shared/controls/primary_button';
 
 type Props = {
@@ -37,14 +37,9 @@ export function RecoveryLayout({
 }: Props) {
   return (
     <AppScreen mode="keyboard" testID={testID} contentStyle={styles.body} endSpace={BODY_PADDING}>
-      <View
-        style={[
-          styles.badge,
-          { backgroundColor: alpha(badgeColor, 0.12), borderColor: alpha(badgeColor, 0.3) },
-        ]}
-      >
+      <RoundBadge size={72} color={badgeColor} fill={0.12} ring={0.3} style={styles.badge}>
         <MaterialIcons name={icon} size={34} color={badgeColor} />
-      </View>
+      </RoundBadge>
       <AppText preset="screenHeading">{heading}</AppText>
       <AppText color={Palette.textSecondary} style={styles.explanation}>
         {explanation}
@@ -59,12 +54,6 @@ const BODY_PADDING = 24;
 
 const styles = StyleSheet.create({
   body: { padding: BODY_PADDING, gap: Spacing.screen },
-  badge: {
-    ...circle(72),
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: Spacing.tight,
-  },
+  badge: { marginBottom: Spacing.tight },
   explanation: { marginTop: -Spacing.tile, marginBottom: Spacing.inline },
 });

@@ -1,3 +1,4 @@
+import { RoundBadge } from '@/shared/controls/round_badge';
 import { MaterialIcons } from '@/shared/controls/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -5,7 +6,7 @@ import type { ResultModel } from '@/core/models/result_model';
 import { push } from '@/core/navigation/navigation_ref';
 import { readStringList, writeStringList } from '@/core/platform/preferences';
 import { alpha, Palette } from '@/core/theme/app_theme';
-import { Radius, circle } from '@/core/theme/radius';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { EmojiSize } from '@/core/theme/typography';
 import { Formatters } from '@/core/utils/formatters';
@@ -47,9 +48,9 @@ async function _showCongratsDialog(result: ResultModel): Promise<void> {
   const checkResult = await showDialog<boolean>(
     (close) => (
       <View style={styles.body} testID="congrats-dialog">
-        <View style={styles.trophy}>
+        <RoundBadge size={80} color={Palette.gold} fill={0.15} ring={0.4}>
           <AppText style={styles.trophyGlyph}>🏆</AppText>
-        </View>
+        </RoundBadge>
         <AppText preset="headline" style={styles.heading} accessibilityRole="header">
           Congratulations!
         </AppText>
@@ -126,14 +127,6 @@ const closeInset = -14;
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center' },
-  trophy: {
-    ...circle(80),
-    backgroundColor: alpha(Palette.gold, 0.15),
-    borderWidth: 2,
-    borderColor: alpha(Palette.gold, 0.4),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   trophyGlyph: { fontSize: EmojiSize.congratulation, lineHeight: 46 },
   heading: { marginTop: Spacing.screen, textAlign: 'center' },
   centred: { textAlign: 'center', marginTop: Spacing.chip },
