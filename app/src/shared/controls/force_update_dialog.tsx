@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { DialogButton } from './dialog_button';
 import { RoundBadge } from './round_badge';
 import { MaterialIcons } from './icons';
 import { openExternalUrl } from '@/core/platform/url_opener';
@@ -26,18 +27,13 @@ export async function showForceUpdateDialog(downloadUrl: string): Promise<void> 
         <AppText preset="paragraph" style={styles.message}>
           A new version of ZarnoQ Dromel is available. Please update the app to continue.
         </AppText>
-        <Pressable
-          style={styles.button}
+        <DialogButton
+          label="Update Now"
+          icon="download"
           onPress={() => void openExternalUrl(downloadUrl)}
-          accessibilityRole="button"
-          accessibilityLabel="Update Now"
+          style={styles.button}
           testID="force-update-button"
-        >
-          <MaterialIcons name="download" size={20} color={Palette.background} />
-          <AppText preset="button" color={Palette.background}>
-            Update Now
-          </AppText>
-        </Pressable>
+        />
       </View>
     ),
     { dismissible: false, cornerRadius: Radius.dialog },
@@ -48,15 +44,5 @@ const styles = StyleSheet.create({
   body: { alignItems: 'center' },
   title: { marginTop: Spacing.section, textAlign: 'center' },
   message: { textAlign: 'center', marginTop: Spacing.tile },
-  button: {
-    alignSelf: 'stretch',
-    height: 50,
-    marginTop: Spacing.listEnd,
-    borderRadius: Radius.box,
-    backgroundColor: Palette.gold,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.inline,
-  },
+  button: { marginTop: Spacing.listEnd },
 });

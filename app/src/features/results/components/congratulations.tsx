@@ -1,3 +1,4 @@
+import { DialogButton } from '@/shared/controls/dialog_button';
 import { RoundBadge } from '@/shared/controls/round_badge';
 import { MaterialIcons } from '@/shared/controls/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -80,17 +81,12 @@ async function _showCongratsDialog(result: ResultModel): Promise<void> {
             </AppText>
           </View>
         ) : null}
-        <Pressable
-          style={styles.button}
+        <DialogButton
+          label="Check Result"
+          icon="emoji-events"
           onPress={() => close(true)}
-          accessibilityRole="button"
-          accessibilityLabel="Check Result"
-        >
-          <MaterialIcons name="emoji-events" size={20} color={Palette.background} />
-          <AppText preset="button" color={Palette.background}>
-            Check Result
-          </AppText>
-        </Pressable>
+          style={styles.button}
+        />
         <Pressable
           style={styles.close}
           onPress={() => close(false)}
@@ -155,17 +151,7 @@ const styles = StyleSheet.create({
     borderColor: alpha(Palette.success, 0.25),
     backgroundColor: alpha(Palette.success, 0.08),
   },
-  button: {
-    alignSelf: 'stretch',
-    height: 50,
-    marginTop: Spacing.sheet,
-    borderRadius: Radius.box,
-    backgroundColor: Palette.gold,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.inline,
-  },
+  button: { marginTop: Spacing.sheet },
   close: {
     position: 'absolute',
     top: closeInset,
