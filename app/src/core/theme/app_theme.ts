@@ -89,5 +89,14 @@ const dark = Object.freeze({
   bottomTabs,
 });
 
+/** The soft gold glow beneath the gold cards (the account card, the balance card). */
+export const GoldCardGlow = {
+  shadowColor: Palette.gold,
+  shadowOpacity: 0.35,
+  shadowRadius: 16,
+  shadowOffset: { width: 0, height: 6 },
+  elevation: 8,
+} as const satisfies ViewStyle;
+
 /** The app's only theme: a near-black look with a gold accent; the system light/dark setting is not read. */
 export const AppTheme = { dark } as const;

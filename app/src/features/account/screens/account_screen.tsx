@@ -8,7 +8,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { push, pushAndWait, resetTo } from '@/core/navigation/navigation_ref';
 import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { shareText } from '@/core/platform/share';
-import { alpha, Palette } from '@/core/theme/app_theme';
+import { alpha, Palette, GoldCardGlow } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
@@ -281,11 +281,7 @@ const styles = StyleSheet.create({
     padding: Spacing.section,
     borderRadius: Radius.large,
     backgroundColor: Palette.gold,
-    shadowColor: Palette.gold,
-    shadowOpacity: 0.35,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 8,
+    ...GoldCardGlow,
   },
   cardText: { flex: 1, gap: Spacing.chip },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.chip },
