@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MaterialIcons } from './icons';
 import { slotProgress, type TournamentModel } from '@/core/models/tournament_model';
@@ -159,31 +159,39 @@ function CallToActionPill({
   switch (action) {
     case 'joined':
       return (
-        <View style={[styles.pill, styles.joined]} testID="tournament-card-cta-joined">
+        <_StatePill
+          look={styles.joined}
+          label="JOINED"
+          color={Palette.success}
+          weight="black"
+          testID="tournament-card-cta-joined"
+        >
           <MaterialIcons name="check-circle" size={13} color={Palette.success} />
-          <AppText preset="label" weight="black" color={Palette.success}>
-            JOINED
-          </AppText>
-        </View>
+        </_StatePill>
       );
     case 'full':
       return (
-        <View style={[styles.pill, styles.dangerPill]} testID="tournament-card-cta-full">
-          <AppText preset="label" weight="black" color={Palette.danger}>
-            FULL
-          </AppText>
-        </View>
+        <_StatePill
+          look={styles.dangerPill}
+          label="FULL"
+          color={Palette.danger}
+          weight="black"
+          testID="tournament-card-cta-full"
+        />
       );
     case 'live':
       return (
-        <View style={[styles.pill, styles.dangerPill]} testID="tournament-card-cta-live">
+        <_StatePill
+          look={styles.dangerPill}
+          label="LIVE"
+          color={Palette.danger}
+          weight="black"
+          testID="tournament-card-cta-live"
+        >
           <AppText preset="caption" weight="regular" style={styles.liveDot}>
             🔴
           </AppText>
-          <AppText preset="label" weight="black" color={Palette.danger}>
-            LIVE
-          </AppText>
-        </View>
+        </_StatePill>
       );
     case 'join':
       return (
@@ -211,13 +219,40 @@ function CallToActionPill({
       );
     case 'details':
       return (
-        <View style={[styles.pill, styles.details]} testID="tournament-card-cta-details">
-          <AppText preset="label" color={Palette.textMuted}>
-            DETAILS
-          </AppText>
-        </View>
+        <_StatePill
+          look={styles.details}
+          label="DETAILS"
+          color={Palette.textMuted}
+          testID="tournament-card-cta-details"
+        />
       );
   }
+}
+
+/** A pill that only shows the card's state: its mark, if any, then its word. */
+function _StatePill({
+  look,
+  label,
+  color,
+  weight,
+  testID,
+  children,
+}: {
+  look: StyleProp<ViewStyle>;
+  label: string;
+  color: string;
+  weight?: 'black';
+  testID: string;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={[styles.pill, look]} testID={testID}>
+      {children}
+      <AppText preset="label" weight={weight} color={color}>
+        {label}
+      </AppText>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
