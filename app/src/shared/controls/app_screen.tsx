@@ -33,7 +33,7 @@ type Props = {
   mode?: 'fixed' | 'scroll' | 'keyboard';
   /** The scrolling content's own layout (padding, gaps). */
   contentStyle?: StyleProp<ViewStyle>;
-  /** The space under the scrolling content, before the bottom safe area. */
+  /** The space under the scrolling content, before the bottom safe area; it takes the place of `contentStyle`'s bottom padding. */
   endSpace?: number;
   /** The space at the content's sides, kept inside the left and right safe areas (a form clear of a notch). */
   sideSpace?: number;

@@ -122,7 +122,7 @@ export function RegisterScreen({ navigation }: Props) {
   });
 
   return (
-    <AppScreen mode="keyboard" contentStyle={styles.body}>
+    <AppScreen mode="keyboard" contentStyle={styles.body} endSpace={Spacing.listEnd}>
       <AppText preset="screenHeading">Join ZarnoQ Dromel</AppText>
       <AppText color={Palette.textSecondary} style={styles.subheading}>
         Create your account to start competing

@@ -76,6 +76,7 @@ export function DashboardScreen() {
       mode="scroll"
       testID="dashboard"
       contentStyle={styles.body}
+      endSpace={Spacing.screen}
       refreshControl={<AppRefreshControl refreshing={pulling} onRefresh={pullToRefresh} />}
     >
       <View style={styles.welcome}>

@@ -57,7 +57,12 @@ const _Body = function Body({ tournament }: { tournament: TournamentModel }) {
   }
 
   return (
-    <AppScreen mode="scroll" contentStyle={styles.body} testID="tournament-details">
+    <AppScreen
+      mode="scroll"
+      contentStyle={styles.body}
+      endSpace={Spacing.screen + Spacing.inline}
+      testID="tournament-details"
+    >
       {/* Without a fallback, a picture that fails leaves the box's plain surface. */}
       {tournament.banner ? <RemoteImage uri={tournament.banner} style={styles.banner} /> : null}
       <TournamentChips tournament={tournament} withPerspective gap={Spacing.snug} style={styles.chips} />
@@ -238,7 +243,7 @@ function _closedLabelIcon(status: string): { label: string; icon: CommunityName;
 }
 
 const styles = StyleSheet.create({
-  body: { padding: Spacing.screen, paddingBottom: Spacing.screen + Spacing.inline },
+  body: { padding: Spacing.screen },
   banner: {
     width: '100%',
     aspectRatio: 2,
