@@ -8,6 +8,7 @@ import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from './app_text';
+import { LightCard } from './light_card';
 import { StatStrip } from './stat_strip';
 import { RemoteImage } from './remote_image';
 import { TournamentChips } from './tournament_heading';
@@ -58,65 +59,61 @@ export const TournamentCard = memo(function TournamentCard({
   const join = onJoin ?? onDetails;
 
   return (
-    <View style={styles.shadow}>
-      <Pressable
-        onPress={onTap}
-        style={styles.card}
-        accessibilityRole="button"
-        accessibilityLabel={tournament.title}
-        accessibilityActions={action === 'join' ? [{ name: 'join', label: 'Join' }] : undefined}
-        onAccessibilityAction={(event) => event.nativeEvent.actionName === 'join' && join()}
-        testID={`tournament-card-${tournament.id}`}
-      >
-        <Banner address={banner} />
-        <View style={styles.body}>
-          <TournamentChips tournament={tournament} withPerspective testID="tournament-card-chips">
-            <View style={styles.gameChip}>
-              <AppText preset="tag" color={Palette.goldInkDeep}>
-                {tournament.game || 'Free Fire'}
-              </AppText>
-            </View>
-          </TournamentChips>
-
-          <AppText
-            preset="bodyLarge"
-            weight="heavy"
-            color={Palette.surface}
-            style={styles.title}
-            numberOfLines={2}
-          >
-            {tournament.title}
-          </AppText>
-
-          <StatStrip
-            tone="light"
-            valuePreset="note"
-            columns={[
-              {
-                label: 'DATE',
-                value: Formatters.date(tournament.matchAt),
-                color: Palette.danger,
-                valuePreset: 'label',
-                fit: false,
-                footnote: Formatters.time(tournament.matchAt),
-              },
-              { label: 'PRIZE POOL', value: Formatters.money(tournament.prizePool), color: Palette.success },
-              { label: 'PER KILL', value: Formatters.money(tournament.perKillReward), color: Palette.gold },
-            ]}
-          />
-
-          <View style={styles.footer}>
-            <View style={styles.slots}>
-              <AppText preset="label" weight="semibold" color={Palette.textMuted} style={styles.slotsText}>
-                {tournament.occupiedSlots}/{tournament.maxSlots} slots
-              </AppText>
-              <SlotsBar progress={slotProgress(tournament)} />
-            </View>
-            <CallToActionPill action={action} entryFee={tournament.entryFee} onJoin={join} />
+    <LightCard
+      label={tournament.title}
+      onPress={onTap}
+      accessibilityActions={action === 'join' ? [{ name: 'join', label: 'Join' }] : undefined}
+      onAccessibilityAction={(event) => event.nativeEvent.actionName === 'join' && join()}
+      testID={`tournament-card-${tournament.id}`}
+    >
+      <Banner address={banner} />
+      <View style={styles.body}>
+        <TournamentChips tournament={tournament} withPerspective testID="tournament-card-chips">
+          <View style={styles.gameChip}>
+            <AppText preset="tag" color={Palette.goldInkDeep}>
+              {tournament.game || 'Free Fire'}
+            </AppText>
           </View>
+        </TournamentChips>
+
+        <AppText
+          preset="bodyLarge"
+          weight="heavy"
+          color={Palette.surface}
+          style={styles.title}
+          numberOfLines={2}
+        >
+          {tournament.title}
+        </AppText>
+
+        <StatStrip
+          tone="light"
+          valuePreset="note"
+          columns={[
+            {
+              label: 'DATE',
+              value: Formatters.date(tournament.matchAt),
+              color: Palette.danger,
+              valuePreset: 'label',
+              fit: false,
+              footnote: Formatters.time(tournament.matchAt),
+            },
+            { label: 'PRIZE POOL', value: Formatters.money(tournament.prizePool), color: Palette.success },
+            { label: 'PER KILL', value: Formatters.money(tournament.perKillReward), color: Palette.gold },
+          ]}
+        />
+
+        <View style={styles.footer}>
+          <View style={styles.slots}>
+            <AppText preset="label" weight="semibold" color={Palette.textMuted} style={styles.slotsText}>
+              {tournament.occupiedSlots}/{tournament.maxSlots} slots
+            </AppText>
+            <SlotsBar progress={slotProgress(tournament)} />
+          </View>
+          <CallToActionPill action={action} entryFee={tournament.entryFee} onJoin={join} />
         </View>
-      </Pressable>
-    </View>
+      </View>
+    </LightCard>
   );
 });
 
@@ -256,20 +253,6 @@ function _StatePill({
 }
 
 const styles = StyleSheet.create({
-  // The shadow sits on an outer layer so the clipping of the rounded card cannot cut it off.
-  shadow: {
-    borderRadius: Radius.card,
-    marginBottom: Spacing.card,
-    backgroundColor: Palette.white,
-    boxShadow: `0px 4px 12px ${argb(0x18000000)}`,
-  },
-  card: {
-    borderRadius: Radius.card,
-    borderWidth: 1,
-    borderColor: Palette.lightCardBorder,
-    backgroundColor: Palette.white,
-    overflow: 'hidden',
-  },
   banner: { width: '100%', aspectRatio: 2, backgroundColor: Palette.surface },
   bannerPlaceholder: {
     flex: 1,

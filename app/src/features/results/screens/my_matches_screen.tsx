@@ -1,17 +1,18 @@
 import { TournamentChips } from '@/shared/controls/tournament_heading';
+import { LightCard } from '@/shared/controls/light_card';
 import { StatStrip } from '@/shared/controls/stat_strip';
 import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { EntryModel } from '@/core/models/entry_model';
 import type { ResultModel } from '@/core/models/result_model';
 import { isCompleted } from '@/core/models/tournament_model';
 import { push } from '@/core/navigation/navigation_ref';
 import { AppRefreshControl } from '@/core/platform/refresh_control';
-import { alpha, argb, Palette } from '@/core/theme/app_theme';
+import { alpha, Palette } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
@@ -116,51 +117,48 @@ const _MatchCard = memo(function MatchCard({ entry }: { entry: EntryModel }) {
   const unpublished = completed && result === undefined && !isFetching && !found.isFetching;
 
   return (
-    <View style={styles.shadow}>
-      <Pressable
-        style={[styles.card, { borderColor: won ? alpha(Palette.gold, 0.5) : Palette.lightCardBorder }]}
-        onPress={() => push('TournamentDetails', { tournamentId: tournament.id })}
-        accessibilityRole="button"
-        accessibilityLabel={tournament.title}
-        testID={`match-card-${tournament.id}`}
-      >
-        <RemoteImage uri={tournament.banner} style={styles.banner} fallback={_bannerFallback()} />
-        <View style={styles.body}>
-          <TournamentChips tournament={tournament} />
-          <AppText
-            preset="bodyLarge"
-            weight="bold"
-            color={Palette.surface}
-            style={styles.title}
-            numberOfLines={2}
-          >
-            {tournament.title}
+    <LightCard
+      label={tournament.title}
+      onPress={() => push('TournamentDetails', { tournamentId: tournament.id })}
+      borderColor={won ? alpha(Palette.gold, 0.5) : Palette.lightCardBorder}
+      testID={`match-card-${tournament.id}`}
+    >
+      <RemoteImage uri={tournament.banner} style={styles.banner} fallback={_bannerFallback()} />
+      <View style={styles.body}>
+        <TournamentChips tournament={tournament} />
+        <AppText
+          preset="bodyLarge"
+          weight="bold"
+          color={Palette.surface}
+          style={styles.title}
+          numberOfLines={2}
+        >
+          {tournament.title}
+        </AppText>
+        <StatStrip
+          tone="light"
+          valuePreset="note"
+          columns={[
+            {
+              label: 'DATE',
+              value: Formatters.date(tournament.matchAt),
+              color: Palette.danger,
+              footnote: Formatters.time(tournament.matchAt),
+              footnoteLines: 1,
+            },
+            { label: 'PRIZE POOL', value: Formatters.money(tournament.prizePool), color: Palette.success },
+            { label: 'PER KILL', value: Formatters.money(tournament.perKillReward), color: Palette.gold },
+          ]}
+        />
+        {result ? (
+          <_ResultRow result={result} />
+        ) : unpublished ? (
+          <AppText preset="note" color={Palette.textMuted} style={styles.notPublished}>
+            Results not published yet.
           </AppText>
-          <StatStrip
-            tone="light"
-            valuePreset="note"
-            columns={[
-              {
-                label: 'DATE',
-                value: Formatters.date(tournament.matchAt),
-                color: Palette.danger,
-                footnote: Formatters.time(tournament.matchAt),
-                footnoteLines: 1,
-              },
-              { label: 'PRIZE POOL', value: Formatters.money(tournament.prizePool), color: Palette.success },
-              { label: 'PER KILL', value: Formatters.money(tournament.perKillReward), color: Palette.gold },
-            ]}
-          />
-          {result ? (
-            <_ResultRow result={result} />
-          ) : unpublished ? (
-            <AppText preset="note" color={Palette.textMuted} style={styles.notPublished}>
-              Results not published yet.
-            </AppText>
-          ) : null}
-        </View>
-      </Pressable>
-    </View>
+        ) : null}
+      </View>
+    </LightCard>
   );
 });
 
@@ -210,19 +208,6 @@ function _div2() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingHorizontal: Spacing.card, paddingTop: Spacing.card },
-  // The shadow sits on an outer layer so the clipping of the rounded card cannot cut it off.
-  shadow: {
-    borderRadius: Radius.card,
-    marginBottom: Spacing.card,
-    backgroundColor: Palette.white,
-    boxShadow: `0px 4px 12px ${argb(0x18000000)}`,
-  },
-  card: {
-    borderRadius: Radius.card,
-    borderWidth: 1,
-    backgroundColor: Palette.white,
-    overflow: 'hidden',
-  },
   banner: { width: '100%', aspectRatio: 2, backgroundColor: Palette.surface },
   bannerFallback: {
     flex: 1,
