@@ -20,7 +20,39 @@ const drawnPlaces = ['screens', 'components'];
 
 // Tests set up the service's state through repositories, and may draw any screen.
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
-const importRules = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+const appText = 'src/shared/controls/app_text.tsx';
+const noNativeText = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: 'Draw texts with AppText (shared/controls/app_text).',
+};
+// One rule holds every import limit of a file (a later block's rule replaces an earlier one's), so each carries the Text limit.
+const importRules = (patterns) => ({
+  'no-restricted-imports': ['error', { paths: [noNativeText], patterns }],
+});
+
+// A tappable must say what it is and what it does to a screen reader; a spread may carry both.
+const tappableWithout = (prop) =>
+  `JSXOpeningElement[name.name=/^(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)$/]:not(:has(JSXAttribute[name.name='${prop}'])):not(:has(JSXSpreadAttribute))`;
+const accessibleTappables = [
+  { selector: tappableWithout('accessibilityRole'), message: 'A tappable needs an accessibilityRole.' },
+  { selector: tappableWithout('accessibilityLabel'), message: 'A tappable needs an accessibilityLabel.' },
+];
+// Sizes and colours come from the theme, so a literal outside it is a size or colour the theme does not know.
+const themeLiterals = [
+  {
+    selector: 'Property[key.name=/^fontSize$/] > Literal[raw=/^[0-9]/]',
+    message: 'Take text sizes from the theme (TextPresets, EmojiSize).',
+  },
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: 'Take colours from the theme (Palette, alpha).',
+  },
+  {
+    selector: 'Literal[value=/^(rgb|rgba|hsl|hsla)\\(/]',
+    message: 'Take colours from the theme (Palette, alpha).',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -39,7 +71,13 @@ module.exports = defineConfig([
       '@typescript-eslint/no-redeclare': 'off',
     },
   },
-  { files: ['src/shared/controls/**', 'src/shell/**'], ignores: tests, rules: importRules([noRepositories]) },
+  // Texts are drawn through AppText, which holds the type scale; it alone draws React Native's Text.
+  { files: ['src/**/*.ts', 'src/**/*.tsx'], ignores: [...tests, appText], rules: importRules([]) },
+  {
+    files: ['src/shared/controls/**', 'src/shell/**'],
+    ignores: [...tests, appText],
+    rules: importRules([noRepositories]),
+  },
   ...features.flatMap((feature) => [
     { files: [`src/features/${feature}/**`], ignores: tests, rules: importRules([noOtherScreens(feature)]) },
     {
@@ -48,4 +86,13 @@ module.exports = defineConfig([
       rules: importRules([noOtherScreens(feature), noRepositories]),
     },
   ]),
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/theme/**', ...tests],
+    rules: { 'no-restricted-syntax': ['error', ...accessibleTappables, ...themeLiterals] },
+  },
+  {
+    files: ['src/core/theme/**'],
+    rules: { 'no-restricted-syntax': ['error', ...accessibleTappables] },
+  },
 ]);

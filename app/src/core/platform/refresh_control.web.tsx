@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 
 const pullToRefresh = 70;
 // How far a press may wander and still be a tap; beyond it the gesture is a drag.
@@ -159,7 +160,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: Radius.large,
     backgroundColor: Palette.surface,
     alignItems: 'center',
     justifyContent: 'center',

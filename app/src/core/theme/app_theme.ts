@@ -3,6 +3,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { Palette, alpha } from './palette';
+import { Radius } from './radius';
+import { Spacing } from './spacing';
 import { FontWeight, TextPresets } from './typography';
 
 // The palette is read through the theme's module everywhere; it lives in its own so the type scale can use it.
@@ -44,7 +46,7 @@ const inputBorders = {
 
 const input = {
   radius: 14,
-  padding: 16,
+  padding: Spacing.screen,
   fill: Palette.surface,
   borders: inputBorders,
   label: TextPresets.fieldLabel,
@@ -60,7 +62,7 @@ const input = {
 } & Record<string, unknown>;
 
 const dialog = {
-  container: { backgroundColor: Palette.surface, borderRadius: 20 },
+  container: { backgroundColor: Palette.surface, borderRadius: Radius.large },
   title: { ...TextPresets.title, fontWeight: FontWeight.bold },
   content: { ...TextPresets.body, color: Palette.textSecondary },
   barrier: 'rgba(0, 0, 0, 0.54)',
@@ -86,6 +88,15 @@ const dark = Object.freeze({
   dialog,
   bottomTabs,
 });
+
+/** The soft gold glow beneath the gold cards (the account card, the balance card). */
+export const GoldCardGlow = {
+  shadowColor: Palette.gold,
+  shadowOpacity: 0.35,
+  shadowRadius: 16,
+  shadowOffset: { width: 0, height: 6 },
+  elevation: 8,
+} as const satisfies ViewStyle;
 
 /** The app's only theme: a near-black look with a gold accent; the system light/dark setting is not read. */
 export const AppTheme = { dark } as const;

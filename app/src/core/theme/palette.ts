@@ -21,6 +21,8 @@ export const Palette = {
   inkSecondary: '#555555',
   goldInk: '#996E00',
   goldInkDeep: '#7A5500',
+  /** The verification mark beside a verified player's name. */
+  verifiedBlue: '#1D9BF0',
   modeDuo: '#06B6D4',
   modeSquad: '#8B5CF6',
   medalGold: '#FFD700',

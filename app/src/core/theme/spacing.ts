@@ -1,5 +1,9 @@
 /** The gaps and inner spaces of the layouts, named by what they separate. */
 export const Spacing = {
+  /** 1: the live dot's nudge toward its label. */
+  nudge: 1,
+  /** 2: a name and the line under it; a field and its error. */
+  hair: 2,
   /** 3: a glyph and its text (the coin before a fee); the carousel dots' margins; a title and its note. */
   glyph: 3,
   /** 4: a caption and the line or bar under it; the space above and below a pill's text. */
@@ -8,12 +12,20 @@ export const Spacing = {
   iconText: 5,
   /** 6: chips in a wrapping row; a line and the line under it. */
   chip: 6,
+  /** 7: the chips of a details screen; the space around a small tag's text. */
+  snug: 7,
   /** 8: an icon and a button's label; a field's label and its box; steps inside a card. */
   inline: 8,
+  /** 9: the space across an info chip's text. */
+  chipSide: 9,
+  /** 9.5: the space above and below the line between two room credentials. */
+  credentialGap: 9.5,
   /** 10: tiles of a grid; the space across a badge's text. */
   tile: 10,
   /** 12: buttons side by side; a heading and the block under it; items of a row. */
   item: 12,
+  /** 13: the space above and below a menu row. */
+  menuRow: 13,
   /** 14: the space inside a card, and under each card of a list. */
   card: 14,
   /** 16: a screen's margins; the larger steps inside a card or dialog. */
@@ -28,4 +40,6 @@ export const Spacing = {
   pageEnd: 28,
   /** 32: the space around a loading, empty or error view. */
   state: 32,
+  /** 120: the space above an empty tab's message. */
+  emptyTab: 120,
 } as const;

@@ -90,3 +90,13 @@ export const TextPresets = {
 } as const satisfies Record<string, TextStyle>;
 
 export type TextPresetName = keyof typeof TextPresets;
+
+/** The sizes of the emoji drawn as pictures (a trophy, a medal), which take no weight or colour of a preset. */
+export const EmojiSize = {
+  /** 26: a leaderboard row's medal. */
+  medal: 26,
+  /** 38: the congratulation's trophy. */
+  congratulation: 38,
+  /** 40: the leaderboard header's trophy. */
+  trophy: 40,
+} as const;

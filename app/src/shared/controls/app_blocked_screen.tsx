@@ -1,13 +1,16 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from './icons';
 import { Palette, alpha } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { Radius, circle } from '@/core/theme/radius';
+import { AppScreen } from './app_screen';
 import { AppText } from './app_text';
 
 /** Shown when the service has switched the app off; there is no way on from here but leaving the app. */
 export function AppBlockedScreen() {
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="app-blocked-screen">
+    <AppScreen mode="scroll" allEdges contentStyle={styles.content} testID="app-blocked-screen">
       <View style={styles.badge}>
         <MaterialIcons name="block" size={52} color={Palette.danger} />
       </View>
@@ -27,35 +30,32 @@ export function AppBlockedScreen() {
           Please try again after some time. Contact support if this persists.
         </AppText>
       </View>
-    </ScrollView>
+    </AppScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.state },
   badge: {
-    width: 100,
-    height: 100,
-    borderRadius: 50,
+    ...circle(100),
     backgroundColor: alpha(Palette.danger, 0.12),
     borderWidth: 2,
     borderColor: alpha(Palette.danger, 0.4),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  code: { marginTop: 24 },
-  title: { marginTop: 4, textAlign: 'center' },
-  message: { textAlign: 'center', marginTop: 12 },
-  rule: { width: 60, height: 2, backgroundColor: Palette.gold, marginVertical: 24 },
+  code: { marginTop: Spacing.listEnd },
+  title: { marginTop: Spacing.tight, textAlign: 'center' },
+  message: { textAlign: 'center', marginTop: Spacing.item },
+  rule: { width: 60, height: 2, backgroundColor: Palette.gold, marginVertical: Spacing.listEnd },
   card: {
     width: '100%',
     maxWidth: 420,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    borderRadius: 14,
+    gap: Spacing.item,
+    padding: Spacing.screen,
+    borderRadius: Radius.box,
     borderWidth: 1,
     borderColor: Palette.outline,
     backgroundColor: Palette.surface,

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
 import { AppText } from './app_text';
 
 const input = AppTheme.dark.input;
@@ -121,7 +122,7 @@ export function AppTextField({
 }
 
 const styles = StyleSheet.create({
-  container: { width: '100%', gap: 8 },
+  container: { width: '100%', gap: Spacing.inline },
   box: {
     flexDirection: 'row',
     backgroundColor: input.fill,
@@ -136,6 +137,6 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  suffix: { marginLeft: 8, alignSelf: 'center' },
-  error: { marginTop: -2, marginLeft: 4 },
+  suffix: { marginLeft: Spacing.inline, alignSelf: 'center' },
+  error: { marginTop: -Spacing.hair, marginLeft: Spacing.tight },
 });

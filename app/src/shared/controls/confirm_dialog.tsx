@@ -1,8 +1,10 @@
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { RoundBadge } from './round_badge';
 import { MaterialIcons } from './icons';
-import { Palette, alpha } from '@/core/theme/app_theme';
+import { Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { AppText } from './app_text';
 import { showDialog } from './dialog_host';
@@ -68,9 +70,9 @@ export async function showSuccessDialog(details: readonly ReactNode[]): Promise<
   await showDialog<void>(
     (close) => (
       <View style={styles.successBody}>
-        <View style={styles.badge}>
+        <RoundBadge size={72} color={Palette.success} fill={0.12} ring={0.3}>
           <MaterialIcons name="check-circle-outline" size={44} color={Palette.success} />
-        </View>
+        </RoundBadge>
         <AppText preset="titleLarge" style={styles.successHeading} accessibilityRole="header">
           Joined Successfully! 🎮
         </AppText>
@@ -99,34 +101,24 @@ export async function showSuccessDialog(details: readonly ReactNode[]): Promise<
 
 const styles = StyleSheet.create({
   message: { marginTop: Spacing.item },
-  actions: { flexDirection: 'row', gap: Spacing.item, marginTop: 24 },
+  actions: { flexDirection: 'row', gap: Spacing.item, marginTop: Spacing.listEnd },
   button: {
     flex: 1,
     minHeight: 46,
-    paddingHorizontal: 12,
-    borderRadius: 12,
+    paddingHorizontal: Spacing.item,
+    borderRadius: Radius.tile,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cancel: { borderWidth: 1, borderColor: Palette.outline },
   successBody: { alignItems: 'center' },
-  badge: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: alpha(Palette.success, 0.12),
-    borderWidth: 2,
-    borderColor: alpha(Palette.success, 0.3),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   successHeading: { textAlign: 'center', marginTop: Spacing.screen },
-  details: { alignItems: 'center', gap: 6, marginTop: Spacing.item },
+  details: { alignItems: 'center', gap: Spacing.chip, marginTop: Spacing.item },
   done: {
     alignSelf: 'stretch',
     height: 48,
-    marginTop: 24,
-    borderRadius: 12,
+    marginTop: Spacing.listEnd,
+    borderRadius: Radius.tile,
     backgroundColor: Palette.gold,
     alignItems: 'center',
     justifyContent: 'center',

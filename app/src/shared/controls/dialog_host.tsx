@@ -15,6 +15,8 @@ import {
 import { holdBackForDialogs, releaseBackFromDialogs } from '@/core/platform/dialog_back';
 import { KeyboardBottomSpace } from '@/core/platform/keyboard';
 import { AppTheme, Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { Radius } from '@/core/theme/radius';
 
 export type CloseDialog<T> = (value?: T) => void;
 
@@ -242,7 +244,7 @@ function SheetFrame({ children, onDragDismiss }: { children: ReactNode; onDragDi
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centeredLayer: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centeredLayer: { alignItems: 'center', justifyContent: 'center', padding: Spacing.listEnd },
   sheetLayer: { justifyContent: 'flex-end' },
   barrier: { backgroundColor: AppTheme.dark.dialog.barrier },
   card: {
@@ -253,21 +255,21 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   scroll: { flexGrow: 0 },
-  content: { padding: 24 },
+  content: { padding: Spacing.listEnd },
   sheet: {
     width: '100%',
     maxWidth: 640,
     maxHeight: '90%',
     alignSelf: 'center',
     backgroundColor: Palette.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: Radius.large,
+    borderTopRightRadius: Radius.large,
     overflow: 'hidden',
   },
   // 20 above the drag handle and 16 below it; the handle area is the drag target.
-  handleArea: { alignItems: 'center', paddingTop: 20, paddingBottom: 16 },
-  handle: { width: 40, height: 4, borderRadius: 4, backgroundColor: Palette.outline },
+  handleArea: { alignItems: 'center', paddingTop: Spacing.sheet, paddingBottom: Spacing.screen },
+  handle: { width: 40, height: 4, borderRadius: Radius.handle, backgroundColor: Palette.outline },
   // The 20 at the foot sits inside the scrolled content, so the button's glow is not cut off; the keyboard's
   // height (or the bottom safe area) comes below it.
-  sheetContent: { paddingHorizontal: 20, paddingBottom: 20 },
+  sheetContent: { paddingHorizontal: Spacing.sheet, paddingBottom: Spacing.sheet },
 });

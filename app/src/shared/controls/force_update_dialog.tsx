@@ -1,8 +1,12 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { DialogButton } from './dialog_button';
+import { RoundBadge } from './round_badge';
 import { MaterialIcons } from './icons';
 import { openExternalUrl } from '@/core/platform/url_opener';
-import { Palette, alpha } from '@/core/theme/app_theme';
+import { Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { Radius } from '@/core/theme/radius';
 import { AppText } from './app_text';
 import { showDialog } from './dialog_host';
 
@@ -14,56 +18,31 @@ export async function showForceUpdateDialog(downloadUrl: string): Promise<void> 
   await showDialog<never>(
     () => (
       <View style={styles.body}>
-        <View style={styles.badge}>
+        <RoundBadge size={80} color={Palette.gold} fill={0.12} ring={0.3}>
           <MaterialIcons name="system-update" size={42} color={Palette.gold} />
-        </View>
+        </RoundBadge>
         <AppText preset="headline" style={styles.title} accessibilityRole="header">
           Update Required
         </AppText>
         <AppText preset="paragraph" style={styles.message}>
           A new version of ZarnoQ Dromel is available. Please update the app to continue.
         </AppText>
-        <Pressable
-          style={styles.button}
+        <DialogButton
+          label="Update Now"
+          icon="download"
           onPress={() => void openExternalUrl(downloadUrl)}
-          accessibilityRole="button"
-          accessibilityLabel="Update Now"
+          style={styles.button}
           testID="force-update-button"
-        >
-          <MaterialIcons name="download" size={20} color={Palette.background} />
-          <AppText preset="button" color={Palette.background}>
-            Update Now
-          </AppText>
-        </Pressable>
+        />
       </View>
     ),
-    { dismissible: false, cornerRadius: 24 },
+    { dismissible: false, cornerRadius: Radius.dialog },
   );
 }
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center' },
-  badge: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    backgroundColor: alpha(Palette.gold, 0.12),
-    borderWidth: 2,
-    borderColor: alpha(Palette.gold, 0.3),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { marginTop: 18, textAlign: 'center' },
-  message: { textAlign: 'center', marginTop: 10 },
-  button: {
-    alignSelf: 'stretch',
-    height: 50,
-    marginTop: 24,
-    borderRadius: 14,
-    backgroundColor: Palette.gold,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
+  title: { marginTop: Spacing.section, textAlign: 'center' },
+  message: { textAlign: 'center', marginTop: Spacing.tile },
+  button: { marginTop: Spacing.listEnd },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { AppText } from './app_text';
 
@@ -18,11 +19,11 @@ export function InfoChip({ text }: { text: string }) {
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
-    borderRadius: 50,
+    borderRadius: Radius.pill,
     borderWidth: 1,
     borderColor: Palette.lightChipBorder,
     backgroundColor: Palette.lightChip,
-    paddingHorizontal: 9,
+    paddingHorizontal: Spacing.chipSide,
     paddingVertical: Spacing.tight,
   },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from './icons';
 import { Palette, alpha, argb } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { AppText } from './app_text';
 
@@ -77,13 +78,13 @@ export function SecondaryButton({ label, onPressed, icon, testID }: SecondaryBut
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', height: 52, borderRadius: 14 },
+  frame: { width: '100%', height: 52, borderRadius: Radius.box },
   glow: { boxShadow: `0px 4px 12px ${argb(0x50ffb800)}` },
   busy: { opacity: 0.55 },
   // The inner layer clips the ripple to the rounded shape; the outer one carries the glow unclipped.
   primary: {
     flex: 1,
-    borderRadius: 14,
+    borderRadius: Radius.box,
     overflow: 'hidden',
     backgroundColor: Palette.gold,
     alignItems: 'center',
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
   secondary: {
     width: '100%',
     height: 52,
-    borderRadius: 14,
+    borderRadius: Radius.box,
     overflow: 'hidden',
     borderWidth: 1.5,
     borderColor: Palette.outline,

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Palette, argb } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 
 export interface SkeletonBoxProps {
@@ -100,7 +101,7 @@ const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch' },
   // The shadow sits on an outer layer so the clipping of the rounded card cannot cut it off.
   shadow: {
-    borderRadius: 18,
+    borderRadius: Radius.card,
     marginBottom: Spacing.card,
     backgroundColor: Palette.white,
     boxShadow: `0px 3px 8px ${argb(0x12000000)}`,
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     borderWidth: 1,
     borderColor: Palette.lightCardBorder,
-    borderRadius: 18,
+    borderRadius: Radius.card,
     overflow: 'hidden',
   },
   body: { padding: Spacing.card, alignItems: 'flex-start' },

@@ -4,6 +4,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api/api_client';
 import { Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { Radius } from '@/core/theme/radius';
 import { AppText } from './app_text';
 
 type SnackBarTone = 'danger' | 'success';
@@ -147,10 +149,10 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderRadius: 12,
+    gap: Spacing.item,
+    paddingHorizontal: Spacing.screen,
+    paddingVertical: Spacing.card,
+    borderRadius: Radius.tile,
     shadowColor: Palette.black,
     shadowOpacity: 0.35,
     shadowRadius: 10,

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from './icons';
 import { Palette, alpha } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { AppText } from './app_text';
 import type { IconName } from './primary_button';
@@ -79,16 +80,20 @@ const styles = StyleSheet.create({
   sectionLabel: { alignSelf: 'stretch', marginBottom: Spacing.item },
   centered: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.state },
   emptyMessage: { textAlign: 'center', marginTop: Spacing.card },
-  errorBadge: { padding: Spacing.screen, borderRadius: 999, backgroundColor: alpha(Palette.danger, 0.1) },
+  errorBadge: {
+    padding: Spacing.screen,
+    borderRadius: Radius.round,
+    backgroundColor: alpha(Palette.danger, 0.1),
+  },
   errorMessage: { textAlign: 'center', marginTop: Spacing.screen },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.inline,
     marginTop: Spacing.sheet,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    borderRadius: 12,
+    paddingHorizontal: Spacing.sheet,
+    paddingVertical: Spacing.item,
+    borderRadius: Radius.tile,
     backgroundColor: Palette.gold,
   },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Palette, alpha } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { AppText } from './app_text';
 
@@ -58,7 +59,7 @@ StatusBadge.forMode = (mode: string) => <StatusBadge {...modeLook(mode)} />;
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
-    borderRadius: 50,
+    borderRadius: Radius.pill,
     borderWidth: 1,
     paddingHorizontal: Spacing.tile,
     paddingVertical: Spacing.tight,

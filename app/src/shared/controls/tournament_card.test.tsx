@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 
 import { TournamentModel } from '@/core/models/tournament_model';
-import { Palette } from '@/core/theme/app_theme';
+import { Palette, alpha } from '@/core/theme/app_theme';
 import { StatusBadge } from './status_badge';
 import { TournamentCard } from './tournament_card';
 
@@ -115,7 +115,7 @@ describe('StatusBadge', () => {
     const shown = look(StatusBadge.forStatus(status));
     expect(shown.label).toBe(label);
     expect(shown.ink).toBe(ink);
-    expect(shown.border).toBe(tint(color, 0.35));
+    expect(shown.border).toBe(alpha(color, 0.35));
   });
 
   it.each([
@@ -130,11 +130,6 @@ describe('StatusBadge', () => {
     expect(shown.ink).toBe(color);
   });
 });
-
-function tint(hex: string, opacity: number): string {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
-}
 
 describe('TournamentCard figures', () => {
   it.each([

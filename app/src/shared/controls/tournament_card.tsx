@@ -1,15 +1,17 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MaterialIcons } from './icons';
 import { slotProgress, type TournamentModel } from '@/core/models/tournament_model';
 import { Palette, alpha, argb } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from './app_text';
-import { InfoChip } from './info_chip';
+import { LightCard } from './light_card';
+import { StatStrip } from './stat_strip';
 import { RemoteImage } from './remote_image';
-import { StatusBadge } from './status_badge';
+import { TournamentChips } from './tournament_heading';
 
 export interface TournamentCardProps {
   tournament: TournamentModel;
@@ -57,99 +59,61 @@ export const TournamentCard = memo(function TournamentCard({
   const join = onJoin ?? onDetails;
 
   return (
-    <View style={styles.shadow}>
-      <Pressable
-        onPress={onTap}
-        style={styles.card}
-        accessibilityRole="button"
-        accessibilityLabel={tournament.title}
-        accessibilityActions={action === 'join' ? [{ name: 'join', label: 'Join' }] : undefined}
-        onAccessibilityAction={(event) => event.nativeEvent.actionName === 'join' && join()}
-        testID={`tournament-card-${tournament.id}`}
-      >
-        <Banner address={banner} />
-        <View style={styles.body}>
-          <View style={styles.chips} testID="tournament-card-chips">
-            <View style={styles.gameChip}>
-              <AppText preset="tag" color={Palette.goldInkDeep}>
-                {tournament.game || 'Free Fire'}
-              </AppText>
-            </View>
-            {StatusBadge.forMode(tournament.mode)}
-            {/* An empty text counts as none, as on the details screen. */}
-            {tournament.map ? <InfoChip text={tournament.map} /> : null}
-            {tournament.perspective ? <InfoChip text={tournament.perspective} /> : null}
-            {StatusBadge.forStatus(tournament.status)}
+    <LightCard
+      label={tournament.title}
+      onPress={onTap}
+      accessibilityActions={action === 'join' ? [{ name: 'join', label: 'Join' }] : undefined}
+      onAccessibilityAction={(event) => event.nativeEvent.actionName === 'join' && join()}
+      testID={`tournament-card-${tournament.id}`}
+    >
+      <Banner address={banner} />
+      <View style={styles.body}>
+        <TournamentChips tournament={tournament} withPerspective testID="tournament-card-chips">
+          <View style={styles.gameChip}>
+            <AppText preset="tag" color={Palette.goldInkDeep}>
+              {tournament.game || 'Free Fire'}
+            </AppText>
           </View>
+        </TournamentChips>
 
-          <AppText
-            preset="bodyLarge"
-            weight="heavy"
-            color={Palette.surface}
-            style={styles.title}
-            numberOfLines={2}
-          >
-            {tournament.title}
-          </AppText>
+        <AppText
+          preset="bodyLarge"
+          weight="heavy"
+          color={Palette.surface}
+          style={styles.title}
+          numberOfLines={2}
+        >
+          {tournament.title}
+        </AppText>
 
-          <View style={styles.stats}>
-            <View style={styles.stat}>
-              <AppText preset="caption" color={Palette.textMuted}>
-                DATE
-              </AppText>
-              <AppText preset="label" weight="heavy" color={Palette.danger} style={styles.figure}>
-                {Formatters.date(tournament.matchAt)}
-              </AppText>
-              <AppText preset="tag" weight="regular" color={Palette.inkSecondary}>
-                {Formatters.time(tournament.matchAt)}
-              </AppText>
-            </View>
-            <View style={styles.divider} />
-            <View style={styles.stat}>
-              <AppText preset="caption" color={Palette.textMuted}>
-                PRIZE POOL
-              </AppText>
-              <AppText
-                preset="note"
-                weight="heavy"
-                color={Palette.success}
-                style={styles.figure}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-              >
-                {Formatters.money(tournament.prizePool)}
-              </AppText>
-            </View>
-            <View style={styles.divider} />
-            <View style={styles.stat}>
-              <AppText preset="caption" color={Palette.textMuted}>
-                PER KILL
-              </AppText>
-              <AppText
-                preset="note"
-                weight="heavy"
-                color={Palette.gold}
-                style={styles.figure}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-              >
-                {Formatters.money(tournament.perKillReward)}
-              </AppText>
-            </View>
+        <StatStrip
+          tone="light"
+          valuePreset="note"
+          columns={[
+            {
+              label: 'DATE',
+              value: Formatters.date(tournament.matchAt),
+              color: Palette.danger,
+              valuePreset: 'label',
+              fit: false,
+              footnote: Formatters.time(tournament.matchAt),
+            },
+            { label: 'PRIZE POOL', value: Formatters.money(tournament.prizePool), color: Palette.success },
+            { label: 'PER KILL', value: Formatters.money(tournament.perKillReward), color: Palette.gold },
+          ]}
+        />
+
+        <View style={styles.footer}>
+          <View style={styles.slots}>
+            <AppText preset="label" weight="semibold" color={Palette.textMuted} style={styles.slotsText}>
+              {tournament.occupiedSlots}/{tournament.maxSlots} slots
+            </AppText>
+            <SlotsBar progress={slotProgress(tournament)} />
           </View>
-
-          <View style={styles.footer}>
-            <View style={styles.slots}>
-              <AppText preset="label" weight="semibold" color={Palette.textMuted} style={styles.slotsText}>
-                {tournament.occupiedSlots}/{tournament.maxSlots} slots
-              </AppText>
-              <SlotsBar progress={slotProgress(tournament)} />
-            </View>
-            <CallToActionPill action={action} entryFee={tournament.entryFee} onJoin={join} />
-          </View>
+          <CallToActionPill action={action} entryFee={tournament.entryFee} onJoin={join} />
         </View>
-      </Pressable>
-    </View>
+      </View>
+    </LightCard>
   );
 });
 
@@ -192,31 +156,39 @@ function CallToActionPill({
   switch (action) {
     case 'joined':
       return (
-        <View style={[styles.pill, styles.joined]} testID="tournament-card-cta-joined">
+        <_StatePill
+          look={styles.joined}
+          label="JOINED"
+          color={Palette.success}
+          weight="black"
+          testID="tournament-card-cta-joined"
+        >
           <MaterialIcons name="check-circle" size={13} color={Palette.success} />
-          <AppText preset="label" weight="black" color={Palette.success}>
-            JOINED
-          </AppText>
-        </View>
+        </_StatePill>
       );
     case 'full':
       return (
-        <View style={[styles.pill, styles.dangerPill]} testID="tournament-card-cta-full">
-          <AppText preset="label" weight="black" color={Palette.danger}>
-            FULL
-          </AppText>
-        </View>
+        <_StatePill
+          look={styles.dangerPill}
+          label="FULL"
+          color={Palette.danger}
+          weight="black"
+          testID="tournament-card-cta-full"
+        />
       );
     case 'live':
       return (
-        <View style={[styles.pill, styles.dangerPill]} testID="tournament-card-cta-live">
+        <_StatePill
+          look={styles.dangerPill}
+          label="LIVE"
+          color={Palette.danger}
+          weight="black"
+          testID="tournament-card-cta-live"
+        >
           <AppText preset="caption" weight="regular" style={styles.liveDot}>
             🔴
           </AppText>
-          <AppText preset="label" weight="black" color={Palette.danger}>
-            LIVE
-          </AppText>
-        </View>
+        </_StatePill>
       );
     case 'join':
       return (
@@ -244,30 +216,43 @@ function CallToActionPill({
       );
     case 'details':
       return (
-        <View style={[styles.pill, styles.details]} testID="tournament-card-cta-details">
-          <AppText preset="label" color={Palette.textMuted}>
-            DETAILS
-          </AppText>
-        </View>
+        <_StatePill
+          look={styles.details}
+          label="DETAILS"
+          color={Palette.textMuted}
+          testID="tournament-card-cta-details"
+        />
       );
   }
 }
 
+/** A pill that only shows the card's state: its mark, if any, then its word. */
+function _StatePill({
+  look,
+  label,
+  color,
+  weight,
+  testID,
+  children,
+}: {
+  look: StyleProp<ViewStyle>;
+  label: string;
+  color: string;
+  weight?: 'black';
+  testID: string;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={[styles.pill, look]} testID={testID}>
+      {children}
+      <AppText preset="label" weight={weight} color={color}>
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  // The shadow sits on an outer layer so the clipping of the rounded card cannot cut it off.
-  shadow: {
-    borderRadius: 18,
-    marginBottom: Spacing.card,
-    backgroundColor: Palette.white,
-    boxShadow: `0px 4px 12px ${argb(0x18000000)}`,
-  },
-  card: {
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: Palette.lightCardBorder,
-    backgroundColor: Palette.white,
-    overflow: 'hidden',
-  },
   banner: { width: '100%', aspectRatio: 2, backgroundColor: Palette.surface },
   bannerPlaceholder: {
     flex: 1,
@@ -276,9 +261,8 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.surface,
   },
   body: { paddingHorizontal: Spacing.card, paddingTop: Spacing.item, paddingBottom: Spacing.card },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.chip },
   gameChip: {
-    borderRadius: 50,
+    borderRadius: Radius.pill,
     borderWidth: 1,
     borderColor: alpha(Palette.gold, 0.4),
     backgroundColor: alpha(Palette.gold, 0.12),
@@ -286,28 +270,17 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.tight,
   },
   title: { marginTop: Spacing.inline },
-  stats: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: Spacing.tile,
-    paddingVertical: Spacing.inline,
-    borderRadius: 10,
-    backgroundColor: Palette.lightPanel,
-  },
-  stat: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
-  divider: { width: 1, height: 36, backgroundColor: Palette.lightDivider },
-  figure: { marginTop: 2 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: Spacing.item, marginTop: Spacing.item },
   slots: { flex: 1 },
   slotsText: { marginBottom: Spacing.tight },
-  barTrack: { height: 5, borderRadius: 6, backgroundColor: Palette.barTrack, overflow: 'hidden' },
-  barFill: { height: 5, borderRadius: 6 },
+  barTrack: { height: 5, borderRadius: Radius.bar, backgroundColor: Palette.barTrack, overflow: 'hidden' },
+  barFill: { height: 5, borderRadius: Radius.bar },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    borderRadius: 50,
-    paddingHorizontal: 14,
+    gap: Spacing.tight,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Spacing.card,
     minHeight: 34,
   },
   joined: {
@@ -321,7 +294,7 @@ const styles = StyleSheet.create({
     borderColor: alpha(Palette.danger, 0.35),
   },
   // With the pill's gap of 4, the dot stands 3 from its label.
-  liveDot: { marginRight: -1 },
+  liveDot: { marginRight: -Spacing.nudge },
   join: { backgroundColor: Palette.gold, gap: 0, boxShadow: `0px 3px 8px ${argb(0x40ffb800)}` },
   joinCoin: { marginRight: Spacing.glyph },
   joinFee: { marginRight: Spacing.tight },

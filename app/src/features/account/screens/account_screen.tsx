@@ -1,15 +1,15 @@
+import { AppScreen } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useContext, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/core/config/app_config';
 import { push, pushAndWait, resetTo } from '@/core/navigation/navigation_ref';
 import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { shareText } from '@/core/platform/share';
-import { alpha, Palette } from '@/core/theme/app_theme';
+import { alpha, Palette, GoldCardGlow } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { useMounted } from '@/core/utils/use_mounted';
@@ -23,8 +23,6 @@ import type { HomeModel } from '@/core/models/home_model';
 import { homeKey } from '@/shared/providers/home_provider';
 import { invalidateStatistics, useStatistics } from '@/features/statistics/providers/statistics_provider';
 
-const _verifiedBlue = '#1D9BF0';
-
 const _openMyMatches = () => pushAndWait('MyMatches');
 const _openLegal = (slug: string, title: string) => pushAndWait('Legal', { slug, title });
 
@@ -37,9 +35,6 @@ export function AccountScreen() {
   const { user } = useAuth();
   const statistics = useStatistics();
   const [refreshing, setRefreshing] = useState(false);
-  // In the tab shell the tab bar keeps clear of the bottom edge; as a full screen the list does.
-  const inTabs = useContext(BottomTabBarHeightContext) !== undefined;
-  const { bottom } = useSafeAreaInsets();
 
   const _refresh = useCallback(async () => {
     await authProvider.refreshUser();
@@ -93,10 +88,11 @@ export function AccountScreen() {
   const displayName = user ? (user.gamingUsername ?? user.name) : 'Player';
   const balance = statistics.data?.walletBalance ?? user?.walletBalance ?? 0;
   return (
-    <ScrollView
+    <AppScreen
+      mode="scroll"
       testID="account"
-      style={styles.screen}
-      contentContainerStyle={[styles.body, !inTabs && { paddingBottom: Spacing.screen + bottom }]}
+      contentStyle={styles.body}
+      endSpace={Spacing.screen}
       refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={_pullToRefresh} />}
     >
       <View style={styles.card} testID="account-card">
@@ -123,7 +119,7 @@ export function AccountScreen() {
               <MaterialIcons
                 name="verified"
                 size={18}
-                color={_verifiedBlue}
+                color={Palette.verifiedBlue}
                 accessibilityLabel="Verified"
                 testID="account-verified"
               />
@@ -213,7 +209,7 @@ export function AccountScreen() {
           </AppText>
         </Pressable>
       </View>
-    </ScrollView>
+    </AppScreen>
   );
 }
 
@@ -280,29 +276,24 @@ function _vdiv() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
   body: { padding: Spacing.screen, gap: Spacing.sheet },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    padding: 18,
-    borderRadius: 20,
+    gap: Spacing.card,
+    padding: Spacing.section,
+    borderRadius: Radius.large,
     backgroundColor: Palette.gold,
-    shadowColor: Palette.gold,
-    shadowOpacity: 0.35,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 8,
+    ...GoldCardGlow,
   },
-  cardText: { flex: 1, gap: 6 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  cardText: { flex: 1, gap: Spacing.chip },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.chip },
   name: { flexShrink: 1 },
   balanceLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.iconText },
   edit: {
     width: 38,
     height: 38,
-    borderRadius: 12,
+    borderRadius: Radius.tile,
     backgroundColor: alpha(Palette.black, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
@@ -310,7 +301,7 @@ const styles = StyleSheet.create({
   statsCard: {
     paddingVertical: Spacing.screen,
     paddingHorizontal: Spacing.inline,
-    borderRadius: 16,
+    borderRadius: Radius.panel,
     backgroundColor: Palette.surface,
     borderWidth: 1,
     borderColor: Palette.outline,
@@ -321,12 +312,12 @@ const styles = StyleSheet.create({
   statLabel: { textAlign: 'center' },
   vdiv: { width: 1, height: 38, backgroundColor: Palette.outline },
   heading: { letterSpacing: 1.2, marginBottom: Spacing.tight },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 13 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: Spacing.card, paddingVertical: Spacing.menuRow },
   itemTitle: { flex: 1 },
   soon: {
     paddingHorizontal: Spacing.inline,
-    paddingVertical: 3,
-    borderRadius: 20,
+    paddingVertical: Spacing.glyph,
+    borderRadius: Radius.large,
     backgroundColor: alpha(Palette.gold, 0.12),
     borderWidth: 1,
     borderColor: alpha(Palette.gold, 0.3),

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Spacing } from '@/core/theme/spacing';
 import { AppBarTitle } from '@/shared/controls/app_bar_title';
 import { BrandLogo } from '@/shared/controls/brand_logo';
 
@@ -13,4 +14,4 @@ export function LogoTitle({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center', gap: 10 } });
+const styles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.tile } });

@@ -1,11 +1,12 @@
-import { MaterialIcons } from '@/shared/controls/icons';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
-import { KeyboardAwareScroll } from '@/core/platform/keyboard';
-import { alpha, Palette } from '@/core/theme/app_theme';
+import { Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { AppScreen } from '@/shared/controls/app_screen';
 import { AppText } from '@/shared/controls/app_text';
+import { MaterialIcons } from '@/shared/controls/icons';
+import { RoundBadge } from '@/shared/controls/round_badge';
 import { type IconName, PrimaryButton } from '@/shared/controls/primary_button';
 
 type Props = {
@@ -34,45 +35,25 @@ export function RecoveryLayout({
   onSubmit,
   testID,
 }: Props) {
-  const { bottom } = useSafeAreaInsets();
   return (
-    <KeyboardAwareScroll
-      testID={testID}
-      style={styles.screen}
-      contentContainerStyle={[styles.body, { paddingBottom: BODY_PADDING + bottom }]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View
-        style={[
-          styles.badge,
-          { backgroundColor: alpha(badgeColor, 0.12), borderColor: alpha(badgeColor, 0.3) },
-        ]}
-      >
+    <AppScreen mode="keyboard" testID={testID} contentStyle={styles.body} endSpace={BODY_PADDING}>
+      <RoundBadge size={72} color={badgeColor} fill={0.12} ring={0.3} style={styles.badge}>
         <MaterialIcons name={icon} size={34} color={badgeColor} />
-      </View>
+      </RoundBadge>
       <AppText preset="screenHeading">{heading}</AppText>
       <AppText color={Palette.textSecondary} style={styles.explanation}>
         {explanation}
       </AppText>
       {children}
       <PrimaryButton label={buttonLabel} onPressed={onSubmit} loading={busy} />
-    </KeyboardAwareScroll>
+    </AppScreen>
   );
 }
 
 const BODY_PADDING = 24;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
-  body: { padding: BODY_PADDING, gap: 16 },
-  badge: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 4,
-  },
-  explanation: { marginTop: -10, marginBottom: 8 },
+  body: { padding: BODY_PADDING, gap: Spacing.screen },
+  badge: { marginBottom: Spacing.tight },
+  explanation: { marginTop: -Spacing.tile, marginBottom: Spacing.inline },
 });

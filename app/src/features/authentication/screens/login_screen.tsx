@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api/api_client';
 import { push, resetTo } from '@/core/navigation/navigation_ref';
-import { KeyboardAwareScroll } from '@/core/platform/keyboard';
 import { Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { AppScreen } from '@/shared/controls/app_screen';
 import { AppText } from '@/shared/controls/app_text';
 import { BrandLogo } from '@/shared/controls/brand_logo';
 import { PrimaryButton } from '@/shared/controls/primary_button';
@@ -39,64 +39,61 @@ export function LoginScreen() {
   );
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <KeyboardAwareScroll contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <View style={styles.brand}>
-          <BrandLogo size={88} />
-          <Wordmark variant="login" />
-        </View>
-        <AppText preset="screenHeading">Welcome back</AppText>
-        <AppText color={Palette.textSecondary} style={styles.subheading}>
-          Log in to join tournaments
+    <AppScreen mode="keyboard" allEdges contentStyle={styles.body}>
+      <View style={styles.brand}>
+        <BrandLogo size={88} />
+        <Wordmark variant="login" />
+      </View>
+      <AppText preset="screenHeading">Welcome back</AppText>
+      <AppText color={Palette.textSecondary} style={styles.subheading}>
+        Log in to join tournaments
+      </AppText>
+      <FormTextField
+        control={control}
+        name="identifier"
+        validator={required}
+        label="Email or Mobile Number"
+        hint="you@example.com or 9876543210"
+        keyboardType="email-address"
+        testID="login-identifier"
+      />
+      <FormTextField
+        control={control}
+        name="password"
+        validator={requiredAsTyped}
+        label="Password"
+        hint="Enter your password"
+        obscure={passwordHidden}
+        suffix={<PasswordEye hidden={passwordHidden} onToggle={() => setPasswordHidden(!passwordHidden)} />}
+        testID="login-password"
+      />
+      <Pressable
+        style={styles.forgot}
+        onPress={() => push('ForgotPassword')}
+        accessibilityRole="button"
+        accessibilityLabel="Forgot password?"
+      >
+        <AppText weight="bold" color={Palette.gold}>
+          Forgot password?
         </AppText>
-        <FormTextField
-          control={control}
-          name="identifier"
-          validator={required}
-          label="Email or Mobile Number"
-          hint="you@example.com or 9876543210"
-          keyboardType="email-address"
-          testID="login-identifier"
-        />
-        <FormTextField
-          control={control}
-          name="password"
-          validator={requiredAsTyped}
-          label="Password"
-          hint="Enter your password"
-          obscure={passwordHidden}
-          suffix={<PasswordEye hidden={passwordHidden} onToggle={() => setPasswordHidden(!passwordHidden)} />}
-          testID="login-password"
-        />
-        <Pressable
-          style={styles.forgot}
-          onPress={() => push('ForgotPassword')}
-          accessibilityRole="button"
-          accessibilityLabel="Forgot password?"
-        >
+      </Pressable>
+      <PrimaryButton label="Log in" onPressed={() => void submit()} loading={busy} />
+      <View style={styles.footer}>
+        <AppText color={Palette.textSecondary}>Don&apos;t have an account? </AppText>
+        <Pressable onPress={() => push('Register')} accessibilityRole="button" accessibilityLabel="Sign up">
           <AppText weight="bold" color={Palette.gold}>
-            Forgot password?
+            Sign up
           </AppText>
         </Pressable>
-        <PrimaryButton label="Log in" onPressed={() => void submit()} loading={busy} />
-        <View style={styles.footer}>
-          <AppText color={Palette.textSecondary}>Don&apos;t have an account? </AppText>
-          <Pressable onPress={() => push('Register')} accessibilityRole="button" accessibilityLabel="Sign up">
-            <AppText weight="bold" color={Palette.gold}>
-              Sign up
-            </AppText>
-          </Pressable>
-        </View>
-      </KeyboardAwareScroll>
-    </SafeAreaView>
+      </View>
+    </AppScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
-  body: { padding: 24, gap: 16, flexGrow: 1, justifyContent: 'center' },
-  brand: { alignItems: 'center', gap: 12, marginBottom: 12 },
-  subheading: { marginTop: -10, marginBottom: 8 },
-  forgot: { alignSelf: 'flex-end', paddingVertical: 4 },
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
+  body: { padding: Spacing.listEnd, gap: Spacing.screen, flexGrow: 1, justifyContent: 'center' },
+  brand: { alignItems: 'center', gap: Spacing.item, marginBottom: Spacing.item },
+  subheading: { marginTop: -Spacing.tile, marginBottom: Spacing.inline },
+  forgot: { alignSelf: 'flex-end', paddingVertical: Spacing.tight },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: Spacing.inline },
 });

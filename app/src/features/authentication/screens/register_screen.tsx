@@ -5,9 +5,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ApiException } from '@/core/api/api_client';
 import { resetTo } from '@/core/navigation/navigation_ref';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { KeyboardAwareScroll } from '@/core/platform/keyboard';
 import { Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
 import { asText } from '@/core/utils/parsers';
+import { AppScreen } from '@/shared/controls/app_screen';
 import { AppText } from '@/shared/controls/app_text';
 import type { AppTextFieldProps } from '@/shared/controls/app_text_field';
 import { PrimaryButton } from '@/shared/controls/primary_button';
@@ -119,11 +120,7 @@ export function RegisterScreen({ navigation }: Props) {
   });
 
   return (
-    <KeyboardAwareScroll
-      style={styles.screen}
-      contentContainerStyle={styles.body}
-      keyboardShouldPersistTaps="handled"
-    >
+    <AppScreen mode="keyboard" contentStyle={styles.body} endSpace={Spacing.listEnd}>
       <AppText preset="screenHeading">Join ZarnoQ Dromel</AppText>
       <AppText color={Palette.textSecondary} style={styles.subheading}>
         Create your account to start competing
@@ -150,13 +147,12 @@ export function RegisterScreen({ navigation }: Props) {
           </AppText>
         </Pressable>
       </View>
-    </KeyboardAwareScroll>
+    </AppScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
-  body: { padding: 24, gap: 16 },
-  subheading: { marginTop: -10, marginBottom: 8 },
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
+  body: { padding: Spacing.listEnd, gap: Spacing.screen },
+  subheading: { marginTop: -Spacing.tile, marginBottom: Spacing.inline },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: Spacing.inline },
 });

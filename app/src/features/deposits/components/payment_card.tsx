@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@/shared/controls/icons';
 import { copyText } from '@/core/platform/clipboard';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { AppText } from '@/shared/controls/app_text';
 import { RemoteImage } from '@/shared/controls/remote_image';
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
   card: {
     gap: Spacing.item,
     padding: Spacing.screen,
-    borderRadius: 16,
+    borderRadius: Radius.panel,
     borderWidth: 1,
     borderColor: alpha(Palette.gold, 0.3),
     backgroundColor: Palette.surface,
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     gap: Spacing.inline,
     paddingHorizontal: Spacing.item,
     paddingVertical: Spacing.tile,
-    borderRadius: 12,
+    borderRadius: Radius.tile,
     borderWidth: 1,
     borderColor: Palette.outline,
     backgroundColor: Palette.background,
@@ -92,9 +93,9 @@ const styles = StyleSheet.create({
     gap: Spacing.tight,
     paddingHorizontal: Spacing.tile,
     paddingVertical: Spacing.chip,
-    borderRadius: 20,
+    borderRadius: Radius.large,
     backgroundColor: Palette.gold,
   },
   qr: { alignItems: 'center', gap: Spacing.inline },
-  qrImage: { width: 200, height: 200, borderRadius: 12, overflow: 'hidden' },
+  qrImage: { width: 200, height: 200, borderRadius: Radius.tile, overflow: 'hidden' },
 });

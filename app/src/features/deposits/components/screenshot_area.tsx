@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@/shared/controls/icons';
 import type { PickedImage } from '@/core/platform/image_picker';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { AppText } from '@/shared/controls/app_text';
 import { RemoteImage } from '@/shared/controls/remote_image';
@@ -59,7 +60,7 @@ export function ScreenshotArea({
 const styles = StyleSheet.create({
   area: {
     height: 160,
-    borderRadius: 14,
+    borderRadius: Radius.box,
     borderWidth: 1.5,
     overflow: 'hidden',
     backgroundColor: Palette.surface,
@@ -70,7 +71,7 @@ const styles = StyleSheet.create({
   prompt: { alignItems: 'center', gap: Spacing.chip },
   badge: {
     padding: Spacing.item,
-    borderRadius: 40,
+    borderRadius: Radius.badge,
     backgroundColor: alpha(Palette.gold, 0.1),
     marginBottom: Spacing.tight,
   },
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     top: 8,
     right: 8,
     padding: Spacing.tight,
-    borderRadius: 20,
+    borderRadius: Radius.large,
     backgroundColor: alpha(Palette.black, 0.55),
   },
 });

@@ -1,14 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HistoryTile } from '@/shared/controls/history_tile';
+import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
 import type { DepositModel } from '@/core/models/deposit_model';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { pickImage, type PickedImage } from '@/core/platform/image_picker';
 import { renderKeyboardAwareScroll } from '@/core/platform/keyboard';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { useMounted } from '@/core/utils/use_mounted';
@@ -36,7 +38,7 @@ export function AddMoneyScreen({ navigation }: Props) {
   const { control, handleSubmit } = useAppForm({ amount: '', reference: '', note: '' });
   const [screenshot, setScreenshot] = useState<PickedImage>();
   const busy = createDeposit.isPending;
-  const { bottom } = useSafeAreaInsets();
+  const bottom = useScreenBottomInset();
 
   async function _pick() {
     const picked = await pickImage({ quality: 80 });
@@ -121,19 +123,21 @@ export function AddMoneyScreen({ navigation }: Props) {
 
   // The form heads the history's list, so a long history mounts only the rows near the screen.
   return (
-    <PagedFlatList
-      testID="add-money"
-      style={styles.screen}
-      contentContainerStyle={[styles.body, { paddingBottom: Spacing.screen + bottom }]}
-      renderScrollComponent={renderKeyboardAwareScroll}
-      keyboardShouldPersistTaps="handled"
-      list={deposits.data}
-      loadMore={deposits.loadMore}
-      keyExtractor={_rowKey}
-      renderItem={_renderDeposit}
-      ListHeaderComponent={header}
-      ListEmptyComponent={noRows}
-    />
+    <AppScreen>
+      <PagedFlatList
+        testID="add-money"
+        style={styles.list}
+        contentContainerStyle={[styles.body, { paddingBottom: Spacing.screen + bottom }]}
+        renderScrollComponent={renderKeyboardAwareScroll}
+        keyboardShouldPersistTaps="handled"
+        list={deposits.data}
+        loadMore={deposits.loadMore}
+        keyExtractor={_rowKey}
+        renderItem={_renderDeposit}
+        ListHeaderComponent={header}
+        ListEmptyComponent={noRows}
+      />
+    </AppScreen>
   );
 }
 
@@ -155,35 +159,36 @@ function _depositTile(amountText: string, status: string, reviewNote: string | u
   const color =
     status === 'approved' ? Palette.success : status === 'rejected' ? Palette.danger : Palette.gold;
   return (
-    <View style={styles.tile} testID="deposit-tile">
-      <View style={[styles.circle, { backgroundColor: alpha(color, 0.12) }]}>
-        <MaterialIcons name="south-west" size={18} color={color} />
-      </View>
-      <View style={styles.middle}>
-        <AppText weight="bold">{amountText}</AppText>
-        <AppText preset="label" weight="regular" color={Palette.textMuted}>
-          {dateText}
-        </AppText>
-        {reviewNote ? (
-          <AppText preset="label" weight="regular" color={Palette.textMuted}>
-            {reviewNote}
+    <HistoryTile
+      testID="deposit-tile"
+      leading={{ icon: 'south-west', color }}
+      lineGap={Spacing.hair}
+      trailing={
+        <View
+          style={[styles.pill, { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.3) }]}
+          testID="deposit-status"
+        >
+          <AppText preset="tag" color={color}>
+            {status.toUpperCase()}
           </AppText>
-        ) : null}
-      </View>
-      <View
-        style={[styles.pill, { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.3) }]}
-        testID="deposit-status"
-      >
-        <AppText preset="tag" color={color}>
-          {status.toUpperCase()}
+        </View>
+      }
+    >
+      <AppText weight="bold">{amountText}</AppText>
+      <AppText preset="label" weight="regular" color={Palette.textMuted}>
+        {dateText}
+      </AppText>
+      {reviewNote ? (
+        <AppText preset="label" weight="regular" color={Palette.textMuted}>
+          {reviewNote}
         </AppText>
-      </View>
-    </View>
+      ) : null}
+    </HistoryTile>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
+  list: { flex: 1 },
   body: { padding: Spacing.screen },
   // The gaps between the form's parts, and from its last one to the history.
   form: { gap: Spacing.screen, paddingBottom: Spacing.screen },
@@ -192,30 +197,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing.tile,
     padding: Spacing.card,
-    borderRadius: 14,
+    borderRadius: Radius.box,
     borderWidth: 1,
     borderColor: alpha(Palette.gold, 0.3),
     backgroundColor: alpha(Palette.gold, 0.1),
   },
   infoText: { flex: 1 },
   historyHeading: { marginTop: Spacing.inline },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.item,
-    padding: Spacing.card,
-    marginBottom: Spacing.tile,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Palette.outline,
-    backgroundColor: Palette.surface,
-  },
-  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  middle: { flex: 1, gap: 2 },
   pill: {
     paddingHorizontal: Spacing.tile,
     paddingVertical: Spacing.tight,
-    borderRadius: 20,
+    borderRadius: Radius.large,
     borderWidth: 1,
   },
 });

@@ -12,6 +12,7 @@ import {
 import type { BannerModel } from '@/core/models/home_model';
 import { openExternalUrl } from '@/core/platform/url_opener';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { RemoteImage } from '@/shared/controls/remote_image';
 
@@ -125,13 +126,13 @@ function Dot({ active }: { active: boolean }) {
 const styles = StyleSheet.create({
   slide: {
     flex: 1,
-    marginHorizontal: 6,
-    borderRadius: 18,
+    marginHorizontal: Spacing.chip,
+    borderRadius: Radius.card,
     borderWidth: 1,
     borderColor: Palette.outline,
     backgroundColor: Palette.surface,
     overflow: 'hidden',
   },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
-  dot: { height: 6, borderRadius: 3, marginHorizontal: Spacing.glyph },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: Spacing.tile },
+  dot: { height: 6, borderRadius: Radius.dot, marginHorizontal: Spacing.glyph },
 });

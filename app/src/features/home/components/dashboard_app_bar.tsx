@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons, MaterialIcons } from '@/shared/controls/icons';
 import { push } from '@/core/navigation/navigation_ref';
 import { Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { Radius } from '@/core/theme/radius';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
 import { BrandLogo } from '@/shared/controls/brand_logo';
@@ -69,15 +71,15 @@ const _UnreadBadge = function UnreadBadge() {
 };
 
 const styles = StyleSheet.create({
-  title: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 14, marginRight: 14 },
+  title: { flexDirection: 'row', alignItems: 'center', gap: Spacing.tile },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: Spacing.card, marginRight: Spacing.card },
   badge: {
     position: 'absolute',
     top: -4,
     right: -5,
     width: 16,
     height: 16,
-    borderRadius: 8,
+    borderRadius: Radius.tag,
     borderWidth: 1.5,
     borderColor: Palette.background,
     backgroundColor: Palette.danger,
@@ -87,11 +89,11 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 5,
+    gap: Spacing.iconText,
     backgroundColor: Palette.gold,
-    borderRadius: 50,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Spacing.item,
+    paddingVertical: Spacing.snug,
     shadowColor: Palette.gold,
     shadowOpacity: 0.4,
     shadowRadius: 8,

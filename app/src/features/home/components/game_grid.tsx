@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '@/shared/controls/icons';
 import { Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { AppText } from '@/shared/controls/app_text';
 import { RemoteImage } from '@/shared/controls/remote_image';
@@ -101,12 +102,16 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.surface,
     borderWidth: 1,
     borderColor: Palette.outline,
-    borderRadius: 12,
+    borderRadius: Radius.tile,
     overflow: 'hidden',
   },
   picture: { flex: 1 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.tight },
   placeholderName: { textAlign: 'center' },
-  strip: { backgroundColor: Palette.surface, paddingVertical: 5, paddingHorizontal: 4 },
+  strip: {
+    backgroundColor: Palette.surface,
+    paddingVertical: Spacing.iconText,
+    paddingHorizontal: Spacing.tight,
+  },
   stripName: { letterSpacing: 0.3, textAlign: 'center' },
 });

@@ -1,13 +1,15 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppScreen } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
 import { AppConfig } from '@/core/config/app_config';
 import { push, resetTo } from '@/core/navigation/navigation_ref';
 import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { openExternalUrl } from '@/core/platform/url_opener';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/shared/controls/app_text';
@@ -73,10 +75,11 @@ export function DashboardScreen() {
 
   const displayName = user?.gamingUsername ?? (user?.name || undefined) ?? 'Player';
   return (
-    <ScrollView
+    <AppScreen
+      mode="scroll"
       testID="dashboard"
-      style={styles.screen}
-      contentContainerStyle={styles.body}
+      contentStyle={styles.body}
+      endSpace={Spacing.screen}
       refreshControl={<AppRefreshControl refreshing={pulling} onRefresh={pullToRefresh} />}
     >
       <View style={styles.welcome}>
@@ -132,7 +135,7 @@ export function DashboardScreen() {
         ) : null}
       </View>
       <View style={styles.pageEnd} />
-    </ScrollView>
+    </AppScreen>
   );
 }
 
@@ -162,14 +165,13 @@ function _shortcut(icon: IconName, label: string, onTap: () => void, { highlight
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
   body: { padding: Spacing.screen, gap: Spacing.screen },
   welcome: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 16,
+    gap: Spacing.item,
+    padding: Spacing.card,
+    borderRadius: Radius.panel,
     backgroundColor: alpha(Palette.gold, 0.1),
     borderWidth: 1,
     borderColor: alpha(Palette.gold, 0.25),
@@ -177,19 +179,19 @@ const styles = StyleSheet.create({
   megaphone: {
     width: 44,
     height: 44,
-    borderRadius: 12,
+    borderRadius: Radius.tile,
     backgroundColor: alpha(Palette.gold, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  welcomeText: { flex: 1, gap: 3 },
+  welcomeText: { flex: 1, gap: Spacing.glyph },
   tiles: { gap: Spacing.tile },
   tileRow: { flexDirection: 'row', gap: Spacing.tile },
-  tile: { flex: 1, alignItems: 'center', gap: 6 },
+  tile: { flex: 1, alignItems: 'center', gap: Spacing.chip },
   tileBox: {
     alignSelf: 'stretch',
     height: 52,
-    borderRadius: 14,
+    borderRadius: Radius.box,
     backgroundColor: Palette.surface,
     borderWidth: 1,
     borderColor: Palette.outline,

@@ -1,12 +1,14 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { LeaderboardEntryModel } from '@/core/models/leaderboard_entry_model';
 import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
+import { EmojiSize } from '@/core/theme/typography';
+import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
 import { AppText } from '@/shared/controls/app_text';
 import { rowWindow } from '@/shared/controls/paged_flat_list';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/controls/states';
@@ -24,7 +26,7 @@ const _metals: Readonly<Record<number, string>> = {
 export function LeaderboardScreen() {
   const queryClient = useQueryClient();
   const leaderboard = useLeaderboard();
-  const { bottom } = useSafeAreaInsets();
+  const bottom = useScreenBottomInset();
 
   // The pull only asks again; the list stays until the new one arrives.
   const refreshControl = (
@@ -43,33 +45,35 @@ export function LeaderboardScreen() {
   }
   if (leaderboard.data.length === 0) {
     return (
-      <ScrollView
+      <AppScreen
+        mode="scroll"
         testID="leaderboard"
-        style={styles.screen}
-        contentContainerStyle={body}
-        alwaysBounceVertical
+        contentStyle={styles.body}
+        endSpace={Spacing.screen}
         refreshControl={refreshControl}
       >
         <View style={styles.emptyGap} />
         <EmptyView message="Leaderboard not available yet." icon="leaderboard" />
-      </ScrollView>
+      </AppScreen>
     );
   }
   return (
-    <FlatList
-      testID="leaderboard"
-      style={styles.screen}
-      contentContainerStyle={body}
-      alwaysBounceVertical
-      refreshControl={refreshControl}
-      data={[undefined, ...leaderboard.data]}
-      keyExtractor={(_entry, index) => String(index)}
-      renderItem={({ item }) => (item ? <_EntryTile entry={item} /> : <_Header />)}
-      ItemSeparatorComponent={_Gap}
-      initialNumToRender={rowWindow.initial}
-      maxToRenderPerBatch={rowWindow.batch}
-      windowSize={rowWindow.screens}
-    />
+    <AppScreen>
+      <FlatList
+        testID="leaderboard"
+        style={styles.list}
+        contentContainerStyle={body}
+        alwaysBounceVertical
+        refreshControl={refreshControl}
+        data={[undefined, ...leaderboard.data]}
+        keyExtractor={(_entry, index) => String(index)}
+        renderItem={({ item }) => (item ? <_EntryTile entry={item} /> : <_Header />)}
+        ItemSeparatorComponent={_Gap}
+        initialNumToRender={rowWindow.initial}
+        maxToRenderPerBatch={rowWindow.batch}
+        windowSize={rowWindow.screens}
+      />
+    </AppScreen>
   );
 }
 
@@ -173,46 +177,46 @@ function _formatCoins(coins: number): string {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
+  list: { flex: 1 },
   body: { padding: Spacing.screen },
   emptyGap: { height: 200 },
   gap: { height: Spacing.inline },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    padding: 18,
+    gap: Spacing.card,
+    padding: Spacing.section,
     marginBottom: Spacing.inline,
-    borderRadius: 16,
+    borderRadius: Radius.panel,
     borderWidth: 1,
     borderColor: alpha(Palette.gold, 0.3),
     overflow: 'hidden',
   },
-  trophy: { fontSize: 40 },
+  trophy: { fontSize: EmojiSize.trophy },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 14,
+    gap: Spacing.tile,
+    paddingHorizontal: Spacing.item,
+    paddingVertical: Spacing.tile,
+    borderRadius: Radius.box,
   },
   plainTile: { backgroundColor: Palette.surface, borderWidth: 1, borderColor: Palette.outline },
   rankSlot: { width: 44, alignItems: 'center' },
-  medal: { fontSize: 26, fontWeight: '900', textAlign: 'center' },
+  medal: { fontSize: EmojiSize.medal, fontWeight: '900', textAlign: 'center' },
   rankCircle: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: Radius.card,
     backgroundColor: Palette.outline,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nameColumn: { flex: 1, gap: 2 },
+  nameColumn: { flex: 1, gap: Spacing.hair },
   coinPill: {
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 999,
+    paddingHorizontal: Spacing.tile,
+    paddingVertical: Spacing.iconText,
+    borderRadius: Radius.round,
     backgroundColor: alpha(Palette.gold, 0.12),
     borderWidth: 1,
     borderColor: alpha(Palette.gold, 0.3),

@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { decodeHTML } from 'entities/decode';
-import { ScrollView, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import type { LegalPageModel } from '@/core/models/legal_page_model';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
+import { AppScreen } from '@/shared/controls/app_screen';
 import { AppText } from '@/shared/controls/app_text';
 import { ErrorView, LoadingView } from '@/shared/controls/states';
 import { invalidateLegalPage, useLegalPage } from '@/features/legal/providers/legal_page_provider';
@@ -30,21 +31,16 @@ export function LegalScreen({ route }: Props) {
 }
 
 const _Page = function Page({ page }: { page: LegalPageModel }) {
-  const { bottom } = useSafeAreaInsets();
   const content = _stripHtml(page.content);
   return (
-    <ScrollView
-      testID="legal-page"
-      style={styles.screen}
-      contentContainerStyle={[styles.body, { paddingBottom: MARGIN + bottom }]}
-    >
+    <AppScreen mode="scroll" testID="legal-page" contentStyle={styles.body} endSpace={MARGIN}>
       <AppText preset="pageTitle" weight="bold" accessibilityRole="header" testID="legal-title">
         {page.title}
       </AppText>
       <AppText preset="longText" color={Palette.textMuted} style={styles.content} testID="legal-content">
         {content === '' ? 'Content coming soon.' : content}
       </AppText>
-    </ScrollView>
+    </AppScreen>
   );
 };
 
@@ -78,7 +74,6 @@ function _withoutTags(html: string): string {
 const MARGIN = 20;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
   body: { padding: MARGIN },
-  content: { marginTop: 14 },
+  content: { marginTop: Spacing.card },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NotificationModel } from '@/core/models/notification_model';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { circle } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.card,
   },
   unreadRow: { backgroundColor: alpha(Palette.gold, 0.05) },
-  circle: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  circle: { ...circle(42), alignItems: 'center', justifyContent: 'center' },
   unreadCircle: { backgroundColor: alpha(Palette.gold, 0.15) },
   readCircle: { backgroundColor: Palette.surface },
   text: { flex: 1, gap: Spacing.tight },

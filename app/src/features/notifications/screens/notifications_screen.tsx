@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NotificationModel } from '@/core/models/notification_model';
 import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { Palette } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/utils/use_mounted';
+import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
 import { PagedFlatList } from '@/shared/controls/paged_flat_list';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/controls/states';
 import { NotificationTile } from '@/features/notifications/components/notification_tile';
@@ -16,7 +16,7 @@ export function NotificationsScreen() {
   const { notifications, error, isLoading, refresh, loadMore, markRead } = useNotifications();
   const isMounted = useMounted();
   const [pulling, setPulling] = useState(false);
-  const { bottom } = useSafeAreaInsets();
+  const bottom = useScreenBottomInset();
 
   // Once, after the first frame, even when the dashboard already holds the notices.
   useEffect(() => {
@@ -63,11 +63,7 @@ export function NotificationsScreen() {
       />
     );
   }
-  return (
-    <View style={styles.screen} testID="notifications">
-      {body}
-    </View>
-  );
+  return <AppScreen testID="notifications">{body}</AppScreen>;
 }
 
 function _noticeKey(notice: NotificationModel, index: number): string {
@@ -79,7 +75,6 @@ function _Divider() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
   emptyGap: { height: 120 },
   divider: { height: 1, backgroundColor: Palette.outline },
 });

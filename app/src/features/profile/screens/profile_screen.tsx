@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppScreen } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
-import { KeyboardAwareScroll } from '@/core/platform/keyboard';
 import { pickImage, type PickedImage } from '@/core/platform/image_picker';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Radius, circle } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/shared/controls/app_text';
@@ -38,7 +38,6 @@ function initialForm(user: UserModel | undefined): Form {
 /** The player's own profile: photo, name, gaming username, UPI ID and age; e-mail and mobile shown only. */
 export function ProfileScreen() {
   const isMounted = useMounted();
-  const insets = useSafeAreaInsets();
   const { user } = useAuth();
   const [defaults] = useState(() => initialForm(user));
   const { control, handleSubmit } = useAppForm<Form>(defaults);
@@ -70,17 +69,11 @@ export function ProfileScreen() {
 
   const photoUrl = user?.profilePhoto?.startsWith('http') ? user.profilePhoto : undefined;
   return (
-    <KeyboardAwareScroll
-      style={styles.screen}
-      contentContainerStyle={[
-        styles.body,
-        {
-          paddingBottom: Spacing.screen + insets.bottom,
-          paddingLeft: Spacing.screen + insets.left,
-          paddingRight: Spacing.screen + insets.right,
-        },
-      ]}
-      keyboardShouldPersistTaps="handled"
+    <AppScreen
+      mode="keyboard"
+      contentStyle={styles.body}
+      endSpace={Spacing.screen}
+      sideSpace={Spacing.screen}
       testID="profile-screen"
     >
       <View style={styles.photoBlock}>
@@ -160,7 +153,7 @@ export function ProfileScreen() {
         loading={busy}
         testID="profile-save"
       />
-    </KeyboardAwareScroll>
+    </AppScreen>
   );
 }
 
@@ -183,7 +176,6 @@ function _readOnlyField(label: string, value: string) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
   body: { paddingTop: Spacing.sheet, gap: Spacing.screen },
   photoBlock: { alignItems: 'center', gap: Spacing.inline, marginBottom: Spacing.inline },
   pickedRing: {
@@ -199,9 +191,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 0,
     bottom: 0,
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    ...circle(34),
     backgroundColor: Palette.gold,
     alignItems: 'center',
     justifyContent: 'center',
@@ -211,8 +201,8 @@ const styles = StyleSheet.create({
     backgroundColor: alpha(Palette.surface, 0.6),
     borderWidth: 1,
     borderColor: alpha(Palette.outline, 0.5),
-    borderRadius: 14,
-    padding: 16,
+    borderRadius: Radius.box,
+    padding: Spacing.screen,
   },
   // The line of a text field, so the read-only boxes stand as high as the fields around them.
   readOnlyValue: { lineHeight: 20 },

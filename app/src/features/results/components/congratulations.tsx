@@ -1,3 +1,5 @@
+import { DialogButton } from '@/shared/controls/dialog_button';
+import { RoundBadge } from '@/shared/controls/round_badge';
 import { MaterialIcons } from '@/shared/controls/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -5,7 +7,9 @@ import type { ResultModel } from '@/core/models/result_model';
 import { push } from '@/core/navigation/navigation_ref';
 import { readStringList, writeStringList } from '@/core/platform/preferences';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
+import { EmojiSize } from '@/core/theme/typography';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
 import { showDialog } from '@/shared/controls/dialog_host';
@@ -45,9 +49,9 @@ async function _showCongratsDialog(result: ResultModel): Promise<void> {
   const checkResult = await showDialog<boolean>(
     (close) => (
       <View style={styles.body} testID="congrats-dialog">
-        <View style={styles.trophy}>
+        <RoundBadge size={80} color={Palette.gold} fill={0.15} ring={0.4}>
           <AppText style={styles.trophyGlyph}>🏆</AppText>
-        </View>
+        </RoundBadge>
         <AppText preset="headline" style={styles.heading} accessibilityRole="header">
           Congratulations!
         </AppText>
@@ -77,17 +81,12 @@ async function _showCongratsDialog(result: ResultModel): Promise<void> {
             </AppText>
           </View>
         ) : null}
-        <Pressable
-          style={styles.button}
+        <DialogButton
+          label="Check Result"
+          icon="emoji-events"
           onPress={() => close(true)}
-          accessibilityRole="button"
-          accessibilityLabel="Check Result"
-        >
-          <MaterialIcons name="emoji-events" size={20} color={Palette.background} />
-          <AppText preset="button" color={Palette.background}>
-            Check Result
-          </AppText>
-        </Pressable>
+          style={styles.button}
+        />
         <Pressable
           style={styles.close}
           onPress={() => close(false)}
@@ -99,7 +98,7 @@ async function _showCongratsDialog(result: ResultModel): Promise<void> {
         </Pressable>
       </View>
     ),
-    { dismissible: true, barrierDismissible: false, cornerRadius: 24 },
+    { dismissible: true, barrierDismissible: false, cornerRadius: Radius.dialog },
   );
   // Opened once the dialog is gone, on the same stack; a result without a tournament only closes.
   if (checkResult === true && tournamentId > 0) push('TournamentResults', { tournamentId });
@@ -124,17 +123,7 @@ const closeInset = -14;
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center' },
-  trophy: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    backgroundColor: alpha(Palette.gold, 0.15),
-    borderWidth: 2,
-    borderColor: alpha(Palette.gold, 0.4),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  trophyGlyph: { fontSize: 38, lineHeight: 46 },
+  trophyGlyph: { fontSize: EmojiSize.congratulation, lineHeight: 46 },
   heading: { marginTop: Spacing.screen, textAlign: 'center' },
   centred: { textAlign: 'center', marginTop: Spacing.chip },
   badges: {
@@ -145,41 +134,31 @@ const styles = StyleSheet.create({
     marginTop: Spacing.screen,
     paddingVertical: Spacing.card,
     paddingHorizontal: Spacing.inline,
-    borderRadius: 14,
+    borderRadius: Radius.box,
     borderWidth: 1,
     borderColor: Palette.outline,
     backgroundColor: Palette.background,
   },
-  badge: { flex: 1, alignItems: 'center', gap: 2 },
+  badge: { flex: 1, alignItems: 'center', gap: Spacing.hair },
   badgeLine: { width: 1, height: 32, backgroundColor: Palette.outline },
   credited: {
     alignSelf: 'stretch',
     marginTop: Spacing.item,
     paddingVertical: Spacing.tile,
     paddingHorizontal: Spacing.item,
-    borderRadius: 12,
+    borderRadius: Radius.tile,
     borderWidth: 1,
     borderColor: alpha(Palette.success, 0.25),
     backgroundColor: alpha(Palette.success, 0.08),
   },
-  button: {
-    alignSelf: 'stretch',
-    height: 50,
-    marginTop: 20,
-    borderRadius: 14,
-    backgroundColor: Palette.gold,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.inline,
-  },
+  button: { marginTop: Spacing.sheet },
   close: {
     position: 'absolute',
     top: closeInset,
     right: closeInset,
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: Radius.panel,
     backgroundColor: Palette.outline,
     alignItems: 'center',
     justifyContent: 'center',

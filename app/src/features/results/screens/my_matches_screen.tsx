@@ -1,23 +1,25 @@
+import { TournamentChips } from '@/shared/controls/tournament_heading';
+import { LightCard } from '@/shared/controls/light_card';
+import { StatStrip } from '@/shared/controls/stat_strip';
+import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import type { EntryModel } from '@/core/models/entry_model';
 import type { ResultModel } from '@/core/models/result_model';
 import { isCompleted } from '@/core/models/tournament_model';
 import { push } from '@/core/navigation/navigation_ref';
 import { AppRefreshControl } from '@/core/platform/refresh_control';
-import { alpha, argb, Palette } from '@/core/theme/app_theme';
+import { alpha, Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
-import { InfoChip } from '@/shared/controls/info_chip';
 import { RemoteImage } from '@/shared/controls/remote_image';
 import { cardWindow, PagedFlatList } from '@/shared/controls/paged_flat_list';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/controls/states';
-import { StatusBadge } from '@/shared/controls/status_badge';
 import { useAuth } from '@/core/services/use_auth';
 import {
   invalidateMyResults,
@@ -35,7 +37,7 @@ export function MyMatchesScreen() {
   const queryClient = useQueryClient();
   const entries = useMyTournaments();
   const loadMoreResults = useLoadMoreMyResults();
-  const { bottom } = useSafeAreaInsets();
+  const bottom = useScreenBottomInset();
 
   // Each opening fetches afresh, also when another screen still holds the entries or results.
   useEffect(() => {
@@ -65,24 +67,26 @@ export function MyMatchesScreen() {
   if (!entries.data) return <LoadingView />;
   if (entries.data.items.length === 0) {
     return (
-      <View style={styles.screen}>
+      <AppScreen>
         <EmptyView message="You have not joined any matches yet." icon="sports-esports" />
-      </View>
+      </AppScreen>
     );
   }
   return (
-    <PagedFlatList
-      testID="my-matches"
-      style={styles.screen}
-      contentContainerStyle={[styles.list, { paddingBottom: Spacing.listEnd + bottom }]}
-      list={entries.data}
-      loadMore={_loadMore}
-      window={cardWindow}
-      keyExtractor={_entryKey}
-      alwaysBounceVertical
-      refreshControl={<AppRefreshControl refreshing={false} onRefresh={_pullToRefresh} />}
-      renderItem={_renderEntry}
-    />
+    <AppScreen>
+      <PagedFlatList
+        testID="my-matches"
+        style={styles.screen}
+        contentContainerStyle={[styles.list, { paddingBottom: Spacing.listEnd + bottom }]}
+        list={entries.data}
+        loadMore={_loadMore}
+        window={cardWindow}
+        keyExtractor={_entryKey}
+        alwaysBounceVertical
+        refreshControl={<AppRefreshControl refreshing={false} onRefresh={_pullToRefresh} />}
+        renderItem={_renderEntry}
+      />
+    </AppScreen>
   );
 }
 
@@ -113,96 +117,50 @@ const _MatchCard = memo(function MatchCard({ entry }: { entry: EntryModel }) {
   const unpublished = completed && result === undefined && !isFetching && !found.isFetching;
 
   return (
-    <View style={styles.shadow}>
-      <Pressable
-        style={[styles.card, { borderColor: won ? alpha(Palette.gold, 0.5) : Palette.lightCardBorder }]}
-        onPress={() => push('TournamentDetails', { tournamentId: tournament.id })}
-        accessibilityRole="button"
-        accessibilityLabel={tournament.title}
-        testID={`match-card-${tournament.id}`}
-      >
-        <RemoteImage uri={tournament.banner} style={styles.banner} fallback={_bannerFallback()} />
-        <View style={styles.body}>
-          <View style={styles.chips}>
-            {StatusBadge.forMode(tournament.mode)}
-            {tournament.map ? <InfoChip text={tournament.map} /> : null}
-            {StatusBadge.forStatus(tournament.status)}
-          </View>
-          <AppText
-            preset="bodyLarge"
-            weight="bold"
-            color={Palette.surface}
-            style={styles.title}
-            numberOfLines={2}
-          >
-            {tournament.title}
+    <LightCard
+      label={tournament.title}
+      onPress={() => push('TournamentDetails', { tournamentId: tournament.id })}
+      borderColor={won ? alpha(Palette.gold, 0.5) : Palette.lightCardBorder}
+      testID={`match-card-${tournament.id}`}
+    >
+      <RemoteImage uri={tournament.banner} style={styles.banner} fallback={_bannerFallback()} />
+      <View style={styles.body}>
+        <TournamentChips tournament={tournament} />
+        <AppText
+          preset="bodyLarge"
+          weight="bold"
+          color={Palette.surface}
+          style={styles.title}
+          numberOfLines={2}
+        >
+          {tournament.title}
+        </AppText>
+        <StatStrip
+          tone="light"
+          valuePreset="note"
+          columns={[
+            {
+              label: 'DATE',
+              value: Formatters.date(tournament.matchAt),
+              color: Palette.danger,
+              footnote: Formatters.time(tournament.matchAt),
+              footnoteLines: 1,
+            },
+            { label: 'PRIZE POOL', value: Formatters.money(tournament.prizePool), color: Palette.success },
+            { label: 'PER KILL', value: Formatters.money(tournament.perKillReward), color: Palette.gold },
+          ]}
+        />
+        {result ? (
+          <_ResultRow result={result} />
+        ) : unpublished ? (
+          <AppText preset="note" color={Palette.textMuted} style={styles.notPublished}>
+            Results not published yet.
           </AppText>
-          <View style={styles.stats}>
-            {_stat2(Formatters.date(tournament.matchAt), Formatters.time(tournament.matchAt))}
-            {_div()}
-            {_stat('PRIZE POOL', Formatters.money(tournament.prizePool), Palette.success)}
-            {_div()}
-            {_stat('PER KILL', Formatters.money(tournament.perKillReward), Palette.gold)}
-          </View>
-          {result ? (
-            <_ResultRow result={result} />
-          ) : unpublished ? (
-            <AppText preset="note" color={Palette.textMuted} style={styles.notPublished}>
-              Results not published yet.
-            </AppText>
-          ) : null}
-        </View>
-      </Pressable>
-    </View>
+        ) : null}
+      </View>
+    </LightCard>
   );
 });
-
-function _stat(label: string, value: string, color: string) {
-  return (
-    <View style={styles.stat}>
-      <AppText preset="caption" color={Palette.textMuted}>
-        {label}
-      </AppText>
-      <AppText
-        preset="note"
-        weight="heavy"
-        color={color}
-        style={styles.figure}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-      >
-        {value}
-      </AppText>
-    </View>
-  );
-}
-
-function _stat2(date: string, time: string) {
-  return (
-    <View style={styles.stat}>
-      <AppText preset="caption" color={Palette.textMuted}>
-        DATE
-      </AppText>
-      <AppText
-        preset="note"
-        weight="heavy"
-        color={Palette.danger}
-        style={styles.figure}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-      >
-        {date}
-      </AppText>
-      <AppText preset="tag" weight="regular" color={Palette.inkSecondary} numberOfLines={1}>
-        {time}
-      </AppText>
-    </View>
-  );
-}
-
-function _div() {
-  return <View style={styles.divider} />;
-}
 
 function _bannerFallback() {
   return (
@@ -248,21 +206,8 @@ function _div2() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
+  screen: { flex: 1 },
   list: { paddingHorizontal: Spacing.card, paddingTop: Spacing.card },
-  // The shadow sits on an outer layer so the clipping of the rounded card cannot cut it off.
-  shadow: {
-    borderRadius: 18,
-    marginBottom: Spacing.card,
-    backgroundColor: Palette.white,
-    boxShadow: `0px 4px 12px ${argb(0x18000000)}`,
-  },
-  card: {
-    borderRadius: 18,
-    borderWidth: 1,
-    backgroundColor: Palette.white,
-    overflow: 'hidden',
-  },
   banner: { width: '100%', aspectRatio: 2, backgroundColor: Palette.surface },
   bannerFallback: {
     flex: 1,
@@ -271,19 +216,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.surface,
   },
   body: { padding: Spacing.card },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.chip },
   title: { marginTop: Spacing.inline },
-  stats: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: Spacing.tile,
-    paddingVertical: Spacing.inline,
-    borderRadius: 10,
-    backgroundColor: Palette.lightPanel,
-  },
-  stat: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
-  figure: { marginTop: 2 },
-  divider: { width: 1, height: 36, backgroundColor: Palette.lightDivider },
   notPublished: { marginTop: Spacing.tile },
   resultRow: {
     flexDirection: 'row',
@@ -291,11 +224,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     marginTop: Spacing.tile,
     paddingVertical: Spacing.tile,
-    borderRadius: 10,
+    borderRadius: Radius.chip,
     borderWidth: 1,
   },
   resultRowWon: { backgroundColor: alpha(Palette.gold, 0.08), borderColor: alpha(Palette.gold, 0.3) },
   resultRowPlain: { backgroundColor: Palette.surface, borderColor: Palette.outline },
-  cell: { flex: 1, alignItems: 'center', gap: 2 },
+  cell: { flex: 1, alignItems: 'center', gap: Spacing.hair },
   divider2: { width: 1, height: 28, backgroundColor: Palette.lightDivider },
 });

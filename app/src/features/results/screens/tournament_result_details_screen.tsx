@@ -1,23 +1,24 @@
+import { TournamentChips, TournamentHeading } from '@/shared/controls/tournament_heading';
+import { StatStrip } from '@/shared/controls/stat_strip';
+import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ResultModel } from '@/core/models/result_model';
 import type { TournamentModel } from '@/core/models/tournament_model';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppBarTitle } from '@/shared/controls/app_bar_title';
 import { AppText } from '@/shared/controls/app_text';
-import { InfoChip } from '@/shared/controls/info_chip';
 import { RemoteImage } from '@/shared/controls/remote_image';
 import { rowWindow } from '@/shared/controls/paged_flat_list';
 import { EmptyView, ErrorView, LoadingView, SectionLabel } from '@/shared/controls/states';
-import { StatusBadge } from '@/shared/controls/status_badge';
 import { useAuth } from '@/core/services/use_auth';
 import { useTournamentResults } from '@/features/results/providers/results_provider';
 import { useTournamentDetails } from '@/features/tournaments/providers/tournaments_provider';
@@ -55,7 +56,7 @@ const _Body = function Body({
   results: UseQueryResult<readonly ResultModel[]>;
   userId?: number;
 }) {
-  const { bottom } = useSafeAreaInsets();
+  const bottom = useScreenBottomInset();
   const renderTile = useCallback(
     ({ item }: { item: ResultModel }) => (
       <_ResultTile result={item} isMe={userId !== undefined && item.userId === userId} />
@@ -69,27 +70,22 @@ const _Body = function Body({
         <RemoteImage uri={tournament.banner} style={styles.banner} testID="result-details-banner" />
       ) : null}
       <View style={styles.content}>
-        <View style={styles.chips}>
-          {StatusBadge.forMode(tournament.mode)}
-          {tournament.map ? <InfoChip text={tournament.map} /> : null}
-          {StatusBadge.forStatus(tournament.status)}
-        </View>
-        <AppText preset="pageTitle" style={styles.title}>
-          {tournament.title}
-        </AppText>
-        <View style={styles.schedule}>
-          <MaterialIcons name="schedule" size={14} color={Palette.textMuted} />
-          <AppText preset="bodySmall" color={Palette.textSecondary}>
-            {Formatters.dateTime(tournament.matchAt)}
-          </AppText>
-        </View>
-        <View style={styles.summary}>
-          {_stat('PRIZE POOL', Formatters.money(tournament.prizePool), Palette.success)}
-          {_div()}
-          {_stat('PER KILL', Formatters.money(tournament.perKillReward), Palette.gold)}
-          {_div()}
-          {_stat('SLOTS', `${tournament.occupiedSlots}/${tournament.maxSlots}`, Palette.textSecondary)}
-        </View>
+        <TournamentChips tournament={tournament} />
+        <TournamentHeading tournament={tournament} />
+        <StatStrip
+          tone="dark"
+          valuePreset="bodyLarge"
+          style={styles.summary}
+          columns={[
+            { label: 'PRIZE POOL', value: Formatters.money(tournament.prizePool), color: Palette.success },
+            { label: 'PER KILL', value: Formatters.money(tournament.perKillReward), color: Palette.gold },
+            {
+              label: 'SLOTS',
+              value: `${tournament.occupiedSlots}/${tournament.maxSlots}`,
+              color: Palette.textSecondary,
+            },
+          ]}
+        />
         <SectionLabel text="Match Results" />
       </View>
     </>
@@ -110,20 +106,22 @@ const _Body = function Body({
   );
   // The standings are the list under the summary, so a field of any size mounts only the rows near the screen.
   return (
-    <FlatList
-      testID="result-details"
-      style={styles.screen}
-      contentContainerStyle={{ paddingBottom: Spacing.screen + bottom }}
-      data={results.data ?? _none}
-      keyExtractor={_rowKey}
-      renderItem={renderTile}
-      ItemSeparatorComponent={_Gap}
-      ListHeaderComponent={header}
-      ListEmptyComponent={noRows}
-      initialNumToRender={rowWindow.initial}
-      maxToRenderPerBatch={rowWindow.batch}
-      windowSize={rowWindow.screens}
-    />
+    <AppScreen>
+      <FlatList
+        testID="result-details"
+        style={styles.list}
+        contentContainerStyle={{ paddingBottom: Spacing.screen + bottom }}
+        data={results.data ?? _none}
+        keyExtractor={_rowKey}
+        renderItem={renderTile}
+        ItemSeparatorComponent={_Gap}
+        ListHeaderComponent={header}
+        ListEmptyComponent={noRows}
+        initialNumToRender={rowWindow.initial}
+        maxToRenderPerBatch={rowWindow.batch}
+        windowSize={rowWindow.screens}
+      />
+    </AppScreen>
   );
 };
 
@@ -135,30 +133,6 @@ function _rowKey(_result: ResultModel, index: number): string {
 
 function _Gap() {
   return <View style={styles.gap} />;
-}
-
-function _stat(label: string, value: string, color: string) {
-  return (
-    <View style={styles.stat}>
-      <AppText preset="caption" color={Palette.textMuted}>
-        {label}
-      </AppText>
-      <AppText
-        preset="bodyLarge"
-        weight="heavy"
-        color={color}
-        style={styles.figure}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-      >
-        {value}
-      </AppText>
-    </View>
-  );
-}
-
-function _div() {
-  return <View style={styles.divider} />;
 }
 
 /** Gold, silver and bronze for the first three places; muted for every other rank. */
@@ -228,27 +202,11 @@ const _ResultTile = memo(function ResultTile({ result, isMe }: { result: ResultM
 
 const styles = StyleSheet.create({
   appBarTitle: { flexDirection: 'row', alignItems: 'center', gap: Spacing.inline, flexShrink: 1 },
-  screen: { flex: 1, backgroundColor: Palette.background },
+  list: { flex: 1 },
   banner: { width: '100%', aspectRatio: 16 / 7, backgroundColor: Palette.surface },
   content: { marginHorizontal: Spacing.screen, marginTop: Spacing.screen },
   rows: { marginHorizontal: Spacing.screen },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.chip },
-  title: { marginTop: Spacing.item },
-  schedule: { flexDirection: 'row', alignItems: 'center', gap: Spacing.iconText, marginTop: Spacing.chip },
-  summary: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: Spacing.screen,
-    marginBottom: Spacing.section,
-    paddingVertical: Spacing.item,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Palette.outline,
-    backgroundColor: Palette.surface,
-  },
-  stat: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
-  figure: { marginTop: 3 },
-  divider: { width: 1, height: 32, backgroundColor: Palette.outline },
+  summary: { marginTop: Spacing.screen, marginBottom: Spacing.section },
   resultsLoading: { padding: Spacing.state, alignItems: 'center' },
   gap: { height: Spacing.inline },
   tile: {
@@ -258,7 +216,7 @@ const styles = StyleSheet.create({
     gap: Spacing.tile,
     paddingHorizontal: Spacing.item,
     paddingVertical: Spacing.tile,
-    borderRadius: 14,
+    borderRadius: Radius.box,
   },
   tileMe: {
     backgroundColor: alpha(Palette.gold, 0.08),
@@ -266,12 +224,17 @@ const styles = StyleSheet.create({
     borderColor: alpha(Palette.gold, 0.4),
   },
   tilePlain: { backgroundColor: Palette.surface, borderWidth: 1, borderColor: Palette.outline },
-  medal: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  names: { flex: 1, gap: 2 },
+  medal: { width: 36, height: 36, borderRadius: Radius.card, alignItems: 'center', justifyContent: 'center' },
+  names: { flex: 1, gap: Spacing.hair },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.chip },
   name: { flexShrink: 1 },
-  you: { borderRadius: 50, backgroundColor: Palette.gold, paddingHorizontal: 7, paddingVertical: 2 },
-  pill: { borderRadius: 50, paddingHorizontal: Spacing.tile, paddingVertical: Spacing.tight },
+  you: {
+    borderRadius: Radius.pill,
+    backgroundColor: Palette.gold,
+    paddingHorizontal: Spacing.snug,
+    paddingVertical: Spacing.hair,
+  },
+  pill: { borderRadius: Radius.pill, paddingHorizontal: Spacing.tile, paddingVertical: Spacing.tight },
   killsPill: { backgroundColor: alpha(Palette.danger, 0.12) },
   wonPill: {
     backgroundColor: alpha(Palette.success, 0.12),

@@ -4,7 +4,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { replace } from '@/core/navigation/navigation_ref';
 import { Palette } from '@/core/theme/app_theme';
+import { Spacing } from '@/core/theme/spacing';
 import { useMounted } from '@/core/utils/use_mounted';
+import { AppScreen } from '@/shared/controls/app_screen';
 import { BrandLogo } from '@/shared/controls/brand_logo';
 import { Wordmark } from '@/shared/controls/wordmark';
 import { useServices } from '@/core/services/services';
@@ -36,18 +38,26 @@ export function SplashScreen() {
   }, [isMounted, queryClient, services]);
 
   return (
-    <View style={styles.screen} testID="splash-screen">
-      <BrandLogo size={110} />
-      <Wordmark variant="splash" style={styles.wordmark} />
-      <View style={styles.spinner}>
-        <ActivityIndicator size={26} color={Palette.gold} />
+    <AppScreen>
+      <View style={styles.centre} testID="splash-screen">
+        <BrandLogo size={110} />
+        <Wordmark variant="splash" style={styles.wordmark} />
+        <View style={styles.spinner}>
+          <ActivityIndicator size={26} color={Palette.gold} />
+        </View>
       </View>
-    </View>
+    </AppScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background, alignItems: 'center', justifyContent: 'center' },
-  wordmark: { marginTop: 20 },
-  spinner: { marginTop: 28, width: 26, height: 26, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  wordmark: { marginTop: Spacing.sheet },
+  spinner: {
+    marginTop: Spacing.pageEnd,
+    width: 26,
+    height: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

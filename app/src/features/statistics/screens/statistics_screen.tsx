@@ -1,9 +1,10 @@
+import { AppScreen } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
 import { useQueryClient } from '@tanstack/react-query';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
@@ -15,7 +16,6 @@ import { invalidateStatistics, useStatistics } from '@/features/statistics/provi
 export function StatisticsScreen() {
   const queryClient = useQueryClient();
   const statistics = useStatistics();
-  const { bottom } = useSafeAreaInsets();
 
   if (statistics.status === 'pending') return <LoadingView />;
   if (statistics.status === 'error') {
@@ -25,11 +25,7 @@ export function StatisticsScreen() {
   }
   const { matchesPlayed, matchesWon, totalKills, totalWinnings } = statistics.data;
   return (
-    <ScrollView
-      testID="statistics"
-      style={styles.screen}
-      contentContainerStyle={[styles.grid, { paddingBottom: Spacing.screen + bottom }]}
-    >
+    <AppScreen mode="scroll" testID="statistics" contentStyle={styles.grid} endSpace={Spacing.screen}>
       <View style={styles.row}>
         {_card('Matches Played', String(matchesPlayed), 'sports-esports', Palette.gold)}
         {_card('Matches Won', String(matchesWon), 'emoji-events', Palette.orange)}
@@ -38,7 +34,7 @@ export function StatisticsScreen() {
         {_card('Total Kills', String(totalKills), 'my-location', Palette.danger)}
         {_card('Total Winnings', Formatters.money(totalWinnings), 'payments', Palette.success)}
       </View>
-    </ScrollView>
+    </AppScreen>
   );
 }
 
@@ -59,15 +55,14 @@ function _card(label: string, value: string, icon: IconName, color: string) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
-  grid: { padding: Spacing.screen, gap: 14 },
-  row: { flexDirection: 'row', gap: 14 },
+  grid: { padding: Spacing.screen, gap: Spacing.card },
+  row: { flexDirection: 'row', gap: Spacing.card },
   card: {
     flex: 1,
     aspectRatio: 1.4,
     justifyContent: 'space-between',
-    padding: 14,
-    borderRadius: 16,
+    padding: Spacing.card,
+    borderRadius: Radius.panel,
     backgroundColor: Palette.white,
     borderWidth: 1,
     borderColor: Palette.outline,

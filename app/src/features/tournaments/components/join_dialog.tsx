@@ -85,6 +85,6 @@ const _JoinSheet = function JoinSheet({
 
 const styles = StyleSheet.create({
   heading: { marginBottom: Spacing.screen },
-  field: { marginBottom: 12 },
+  field: { marginBottom: Spacing.item },
   gap: { height: 4 },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '@/shared/controls/icons';
 import { copyText } from '@/core/platform/clipboard';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
@@ -115,32 +116,42 @@ function _credRow(label: string, value: string) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: Palette.surface, borderWidth: 1, borderColor: Palette.outline, borderRadius: 14 },
+  box: {
+    backgroundColor: Palette.surface,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+    borderRadius: Radius.box,
+  },
   loading: { padding: Spacing.screen, alignItems: 'center' },
   errorBox: { padding: Spacing.card, flexDirection: 'row', alignItems: 'center' },
   errorText: { flex: 1 },
-  retry: { paddingHorizontal: 8 },
+  retry: { paddingHorizontal: Spacing.inline },
   locked: { padding: Spacing.screen, flexDirection: 'row', alignItems: 'center', gap: Spacing.item },
   lockedText: { flex: 1, gap: Spacing.glyph },
   open: {
     backgroundColor: alpha(Palette.gold, 0.06),
     borderWidth: 1.5,
     borderColor: alpha(Palette.gold, 0.35),
-    borderRadius: 16,
+    borderRadius: Radius.panel,
     padding: Spacing.screen,
   },
-  openHeading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: Spacing.card },
-  divider: { height: 1, backgroundColor: Palette.outline, marginVertical: 9.5 },
+  openHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.inline,
+    marginBottom: Spacing.card,
+  },
+  divider: { height: 1, backgroundColor: Palette.outline, marginVertical: Spacing.credentialGap },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1, gap: Spacing.tight },
   rowValue: { letterSpacing: 1 },
   copy: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 10,
+    gap: Spacing.tight,
+    paddingHorizontal: Spacing.tile,
+    paddingVertical: Spacing.chip,
+    borderRadius: Radius.chip,
     backgroundColor: alpha(Palette.gold, 0.12),
     borderWidth: 1,
     borderColor: alpha(Palette.gold, 0.3),

@@ -5,6 +5,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
+import { AppScreen } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
 import type { TournamentFilter, TournamentModel } from '@/core/models/tournament_model';
 import { pushAndWait } from '@/core/navigation/navigation_ref';
@@ -46,42 +47,44 @@ export function PlayScreen({ route }: Props) {
   const shown = (key: TournamentFilter) => focused && tabs[index]?.key === key;
 
   return (
-    <TabView
-      navigationState={{ index, routes: tabs }}
-      onIndexChange={setIndex}
-      initialLayout={{ width: layout.width }}
-      // A tab loads its list the first time it is shown, not when the screen opens.
-      lazy
-      renderLazyPlaceholder={({ route: tab }) => (
-        <SkeletonsShown.Provider value={shown(tab.key)}>
-          <TournamentListSkeleton count={3} />
-        </SkeletonsShown.Provider>
-      )}
-      renderScene={({ route: tab }) => (
-        <SkeletonsShown.Provider value={shown(tab.key)}>
-          <_TournamentList filter={tab.key} gameName={gameName} fallbackBanner={fallbackBanner} />
-        </SkeletonsShown.Provider>
-      )}
-      renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          style={styles.tabBar}
-          indicatorStyle={styles.indicator}
-          activeColor={Palette.gold}
-          inactiveColor={Palette.textMuted}
-          tabStyle={styles.tab}
-          options={Object.fromEntries(
-            tabs.map((tab) => [
-              tab.key,
-              {
-                labelText: tab.title,
-                labelStyle: styles.tabLabel,
-              },
-            ]),
-          )}
-        />
-      )}
-    />
+    <AppScreen>
+      <TabView
+        navigationState={{ index, routes: tabs }}
+        onIndexChange={setIndex}
+        initialLayout={{ width: layout.width }}
+        // A tab loads its list the first time it is shown, not when the screen opens.
+        lazy
+        renderLazyPlaceholder={({ route: tab }) => (
+          <SkeletonsShown.Provider value={shown(tab.key)}>
+            <TournamentListSkeleton count={3} />
+          </SkeletonsShown.Provider>
+        )}
+        renderScene={({ route: tab }) => (
+          <SkeletonsShown.Provider value={shown(tab.key)}>
+            <_TournamentList filter={tab.key} gameName={gameName} fallbackBanner={fallbackBanner} />
+          </SkeletonsShown.Provider>
+        )}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            activeColor={Palette.gold}
+            inactiveColor={Palette.textMuted}
+            tabStyle={styles.tab}
+            options={Object.fromEntries(
+              tabs.map((tab) => [
+                tab.key,
+                {
+                  labelText: tab.title,
+                  labelStyle: styles.tabLabel,
+                },
+              ]),
+            )}
+          />
+        )}
+      />
+    </AppScreen>
   );
 }
 
@@ -211,11 +214,11 @@ const _TournamentRow = memo(function TournamentRow({
 const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', gap: Spacing.inline, flexShrink: 1 },
   tabBar: { backgroundColor: Palette.background, elevation: 0, shadowOpacity: 0 },
-  tab: { paddingVertical: 6 },
+  tab: { paddingVertical: Spacing.chip },
   // Size and weight only count here: the tab bar sets the colour, gold when selected and muted otherwise.
   tabLabel: { ...TextPresets.bodySmall, fontWeight: FontWeight.bold },
   indicator: { backgroundColor: Palette.gold, height: 3 },
-  list: { flex: 1, backgroundColor: Palette.background },
+  list: { flex: 1 },
   listBody: { paddingHorizontal: Spacing.card, paddingTop: Spacing.card, paddingBottom: Spacing.listEnd },
-  empty: { paddingTop: 120 },
+  empty: { paddingTop: Spacing.emptyTab },
 });

@@ -1,20 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import type { ComponentProps } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { TournamentChips, TournamentHeading } from '@/shared/controls/tournament_heading';
+import { AppScreen } from '@/shared/controls/app_screen';
 import { MaterialCommunityIcons, MaterialIcons } from '@/shared/controls/icons';
 import type { TournamentModel } from '@/core/models/tournament_model';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
-import { InfoChip } from '@/shared/controls/info_chip';
 import { PrimaryButton } from '@/shared/controls/primary_button';
 import { RemoteImage } from '@/shared/controls/remote_image';
 import { ErrorView, LoadingView, SectionLabel } from '@/shared/controls/states';
-import { StatusBadge } from '@/shared/controls/status_badge';
 import { useJoinFlow } from '@/features/tournaments/components/join_flow';
 import { RoomCredentialsView } from '@/features/tournaments/components/room_credentials_view';
 import {
@@ -56,24 +57,16 @@ const _Body = function Body({ tournament }: { tournament: TournamentModel }) {
   }
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.body} testID="tournament-details">
+    <AppScreen
+      mode="scroll"
+      contentStyle={styles.body}
+      endSpace={Spacing.screen + Spacing.inline}
+      testID="tournament-details"
+    >
       {/* Without a fallback, a picture that fails leaves the box's plain surface. */}
       {tournament.banner ? <RemoteImage uri={tournament.banner} style={styles.banner} /> : null}
-      <View style={styles.chips}>
-        {StatusBadge.forMode(tournament.mode)}
-        {tournament.map ? <InfoChip text={tournament.map} /> : null}
-        {tournament.perspective ? <InfoChip text={tournament.perspective} /> : null}
-        {StatusBadge.forStatus(tournament.status)}
-      </View>
-      <AppText preset="pageTitle" style={styles.title}>
-        {tournament.title}
-      </AppText>
-      <View style={styles.schedule}>
-        <MaterialIcons name="schedule" size={14} color={Palette.textMuted} />
-        <AppText preset="bodySmall" color={Palette.textSecondary}>
-          {Formatters.dateTime(tournament.matchAt)}
-        </AppText>
-      </View>
+      <TournamentChips tournament={tournament} withPerspective gap={Spacing.snug} style={styles.chips} />
+      <TournamentHeading tournament={tournament} />
       {_infoGrid(tournament)}
       {description ? (
         <View style={styles.section}>
@@ -100,7 +93,7 @@ const _Body = function Body({ tournament }: { tournament: TournamentModel }) {
         </View>
       ) : null}
       {_ctaButton(tournament, joining, () => void _join())}
-    </ScrollView>
+    </AppScreen>
   );
 };
 
@@ -250,19 +243,16 @@ function _closedLabelIcon(status: string): { label: string; icon: CommunityName;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
-  body: { padding: Spacing.screen, paddingBottom: Spacing.screen + Spacing.inline },
+  body: { padding: Spacing.screen },
   banner: {
     width: '100%',
     aspectRatio: 2,
-    borderRadius: 16,
+    borderRadius: Radius.panel,
     overflow: 'hidden',
     backgroundColor: Palette.surface,
   },
   // The gap after the banner's place stays when there is no banner.
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 7, marginTop: Spacing.card },
-  title: { marginTop: Spacing.item },
-  schedule: { flexDirection: 'row', alignItems: 'center', gap: Spacing.iconText, marginTop: Spacing.chip },
+  chips: { marginTop: Spacing.card },
   grid: { gap: Spacing.tile, marginTop: Spacing.section, marginBottom: Spacing.section },
   gridRow: { flexDirection: 'row', gap: Spacing.tile },
   cell: {
@@ -270,7 +260,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.surface,
     borderWidth: 1,
     borderColor: Palette.outline,
-    borderRadius: 14,
+    borderRadius: Radius.box,
     padding: Spacing.card,
   },
   cellHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.iconText },
@@ -280,14 +270,14 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.surface,
     borderWidth: 1,
     borderColor: Palette.outline,
-    borderRadius: 14,
+    borderRadius: Radius.box,
     padding: Spacing.card,
   },
   prizeTable: {
     backgroundColor: Palette.surface,
     borderWidth: 1,
     borderColor: Palette.outline,
-    borderRadius: 14,
+    borderRadius: Radius.box,
   },
   prizeRow: {
     flexDirection: 'row',
@@ -296,7 +286,13 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.item,
   },
   prizeRowRule: { borderTopWidth: 1, borderTopColor: Palette.outline },
-  rankCircle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  rankCircle: {
+    width: 32,
+    height: 32,
+    borderRadius: Radius.panel,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   place: { flex: 1, marginLeft: Spacing.item },
   panel: {
     flexDirection: 'row',
@@ -304,7 +300,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: Spacing.inline,
     paddingVertical: Spacing.screen,
-    borderRadius: 16,
+    borderRadius: Radius.panel,
     borderWidth: 1,
   },
 });

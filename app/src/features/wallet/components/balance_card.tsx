@@ -2,7 +2,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '@/shared/controls/icons';
 import type { WalletBalance } from '@/core/models/wallet_balance';
-import { alpha, Palette } from '@/core/theme/app_theme';
+import { alpha, Palette, GoldCardGlow } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
@@ -65,13 +66,9 @@ const styles = StyleSheet.create({
   card: {
     padding: Spacing.sheet,
     gap: Spacing.inline,
-    borderRadius: 20,
+    borderRadius: Radius.large,
     backgroundColor: Palette.gold,
-    shadowColor: Palette.gold,
-    shadowOpacity: 0.35,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 8,
+    ...GoldCardGlow,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.inline },
   loadingSlot: { height: 42, justifyContent: 'center', alignItems: 'flex-start' },

@@ -1,15 +1,13 @@
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { WalletTxnModel } from '@/core/models/wallet_txn_model';
 import { pushAndWait } from '@/core/navigation/navigation_ref';
 import { AppRefreshControl } from '@/core/platform/refresh_control';
-import { Palette } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
 import { useMounted } from '@/core/utils/use_mounted';
+import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
 import { PrimaryButton, SecondaryButton } from '@/shared/controls/primary_button';
 import { PagedFlatList } from '@/shared/controls/paged_flat_list';
 import { EmptyView, ErrorView, LoadingView, SectionLabel } from '@/shared/controls/states';
@@ -31,9 +29,7 @@ export function WalletScreen() {
   const balance = useWalletBalance();
   const transactions = useWalletTransactions();
   const [refreshing, setRefreshing] = useState(false);
-  // In the tab shell the tab bar keeps clear of the bottom edge; as a full screen the list does.
-  const inTabs = useContext(BottomTabBarHeightContext) !== undefined;
-  const { bottom } = useSafeAreaInsets();
+  const bottom = useScreenBottomInset();
 
   // Balance and transactions refetch on their own, being watched; the refresh ends with the user's.
   const _refresh = useCallback(async () => {
@@ -100,18 +96,20 @@ export function WalletScreen() {
     );
 
   return (
-    <PagedFlatList
-      testID="wallet"
-      style={styles.screen}
-      contentContainerStyle={[styles.body, !inTabs && { paddingBottom: Spacing.screen + bottom }]}
-      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={_pullToRefresh} />}
-      list={transactions.data}
-      loadMore={transactions.loadMore}
-      keyExtractor={_rowKey}
-      renderItem={_renderTransaction}
-      ListHeaderComponent={header}
-      ListEmptyComponent={noRows}
-    />
+    <AppScreen>
+      <PagedFlatList
+        testID="wallet"
+        style={styles.list}
+        contentContainerStyle={[styles.body, { paddingBottom: Spacing.screen + bottom }]}
+        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={_pullToRefresh} />}
+        list={transactions.data}
+        loadMore={transactions.loadMore}
+        keyExtractor={_rowKey}
+        renderItem={_renderTransaction}
+        ListHeaderComponent={header}
+        ListEmptyComponent={noRows}
+      />
+    </AppScreen>
   );
 }
 
@@ -125,9 +123,14 @@ function _renderTransaction({ item }: { item: WalletTxnModel }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
+  list: { flex: 1 },
   body: { padding: Spacing.screen },
-  actions: { flexDirection: 'row', gap: Spacing.item, marginTop: Spacing.sheet, marginBottom: 24 },
+  actions: {
+    flexDirection: 'row',
+    gap: Spacing.item,
+    marginTop: Spacing.sheet,
+    marginBottom: Spacing.listEnd,
+  },
   action: { flex: 1 },
   loading: { padding: Spacing.state },
 });

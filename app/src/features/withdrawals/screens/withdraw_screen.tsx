@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HistoryTile } from '@/shared/controls/history_tile';
+import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
 import { hasUpi } from '@/core/models/user_model';
 import type { WithdrawalModel } from '@/core/models/withdrawal_model';
@@ -10,6 +11,7 @@ import { pushAndWait } from '@/core/navigation/navigation_ref';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { renderKeyboardAwareScroll } from '@/core/platform/keyboard';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { useMounted } from '@/core/utils/use_mounted';
@@ -35,7 +37,7 @@ export function WithdrawScreen({ navigation }: Props) {
   const createWithdrawal = useCreateWithdrawal();
   const { control, handleSubmit } = useAppForm({ amount: '' });
   const busy = createWithdrawal.isPending;
-  const { bottom } = useSafeAreaInsets();
+  const bottom = useScreenBottomInset();
 
   const _submit = handleSubmit(async ({ amount: text }) => {
     const amount = amountOf(text);
@@ -108,19 +110,21 @@ export function WithdrawScreen({ navigation }: Props) {
 
   // The form heads the history's list, so a long history mounts only the rows near the screen.
   return (
-    <PagedFlatList
-      testID="withdraw"
-      style={styles.screen}
-      contentContainerStyle={[styles.body, { paddingBottom: Spacing.screen + bottom }]}
-      renderScrollComponent={renderKeyboardAwareScroll}
-      keyboardShouldPersistTaps="handled"
-      list={withdrawals.data}
-      loadMore={withdrawals.loadMore}
-      keyExtractor={_rowKey}
-      renderItem={_renderWithdrawal}
-      ListHeaderComponent={header}
-      ListEmptyComponent={noRows}
-    />
+    <AppScreen>
+      <PagedFlatList
+        testID="withdraw"
+        style={styles.list}
+        contentContainerStyle={[styles.body, { paddingBottom: Spacing.screen + bottom }]}
+        renderScrollComponent={renderKeyboardAwareScroll}
+        keyboardShouldPersistTaps="handled"
+        list={withdrawals.data}
+        loadMore={withdrawals.loadMore}
+        keyExtractor={_rowKey}
+        renderItem={_renderWithdrawal}
+        ListHeaderComponent={header}
+        ListEmptyComponent={noRows}
+      />
+    </AppScreen>
   );
 }
 
@@ -142,24 +146,28 @@ const _HistoryRow = memo(function HistoryRow({ withdrawal }: { withdrawal: Withd
         ? Palette.danger
         : Palette.orange;
   return (
-    <View style={styles.row} testID="withdrawal-row">
-      <View style={styles.rowText}>
-        <AppText weight="bold">{Formatters.money(withdrawal.amount)}</AppText>
-        <AppText preset="label" weight="regular" color={Palette.textMuted}>
-          {Formatters.dateTime(withdrawal.createdAt)}
-        </AppText>
-      </View>
-      <View style={[styles.pill, { backgroundColor: alpha(color, 0.15) }]} testID="withdrawal-status">
-        <AppText preset="label" weight="bold" color={color}>
-          {status.toUpperCase()}
-        </AppText>
-      </View>
-    </View>
+    <HistoryTile
+      testID="withdrawal-row"
+      lineGap={Spacing.hair}
+      corners={Radius.tile}
+      trailing={
+        <View style={[styles.pill, { backgroundColor: alpha(color, 0.15) }]} testID="withdrawal-status">
+          <AppText preset="label" weight="bold" color={color}>
+            {status.toUpperCase()}
+          </AppText>
+        </View>
+      }
+    >
+      <AppText weight="bold">{Formatters.money(withdrawal.amount)}</AppText>
+      <AppText preset="label" weight="regular" color={Palette.textMuted}>
+        {Formatters.dateTime(withdrawal.createdAt)}
+      </AppText>
+    </HistoryTile>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.background },
+  list: { flex: 1 },
   body: { padding: Spacing.screen },
   form: { gap: Spacing.screen },
   upiBox: {
@@ -167,7 +175,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing.tile,
     padding: Spacing.card,
-    borderRadius: 12,
+    borderRadius: Radius.tile,
     borderWidth: 1,
     borderColor: Palette.outline,
     backgroundColor: Palette.white,
@@ -177,7 +185,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing.tile,
     padding: Spacing.card,
-    borderRadius: 14,
+    borderRadius: Radius.box,
     borderWidth: 1,
     borderColor: alpha(Palette.gold, 0.3),
     backgroundColor: alpha(Palette.gold, 0.1),
@@ -185,17 +193,5 @@ const styles = StyleSheet.create({
   // Without a minimum width a browser keeps a long UPI ID on one line, past the box's edge.
   boxText: { flex: 1, minWidth: 0 },
   history: { marginTop: Spacing.inline },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.item,
-    padding: Spacing.card,
-    marginBottom: Spacing.tile,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Palette.outline,
-    backgroundColor: Palette.surface,
-  },
-  rowText: { flex: 1, gap: 2 },
-  pill: { paddingHorizontal: Spacing.tile, paddingVertical: Spacing.tight, borderRadius: 8 },
+  pill: { paddingHorizontal: Spacing.tile, paddingVertical: Spacing.tight, borderRadius: Radius.tag },
 });
