@@ -5,7 +5,7 @@ import { AppTextField, type AppTextFieldProps } from '@/shared/controls/app_text
 /** A field's check: its text (and the whole form, for checks against another field) in, the message or nothing out. */
 export type FieldValidator<Values> = (text: string, form: Values) => string | undefined;
 
-type FormTextFieldProps<Values extends FieldValues> = Omit<
+export type FormTextFieldProps<Values extends FieldValues> = Omit<
   AppTextFieldProps,
   'value' | 'onChangeText' | 'error'
 > & {

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api_client';
@@ -15,13 +14,12 @@ import { FormTextField } from '@/shared/forms/form_text_field';
 import { required } from '@/shared/forms/rules';
 import { useAppForm } from '@/shared/forms/use_app_form';
 import { useLogin } from '@/core/services/use_auth';
-import { PasswordEye } from '@/features/authentication/components/password_eye';
+import { PasswordFormField } from '@/features/authentication/components/password_form_field';
 import { requiredAsTyped } from '@/features/authentication/validators';
 
 export function LoginScreen() {
   const login = useLogin();
   const { control, handleSubmit } = useAppForm({ identifier: '', password: '' });
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const busy = login.isPending;
 
   // The call's own callbacks run only while this screen is still shown.
@@ -57,14 +55,12 @@ export function LoginScreen() {
         keyboardType="email-address"
         testID="login-identifier"
       />
-      <FormTextField
+      <PasswordFormField
         control={control}
         name="password"
         validator={requiredAsTyped}
         label="Password"
         hint="Enter your password"
-        obscure={passwordHidden}
-        suffix={<PasswordEye hidden={passwordHidden} onToggle={() => setPasswordHidden(!passwordHidden)} />}
         testID="login-password"
       />
       <Pressable

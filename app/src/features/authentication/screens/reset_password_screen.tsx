@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
 
 import { resetTo } from '@/core/navigation/navigation_ref';
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -7,7 +6,7 @@ import { Palette } from '@/core/theme/app_theme';
 import { showRefusal, showSnackBar } from '@/shared/controls/snack_bar';
 import { FormTextField } from '@/shared/forms/form_text_field';
 import { useAppForm } from '@/shared/forms/use_app_form';
-import { PasswordEye } from '@/features/authentication/components/password_eye';
+import { PasswordFormField } from '@/features/authentication/components/password_form_field';
 import { RecoveryLayout } from '@/features/authentication/components/recovery_layout';
 import { useResetPassword } from '@/features/authentication/providers/password_recovery';
 import { matchesPassword, minPassword } from '@/features/authentication/validators';
@@ -19,7 +18,6 @@ export function ResetPasswordScreen({ route }: Props) {
   const { resetToken } = route.params;
   const resetPassword = useResetPassword();
   const { control, handleSubmit } = useAppForm({ password: '', passwordConfirmation: '' });
-  const [passwordHidden, setPasswordHidden] = useState(true);
 
   // The call's own callbacks run only while this screen is still shown.
   const submit = handleSubmit(({ password, passwordConfirmation }) =>
@@ -47,14 +45,12 @@ export function ResetPasswordScreen({ route }: Props) {
       busy={resetPassword.isPending}
       onSubmit={() => void submit()}
     >
-      <FormTextField
+      <PasswordFormField
         control={control}
         name="password"
         validator={minPassword}
         label="New Password"
         hint="Minimum 8 characters"
-        obscure={passwordHidden}
-        suffix={<PasswordEye hidden={passwordHidden} onToggle={() => setPasswordHidden(!passwordHidden)} />}
         testID="reset-password-new"
       />
       <FormTextField
