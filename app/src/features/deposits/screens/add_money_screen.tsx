@@ -3,22 +3,20 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HistoryTile } from '@/shared/controls/history_tile';
-import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
+import { AppScreen } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
 import type { DepositModel } from '@/core/models/deposit_model';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { pickImage, type PickedImage } from '@/core/platform/image_picker';
-import { renderKeyboardAwareScroll } from '@/core/platform/keyboard';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/shared/controls/app_text';
-import { PagedFlatList } from '@/shared/controls/paged_flat_list';
+import { HistoryList } from '@/shared/controls/history_list';
 import { PrimaryButton } from '@/shared/controls/primary_button';
 import { showRefusal, showSnackBar } from '@/shared/controls/snack_bar';
-import { EmptyView, ErrorView, LoadingView } from '@/shared/controls/states';
 import { FormTextField } from '@/shared/forms/form_text_field';
 import { amountOf, validAmount } from '@/shared/forms/rules';
 import { useAppForm } from '@/shared/forms/use_app_form';
@@ -38,7 +36,6 @@ export function AddMoneyScreen({ navigation }: Props) {
   const { control, handleSubmit } = useAppForm({ amount: '', reference: '', note: '' });
   const [screenshot, setScreenshot] = useState<PickedImage>();
   const busy = createDeposit.isPending;
-  const bottom = useScreenBottomInset();
 
   async function _pick() {
     const picked = await pickImage({ quality: 80 });
@@ -111,39 +108,19 @@ export function AddMoneyScreen({ navigation }: Props) {
       </AppText>
     </View>
   );
-  // What stands in place of the history: its failure, its first load, or that there is none.
-  const noRows =
-    deposits.error !== undefined ? (
-      <ErrorView message={String(deposits.error)} />
-    ) : !deposits.data ? (
-      <LoadingView />
-    ) : (
-      <EmptyView message="No requests yet." icon="receipt-long" />
-    );
-
-  // The form heads the history's list, so a long history mounts only the rows near the screen.
   return (
     <AppScreen>
-      <PagedFlatList
+      <HistoryList
         testID="add-money"
-        style={styles.list}
-        contentContainerStyle={[styles.body, { paddingBottom: Spacing.screen + bottom }]}
-        renderScrollComponent={renderKeyboardAwareScroll}
-        keyboardShouldPersistTaps="handled"
-        list={deposits.data}
-        loadMore={deposits.loadMore}
-        keyExtractor={_rowKey}
+        header={header}
+        history={deposits}
         renderItem={_renderDeposit}
-        ListHeaderComponent={header}
-        ListEmptyComponent={noRows}
+        emptyMessage="No requests yet."
+        emptyIcon="receipt-long"
+        withForm
       />
     </AppScreen>
   );
-}
-
-// Requests carry no id the app keeps; a row's place in the list names it.
-function _rowKey(_deposit: DepositModel, index: number): string {
-  return String(index);
 }
 
 function _renderDeposit({ item: deposit }: { item: DepositModel }) {
@@ -188,8 +165,6 @@ function _depositTile(amountText: string, status: string, reviewNote: string | u
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
-  body: { padding: Spacing.screen },
   // The gaps between the form's parts, and from its last one to the history.
   form: { gap: Spacing.screen, paddingBottom: Spacing.screen },
   info: {

@@ -7,10 +7,10 @@ import { pushAndWait } from '@/core/navigation/navigation_ref';
 import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { Spacing } from '@/core/theme/spacing';
 import { useMounted } from '@/core/utils/use_mounted';
-import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
+import { AppScreen } from '@/shared/controls/app_screen';
 import { PrimaryButton, SecondaryButton } from '@/shared/controls/primary_button';
-import { PagedFlatList } from '@/shared/controls/paged_flat_list';
-import { EmptyView, ErrorView, LoadingView, SectionLabel } from '@/shared/controls/states';
+import { HistoryList } from '@/shared/controls/history_list';
+import { SectionLabel } from '@/shared/controls/states';
 import { useAuthProvider } from '@/core/services/use_auth';
 import { BalanceCard, type BalanceState } from '@/features/wallet/components/balance_card';
 import { TransactionTile } from '@/features/wallet/components/transaction_tile';
@@ -29,7 +29,6 @@ export function WalletScreen() {
   const balance = useWalletBalance();
   const transactions = useWalletTransactions();
   const [refreshing, setRefreshing] = useState(false);
-  const bottom = useScreenBottomInset();
 
   // Balance and transactions refetch on their own, being watched; the refresh ends with the user's.
   const _refresh = useCallback(async () => {
@@ -80,42 +79,21 @@ export function WalletScreen() {
       <SectionLabel text="Transaction history" />
     </>
   );
-  // What stands in place of the rows: the failure, the first load, or that there are none.
-  const noRows =
-    transactions.error !== undefined ? (
-      <ErrorView
-        message={String(transactions.error)}
-        onRetry={() => void invalidateWalletTransactions(queryClient)}
-      />
-    ) : !transactions.data ? (
-      <View style={styles.loading}>
-        <LoadingView />
-      </View>
-    ) : (
-      <EmptyView message="No transactions yet." icon="receipt-long" />
-    );
-
   return (
     <AppScreen>
-      <PagedFlatList
+      <HistoryList
         testID="wallet"
-        style={styles.list}
-        contentContainerStyle={[styles.body, { paddingBottom: Spacing.screen + bottom }]}
-        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={_pullToRefresh} />}
-        list={transactions.data}
-        loadMore={transactions.loadMore}
-        keyExtractor={_rowKey}
+        header={header}
+        history={transactions}
         renderItem={_renderTransaction}
-        ListHeaderComponent={header}
-        ListEmptyComponent={noRows}
+        emptyMessage="No transactions yet."
+        emptyIcon="receipt-long"
+        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={_pullToRefresh} />}
+        onRetry={() => void invalidateWalletTransactions(queryClient)}
+        loadingPadded
       />
     </AppScreen>
   );
-}
-
-// Transactions carry no id the app keeps; a row's place in the list names it.
-function _rowKey(_transaction: WalletTxnModel, index: number): string {
-  return String(index);
 }
 
 function _renderTransaction({ item }: { item: WalletTxnModel }) {
@@ -123,8 +101,6 @@ function _renderTransaction({ item }: { item: WalletTxnModel }) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
-  body: { padding: Spacing.screen },
   actions: {
     flexDirection: 'row',
     gap: Spacing.item,
@@ -132,5 +108,4 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.listEnd,
   },
   action: { flex: 1 },
-  loading: { padding: Spacing.state },
 });

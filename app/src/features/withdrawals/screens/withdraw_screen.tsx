@@ -3,13 +3,12 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HistoryTile } from '@/shared/controls/history_tile';
-import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
+import { AppScreen } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
 import { hasUpi } from '@/core/models/user_model';
 import type { WithdrawalModel } from '@/core/models/withdrawal_model';
 import { pushAndWait } from '@/core/navigation/navigation_ref';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { renderKeyboardAwareScroll } from '@/core/platform/keyboard';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
@@ -17,10 +16,10 @@ import { Formatters } from '@/core/utils/formatters';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/shared/controls/app_text';
 import { showConfirmDialog } from '@/shared/controls/confirm_dialog';
-import { PagedFlatList } from '@/shared/controls/paged_flat_list';
+import { HistoryList } from '@/shared/controls/history_list';
 import { PrimaryButton, SecondaryButton } from '@/shared/controls/primary_button';
 import { showRefusal, showSnackBar } from '@/shared/controls/snack_bar';
-import { EmptyView, ErrorView, LoadingView, SectionLabel } from '@/shared/controls/states';
+import { SectionLabel } from '@/shared/controls/states';
 import { FormTextField } from '@/shared/forms/form_text_field';
 import { amountOf, validAmount } from '@/shared/forms/rules';
 import { useAppForm } from '@/shared/forms/use_app_form';
@@ -37,7 +36,6 @@ export function WithdrawScreen({ navigation }: Props) {
   const createWithdrawal = useCreateWithdrawal();
   const { control, handleSubmit } = useAppForm({ amount: '' });
   const busy = createWithdrawal.isPending;
-  const bottom = useScreenBottomInset();
 
   const _submit = handleSubmit(async ({ amount: text }) => {
     const amount = amountOf(text);
@@ -98,39 +96,19 @@ export function WithdrawScreen({ navigation }: Props) {
       </View>
     </View>
   );
-  // What stands in place of the history: its failure, its first load, or that there is none.
-  const noRows =
-    withdrawals.error !== undefined ? (
-      <ErrorView message={String(withdrawals.error)} />
-    ) : !withdrawals.data ? (
-      <LoadingView />
-    ) : (
-      <EmptyView message="No requests yet." icon="inbox" />
-    );
-
-  // The form heads the history's list, so a long history mounts only the rows near the screen.
   return (
     <AppScreen>
-      <PagedFlatList
+      <HistoryList
         testID="withdraw"
-        style={styles.list}
-        contentContainerStyle={[styles.body, { paddingBottom: Spacing.screen + bottom }]}
-        renderScrollComponent={renderKeyboardAwareScroll}
-        keyboardShouldPersistTaps="handled"
-        list={withdrawals.data}
-        loadMore={withdrawals.loadMore}
-        keyExtractor={_rowKey}
+        header={header}
+        history={withdrawals}
         renderItem={_renderWithdrawal}
-        ListHeaderComponent={header}
-        ListEmptyComponent={noRows}
+        emptyMessage="No requests yet."
+        emptyIcon="inbox"
+        withForm
       />
     </AppScreen>
   );
-}
-
-// Requests carry no id the app keeps; a row's place in the list names it.
-function _rowKey(_withdrawal: WithdrawalModel, index: number): string {
-  return String(index);
 }
 
 function _renderWithdrawal({ item }: { item: WithdrawalModel }) {
@@ -167,8 +145,6 @@ const _HistoryRow = memo(function HistoryRow({ withdrawal }: { withdrawal: Withd
 });
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
-  body: { padding: Spacing.screen },
   form: { gap: Spacing.screen },
   upiBox: {
     flexDirection: 'row',
