@@ -10,7 +10,7 @@ import { Formatters } from '@/core/utils/formatters';
 import { AppText } from './app_text';
 import { LightCard } from './light_card';
 import { StatStrip } from './stat_strip';
-import { RemoteImage } from './remote_image';
+import { TournamentBanner } from './tournament_banner';
 import { TournamentChips } from './tournament_heading';
 
 export interface TournamentCardProps {
@@ -66,7 +66,11 @@ export const TournamentCard = memo(function TournamentCard({
       onAccessibilityAction={(event) => event.nativeEvent.actionName === 'join' && join()}
       testID={`tournament-card-${tournament.id}`}
     >
-      <Banner address={banner} />
+      <TournamentBanner
+        address={banner}
+        testID="tournament-card-banner-image"
+        placeholderTestID="tournament-card-banner-placeholder"
+      />
       <View style={styles.body}>
         <TournamentChips tournament={tournament} withPerspective testID="tournament-card-chips">
           <View style={styles.gameChip}>
@@ -116,21 +120,6 @@ export const TournamentCard = memo(function TournamentCard({
     </LightCard>
   );
 });
-
-function Banner({ address }: { address?: string }) {
-  return (
-    <RemoteImage
-      uri={address}
-      style={styles.banner}
-      fallback={
-        <View style={styles.bannerPlaceholder} testID="tournament-card-banner-placeholder">
-          <MaterialIcons name="sports-esports" size={40} color={Palette.textMuted} />
-        </View>
-      }
-      testID="tournament-card-banner-image"
-    />
-  );
-}
 
 function SlotsBar({ progress }: { progress: number }) {
   const clamped = Math.min(1, Math.max(0, progress));
@@ -253,13 +242,6 @@ function _StatePill({
 }
 
 const styles = StyleSheet.create({
-  banner: { width: '100%', aspectRatio: 2, backgroundColor: Palette.surface },
-  bannerPlaceholder: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Palette.surface,
-  },
   body: { paddingHorizontal: Spacing.card, paddingTop: Spacing.item, paddingBottom: Spacing.card },
   gameChip: {
     borderRadius: Radius.pill,

@@ -2,7 +2,6 @@ import { TournamentChips } from '@/shared/controls/tournament_heading';
 import { LightCard } from '@/shared/controls/light_card';
 import { StatStrip } from '@/shared/controls/stat_strip';
 import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
-import { MaterialIcons } from '@/shared/controls/icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -17,7 +16,7 @@ import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
-import { RemoteImage } from '@/shared/controls/remote_image';
+import { TournamentBanner } from '@/shared/controls/tournament_banner';
 import { cardWindow, PagedFlatList } from '@/shared/controls/paged_flat_list';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/controls/states';
 import { useAuth } from '@/core/services/use_auth';
@@ -123,7 +122,7 @@ const _MatchCard = memo(function MatchCard({ entry }: { entry: EntryModel }) {
       borderColor={won ? alpha(Palette.gold, 0.5) : Palette.lightCardBorder}
       testID={`match-card-${tournament.id}`}
     >
-      <RemoteImage uri={tournament.banner} style={styles.banner} fallback={_bannerFallback()} />
+      <TournamentBanner address={tournament.banner} placeholderTestID="match-card-banner-fallback" />
       <View style={styles.body}>
         <TournamentChips tournament={tournament} />
         <AppText
@@ -161,14 +160,6 @@ const _MatchCard = memo(function MatchCard({ entry }: { entry: EntryModel }) {
     </LightCard>
   );
 });
-
-function _bannerFallback() {
-  return (
-    <View style={styles.bannerFallback} testID="match-card-banner-fallback">
-      <MaterialIcons name="sports-esports" size={40} color={Palette.textMuted} />
-    </View>
-  );
-}
 
 /** The player's rank and kills, and the money won when there is any. */
 function _ResultRow({ result }: { result: ResultModel }) {
@@ -208,13 +199,6 @@ function _div2() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingHorizontal: Spacing.card, paddingTop: Spacing.card },
-  banner: { width: '100%', aspectRatio: 2, backgroundColor: Palette.surface },
-  bannerFallback: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Palette.surface,
-  },
   body: { padding: Spacing.card },
   title: { marginTop: Spacing.inline },
   notPublished: { marginTop: Spacing.tile },
