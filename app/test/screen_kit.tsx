@@ -233,6 +233,22 @@ export function clearOverlays() {
   });
 }
 
+/**
+ * For a file whose tests open a scripted server: after each test the overlays are cleared, then the server that the
+ * test handed to the returned function is closed.
+ */
+export function closeAfterEachTest(): (close: () => Promise<void>) => void {
+  let close: (() => Promise<void>) | undefined;
+  afterEach(async () => {
+    clearOverlays();
+    await close?.();
+    close = undefined;
+  });
+  return (next) => {
+    close = next;
+  };
+}
+
 /** A service envelope of success around `data`. */
 export const ok = (data: unknown): ScriptedAnswer => json(200, { success: true, data, message: 'OK' });
 

@@ -6,24 +6,19 @@ import { startScriptedServer } from '@test/scripted_server';
 import { AppConfig } from '@/core/config/app_config';
 import { navigationRef, push } from '@/core/navigation/navigation_ref';
 import { TokenStore } from '@/core/api/token_store';
-import { clearOverlays, ok, openScriptedApp, refused, type ScriptedRoutes } from '@test/screen_kit';
+import { closeAfterEachTest, ok, openScriptedApp, refused, type ScriptedRoutes } from '@test/screen_kit';
 
 // Odd payloads the real service never sends: names and balances by what the user and the statistics hold.
 
-let close: (() => Promise<void>) | undefined;
-afterEach(async () => {
-  clearOverlays();
-  jest.restoreAllMocks();
-  await close?.();
-  close = undefined;
-});
+const closeAfterTest = closeAfterEachTest();
+afterEach(() => jest.restoreAllMocks());
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 /** Opens the app and, once `dashboardReady` has resolved on the Home tab, the Account tab. */
 async function openAccountTab(routes: ScriptedRoutes, dashboardReady?: () => Promise<unknown>) {
   const { server } = await openScriptedApp(routes);
-  close = server.close;
+  closeAfterTest(server.close);
   await dashboardReady?.();
   fireEvent.press(screen.getByTestId('tab-Account'));
   return server;
@@ -98,7 +93,7 @@ describe('the card: name, mark and balance', () => {
         response,
       );
     });
-    close = server.close;
+    closeAfterTest(server.close);
     await TokenStore.instance.clear();
     renderApp(server.baseUrl);
     await screen.findByText('Welcome back', {}, { timeout: 10000 });

@@ -5,7 +5,7 @@ import { realServiceForFile } from '@test/service';
 import { HomeRepository } from '@/core/api/repositories';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import {
-  clearOverlays,
+  closeAfterEachTest,
   ok,
   openApp,
   openScriptedApp,
@@ -20,16 +20,11 @@ const service = realServiceForFile();
 type Styled = { props: { style?: StyleProp<ViewStyle | TextStyle> } };
 const styleOf = (node: Styled) => StyleSheet.flatten(node.props.style) as ViewStyle & TextStyle;
 
-let close: (() => Promise<void>) | undefined;
-afterEach(async () => {
-  clearOverlays();
-  await close?.();
-  close = undefined;
-});
+const closeAfterTest = closeAfterEachTest();
 
 async function openLeaderboard(routes: ScriptedRoutes) {
   const { server } = await openScriptedApp(routes);
-  close = server.close;
+  closeAfterTest(server.close);
   fireEvent.press(screen.getByTestId('tab-Account'));
   fireEvent.press(await screen.findByRole('button', { name: 'Leaderboard' }));
   return server;

@@ -9,7 +9,7 @@ import { realServiceForFile } from '@test/service';
 import { navigationRef } from '@/core/navigation/navigation_ref';
 import { Palette } from '@/core/theme/app_theme';
 import {
-  clearOverlays,
+  closeAfterEachTest,
   findTournament,
   ok,
   openApp,
@@ -37,13 +37,8 @@ const badgeRow = () =>
 /** Lets the check run to its end: it waits only on the preferences, which answer within one turn of the loop. */
 const settleCheck = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
-let close: (() => Promise<void>) | undefined;
+const closeAfterTest = closeAfterEachTest();
 beforeEach(() => AsyncStorage.clear());
-afterEach(async () => {
-  clearOverlays();
-  await close?.();
-  close = undefined;
-});
 
 const result = (id: number, changes: Record<string, unknown>) => ({
   id,
@@ -58,7 +53,7 @@ const result = (id: number, changes: Record<string, unknown>) => ({
 
 async function openWithResults(results: unknown[], routes = {}) {
   const { server, log } = await openScriptedApp({ '/my-results': ok(pageJson(results)), ...routes });
-  close = server.close;
+  closeAfterTest(server.close);
   return log;
 }
 

@@ -11,7 +11,7 @@ import { TournamentRepository } from '@/core/api/repositories';
 import { playerWithLongHistory, type LongHistory } from '@test/long_history';
 import { realServiceForFile } from '@test/service';
 import {
-  clearOverlays,
+  closeAfterEachTest,
   layOutListById,
   openApp,
   playerApi,
@@ -33,13 +33,8 @@ const card = (id: number) => screen.getByTestId(`match-card-${id}`);
 const resultsPaths = (log: readonly SentRequest[]) =>
   log.map((request) => request.path).filter((path) => path === '/my-tournaments' || path === '/my-results');
 
-let close: (() => Promise<void>) | undefined;
+const closeAfterTest = closeAfterEachTest();
 beforeEach(() => AsyncStorage.clear());
-afterEach(async () => {
-  clearOverlays();
-  await close?.();
-  close = undefined;
-});
 
 const entry = (changes: Record<string, unknown>) => ({ entry_id: 1, tournament: tournamentJson(changes) });
 
@@ -47,7 +42,7 @@ const entry = (changes: Record<string, unknown>) => ({ entry_id: 1, tournament: 
 async function openMyMatches(routes: ScriptedRoutes) {
   routes['/my-results'] ??= ok(pageJson([]));
   const { server, log } = await openScriptedApp(routes);
-  close = server.close;
+  closeAfterTest(server.close);
   await waitFor(() => expect(resultsPaths(log)).toEqual(['/my-results']));
   const before = log.length;
   fireEvent.press(screen.getByRole('button', { name: 'My Matches' }));

@@ -7,7 +7,7 @@ import { alpha, Palette } from '@/core/theme/app_theme';
 import { renderApp } from '@test/render_app';
 import { json, startScriptedServer } from '@test/scripted_server';
 import {
-  clearOverlays,
+  closeAfterEachTest,
   ok,
   openScriptedApp,
   refused,
@@ -19,17 +19,12 @@ const styleOf = (node: { props: { style?: StyleProp<ViewStyle & TextStyle> } }) 
   StyleSheet.flatten(node.props.style);
 const tiles = () => screen.getAllByTestId('result-tile').map((tile) => within(tile));
 
-let close: (() => Promise<void>) | undefined;
-afterEach(async () => {
-  clearOverlays();
-  await close?.();
-  close = undefined;
-});
+const closeAfterTest = closeAfterEachTest();
 
 /** The signed-in player of the scripted start-up answers has the id 1. */
 async function openResults(routes: ScriptedRoutes, tournamentId = 7) {
   const { server, log } = await openScriptedApp(routes);
-  close = server.close;
+  closeAfterTest(server.close);
   act(() => push('TournamentResults', { tournamentId }));
   return log;
 }
@@ -149,7 +144,7 @@ test('with nobody signed in, no row is marked, also one whose user id reads as 0
     }
     json(200, { success: true, data: { app_version_code: 2 } })(request, response);
   });
-  close = server.close;
+  closeAfterTest(server.close);
   await TokenStore.instance.clear();
   renderApp(server.baseUrl);
   await screen.findByText('Welcome back', {}, { timeout: 10000 });

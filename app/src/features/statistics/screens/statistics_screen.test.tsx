@@ -4,7 +4,7 @@ import { realServiceForFile } from '@test/service';
 import { MiscRepository } from '@/core/api/repositories';
 import { Formatters } from '@/core/utils/formatters';
 import {
-  clearOverlays,
+  closeAfterEachTest,
   ok,
   openApp,
   openScriptedApp,
@@ -16,16 +16,11 @@ import {
 
 const service = realServiceForFile();
 
-let close: (() => Promise<void>) | undefined;
-afterEach(async () => {
-  clearOverlays();
-  await close?.();
-  close = undefined;
-});
+const closeAfterTest = closeAfterEachTest();
 
 async function openStatistics(routes: ScriptedRoutes) {
   const { server } = await openScriptedApp(routes);
-  close = server.close;
+  closeAfterTest(server.close);
   fireEvent.press(screen.getByRole('button', { name: 'My Stats' }));
   return server;
 }
