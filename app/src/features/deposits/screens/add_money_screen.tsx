@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HistoryTile } from '@/shared/controls/history_tile';
+import { InfoNote } from '@/shared/controls/info_note';
 import { AppScreen } from '@/shared/controls/app_screen';
-import { MaterialIcons } from '@/shared/controls/icons';
 import type { DepositModel } from '@/core/models/deposit_model';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { pickImage, type PickedImage } from '@/core/platform/image_picker';
@@ -66,12 +66,10 @@ export function AddMoneyScreen({ navigation }: Props) {
   const header = (
     <View style={styles.form}>
       {showPaymentCard ? <PaymentCard upiId={settings.adminUpiId} qrCode={settings.adminQrCode} /> : null}
-      <View style={styles.info}>
-        <MaterialIcons name="info-outline" size={20} color={Palette.gold} />
-        <AppText color={Palette.textSecondary} style={styles.infoText}>
-          Transfer money via UPI/bank and attach your payment screenshot.
-        </AppText>
-      </View>
+      <InfoNote
+        text="Transfer money via UPI/bank and attach your payment screenshot."
+        textColor={Palette.textSecondary}
+      />
       <FormTextField
         control={control}
         name="amount"
@@ -167,17 +165,6 @@ function _depositTile(amountText: string, status: string, reviewNote: string | u
 const styles = StyleSheet.create({
   // The gaps between the form's parts, and from its last one to the history.
   form: { gap: Spacing.screen, paddingBottom: Spacing.screen },
-  info: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.tile,
-    padding: Spacing.card,
-    borderRadius: Radius.box,
-    borderWidth: 1,
-    borderColor: alpha(Palette.gold, 0.3),
-    backgroundColor: alpha(Palette.gold, 0.1),
-  },
-  infoText: { flex: 1 },
   historyHeading: { marginTop: Spacing.inline },
   pill: {
     paddingHorizontal: Spacing.tile,

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HistoryTile } from '@/shared/controls/history_tile';
+import { InfoNote } from '@/shared/controls/info_note';
 import { AppScreen } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
 import { hasUpi } from '@/core/models/user_model';
@@ -77,12 +78,7 @@ export function WithdrawScreen({ navigation }: Props) {
         </>
       ) : (
         <>
-          <View style={styles.prompt}>
-            <MaterialIcons name="info-outline" size={20} color={Palette.gold} />
-            <AppText style={styles.boxText}>
-              Please add your UPI ID to your profile before requesting a withdrawal.
-            </AppText>
-          </View>
+          <InfoNote text="Please add your UPI ID to your profile before requesting a withdrawal." />
           {/* The screen watches the signed-in user, so a UPI ID saved there brings the form on return. */}
           <SecondaryButton
             label="Go to Profile"
@@ -155,16 +151,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Palette.outline,
     backgroundColor: Palette.white,
-  },
-  prompt: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.tile,
-    padding: Spacing.card,
-    borderRadius: Radius.box,
-    borderWidth: 1,
-    borderColor: alpha(Palette.gold, 0.3),
-    backgroundColor: alpha(Palette.gold, 0.1),
   },
   // Without a minimum width a browser keeps a long UPI ID on one line, past the box's edge.
   boxText: { flex: 1, minWidth: 0 },
