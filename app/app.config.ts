@@ -46,20 +46,61 @@ export function phoneApiSettings(
   return { appProfile, apiBaseUrl };
 }
 
-export default (): ExpoConfig => ({
-  name: 'ZarnoQ Dromel',
-  slug: 'zarnoq-dromel',
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'dark',
-  backgroundColor: '#0A0A0A',
-  android: { package: 'com.zarnoq.dromel', versionCode: 2 },
-  ios: { bundleIdentifier: 'com.zarnoq.dromel', buildNumber: '2' },
-  web: { output: 'single', bundler: 'metro', name: 'ZarnoQ Dromel', backgroundColor: '#0A0A0A' },
-  plugins: [
-    'expo-secure-store',
-    // The app only picks pictures from the gallery: no camera, no microphone.
-    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
-  ],
-  extra: phoneApiSettings(process.env, lanAddress()),
-});
+/** The palette's `background`: behind every screen, the adaptive icon's mark and the start-up picture. */
+const background = '#0A0A0A';
+
+/**
+ * The name under the icon and the store identifier of each profile's build. Development and preview builds get
+ * their own, so that they install beside the store build instead of replacing it.
+ */
+export function buildIdentity(appProfile: AppProfile): { name: string; applicationId: string } {
+  if (appProfile === 'release') return { name: 'ZarnoQ Dromel', applicationId: 'com.zarnoq.dromel' };
+  const suffix = appProfile === 'development' ? 'dev' : 'preview';
+  return { name: `ZarnoQ Dromel (${suffix})`, applicationId: `com.zarnoq.dromel.${suffix}` };
+}
+
+export default (): ExpoConfig => {
+  const settings = phoneApiSettings(process.env, lanAddress());
+  const { name, applicationId } = buildIdentity(settings.appProfile);
+  // The pictures are drawn from assets/images/zarnoq-logo-source.svg by scripts/logo.mjs.
+  return {
+    name,
+    slug: 'zarnoq-dromel',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'dark',
+    backgroundColor: background,
+    icon: './assets/images/icon.png',
+    android: {
+      package: applicationId,
+      versionCode: 2,
+      adaptiveIcon: { foregroundImage: './assets/images/logo-mark.png', backgroundColor: background },
+    },
+    ios: { bundleIdentifier: applicationId, buildNumber: '2' },
+    web: {
+      output: 'single',
+      bundler: 'metro',
+      name: 'ZarnoQ Dromel',
+      shortName: 'ZarnoQ Dromel',
+      themeColor: background,
+      backgroundColor: background,
+      favicon: './assets/images/favicon.png',
+    },
+    plugins: [
+      'expo-secure-store',
+      // The app only picks pictures from the gallery: no camera, no microphone.
+      ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+      // Shown from the tap on the icon until the app draws its own splash screen.
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/images/logo-mark.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: background,
+        },
+      ],
+    ],
+    extra: settings,
+  };
+};

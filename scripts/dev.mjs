@@ -1,4 +1,5 @@
-// `npm run dev`: the development service plus `expo start`, for Expo Go on a phone or a hot-reloading browser.
+// `npm run dev`: the development service plus `expo start`, for Expo Go on a phone or a hot-reloading browser;
+// `npm run dev -- --dev-client` serves a development build (eas.json's development profile) instead of Expo Go.
 import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
@@ -19,7 +20,9 @@ const service = spawn('npx', ['tsx', 'src/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, HOST: host, PORT: port, DATA_DIR: dataDir },
 });
-const expo = spawn('npx', ['expo', 'start', ...(host === '0.0.0.0' ? ['--lan'] : ['--localhost'])], {
+// With expo-dev-client installed `expo start` would wait for a development build; Expo Go stays the default.
+const client = process.argv.includes('--dev-client') ? '--dev-client' : '--go';
+const expo = spawn('npx', ['expo', 'start', client, ...(host === '0.0.0.0' ? ['--lan'] : ['--localhost'])], {
   cwd: appDir,
   stdio: 'inherit',
   // Offline: this machine may have no way to Expo's servers, and nothing here needs them.

@@ -1,4 +1,4 @@
-// `npm test`: type check, lint, dead-code check, unit/component/service tests, web build, phone bundles, then the browser journeys.
+// `npm test`: type check, lint, generated glyphs and logo pictures, dead-code check, unit/component/service tests, web build, phone bundles, then the browser journeys.
 // Steps that do not need each other run side by side; each step's output is printed whole when it ends, with its wall time.
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
@@ -26,6 +26,7 @@ const steps = [
     run: (o) => run('npx', ['eslint', '--max-warnings', '0', '.'], { cwd: e2eDir, ...o }),
   },
   { name: 'icon glyphs', run: (o) => run('node', ['scripts/icons.mjs', '--check'], { cwd: root, ...o }) },
+  { name: 'logo pictures', run: (o) => run('node', ['scripts/logo.mjs', '--check'], { cwd: root, ...o }) },
   { name: 'dead code', run: (o) => run('npx', ['knip'], { cwd: root, ...o }) },
   {
     name: 'format',
