@@ -146,6 +146,8 @@ describe('logout', () => {
     ],
     // The Android back action as the platform delivers it to an open modal.
     ['the back action', () => fireEvent(screen.getByTestId('dialog-host'), 'requestClose')],
+    // And as its back handler gets it, before the modal is up: the dialog's, not the tabs' (which would go Home).
+    ['the platform back handler', pressBack],
   ])('%s keeps the player signed in on the account tab', async (_case, dismiss) => {
     await signIn(service.apiBaseUrl);
     const log = await openAccountTab();

@@ -96,6 +96,21 @@ describe('exit guard while the splash screen shows', () => {
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
   });
 
+  test('back while the dialog is open closes only the dialog; another back within 2 seconds leaves', async () => {
+    pressBack();
+    expect(dialogTitle()).toBeTruthy();
+    clock += 500;
+    pressBack();
+    await waitFor(() => expect(dialogTitle()).not.toBeOnTheScreen());
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+
+    clock += 1000;
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(dialogTitle()).toBeNull();
+  });
+
   test('a tap outside closes the dialog; a back 2 seconds later asks again, and "Exit" leaves', async () => {
     pressBack();
     fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));

@@ -1,9 +1,11 @@
 import { cleanupAsync, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { pressBack } from '@test/render_app';
 import { startService, type RunningService } from '@test/service';
 import { nodeFetch } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
+import { navigationRef } from '@/core/navigation/navigation_ref';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
 import {
@@ -245,6 +247,36 @@ describe('joining from the details screen against the service', () => {
     tapOutsideDialog();
     await waitFor(() => expect(screen.queryByTestId('join-sheet')).not.toBeOnTheScreen());
     expect(screen.queryByText('Confirm entry')).toBeNull();
+    expect(joinRequests(log)).toEqual([]);
+  });
+
+  test('back closes the sheet, and the confirmation, before the screen; nothing is sent', async () => {
+    await signIn(service.apiBaseUrl);
+    const squad = await openPaidSquad();
+    const log = await openDetails(squad.id);
+    const joinLabel = `Join for ${Formatters.money(squad.entryFee)}`;
+    const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+    expect(stack()).toEqual(['Main', 'TournamentDetails']);
+
+    fireEvent.press(screen.getByRole('button', { name: joinLabel }));
+    expect(await screen.findByTestId('join-sheet')).toBeTruthy();
+    pressBack();
+    await waitFor(() => expect(screen.queryByTestId('join-sheet')).not.toBeOnTheScreen());
+    expect(stack()).toEqual(['Main', 'TournamentDetails']);
+
+    fireEvent.press(screen.getByRole('button', { name: joinLabel }));
+    ['join-player-2', 'join-player-3', 'join-player-4'].forEach((field, i) =>
+      fireEvent.changeText(screen.getByTestId(field), `Mate${i}`),
+    );
+    fireEvent.press(screen.getByText('Continue'));
+    expect(await screen.findByText('Confirm entry')).toBeTruthy();
+    pressBack();
+    await waitFor(() => expect(screen.queryByText('Confirm entry')).not.toBeOnTheScreen());
+    expect(screen.queryByTestId('join-sheet')).toBeNull();
+    expect(stack()).toEqual(['Main', 'TournamentDetails']);
+
+    pressBack();
+    await waitFor(() => expect(stack()).toEqual(['Main']));
     expect(joinRequests(log)).toEqual([]);
   });
 
