@@ -1,4 +1,4 @@
-import { act, cleanupAsync, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
@@ -10,6 +10,7 @@ import { Formatters } from '@/core/utils/formatters';
 import { removeAllSnackBars } from '@/shared/controls/snack_bar';
 import {
   clearOverlays,
+  closeAfterEachTest,
   findTournament,
   ok,
   openApp,
@@ -38,18 +39,12 @@ async function copy(label: 'Room ID' | 'Password') {
 }
 
 describe('room panel with scripted answers', () => {
-  let close: (() => Promise<void>) | undefined;
-  afterEach(async () => {
-    // The app goes first, so that it does not go on drawing, outside act, while the server shuts.
-    await cleanupAsync();
-    await close?.();
-    close = undefined;
-  });
+  const closeAfterTest = closeAfterEachTest();
 
   async function openJoinedDetails(room: ScriptedAnswer) {
     const routes = { '/tournaments/7': ok(tournamentJson({ has_joined: true })), [roomPath]: room };
     const { server } = await openScriptedApp(routes);
-    close = server.close;
+    closeAfterTest(server.close);
     pushDetails(7);
     await screen.findByText('You have joined this match');
     return { server, routes };

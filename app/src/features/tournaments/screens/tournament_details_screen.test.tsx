@@ -1,4 +1,4 @@
-import { cleanupAsync, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { startService, type RunningService } from '@test/service';
@@ -8,6 +8,7 @@ import { alpha, Palette } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
 import {
   clearOverlays,
+  closeAfterEachTest,
   demo,
   findTournament,
   ok,
@@ -43,17 +44,11 @@ function joinRequests<Sent extends { method: string; path?: string; url?: string
 }
 
 describe('details screen with scripted tournaments', () => {
-  let close: (() => Promise<void>) | undefined;
-  afterEach(async () => {
-    // The app goes first, so that it does not go on drawing, outside act, while the server shuts.
-    await cleanupAsync();
-    await close?.();
-    close = undefined;
-  });
+  const closeAfterTest = closeAfterEachTest();
 
   async function openDetails(changes: Record<string, unknown>) {
     const { server } = await openScriptedApp({ '/tournaments/7': ok(tournamentJson(changes)) });
-    close = server.close;
+    closeAfterTest(server.close);
     pushDetails(7);
     await screen.findByTestId('tournament-details');
     return server;
@@ -166,7 +161,7 @@ describe('details screen with scripted tournaments', () => {
   test('a failed fetch shows the message; "Try again" fetches again', async () => {
     const routes = { '/tournaments/7': refused(503, 'Tournament service is busy.') };
     const { server } = await openScriptedApp(routes);
-    close = server.close;
+    closeAfterTest(server.close);
     pushDetails(7);
     expect(await screen.findByText('Tournament service is busy.')).toBeTruthy();
 
