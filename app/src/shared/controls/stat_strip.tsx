@@ -1,9 +1,11 @@
 import { Fragment } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { TournamentModel } from '@/core/models/tournament_model';
 import { Palette } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
+import { Formatters } from '@/core/utils/formatters';
 import { AppText } from './app_text';
 
 /** `light` for the white tournament cards' strips, `dark` for the summary box of a dark screen. */
@@ -49,6 +51,34 @@ export function StatStrip({
         </Fragment>
       ))}
     </View>
+  );
+}
+
+/** A white tournament card's strip: the match's date over its time, the prize pool and the reward per kill. */
+export function TournamentFigures({
+  tournament,
+  dateLook,
+}: {
+  tournament: TournamentModel;
+  /** How the date is drawn, which differs between the Play list's card and the player's match card. */
+  dateLook: Pick<StatColumnSpec, 'valuePreset' | 'fit' | 'footnoteLines'>;
+}) {
+  return (
+    <StatStrip
+      tone="light"
+      valuePreset="note"
+      columns={[
+        {
+          label: 'DATE',
+          value: Formatters.date(tournament.matchAt),
+          color: Palette.danger,
+          footnote: Formatters.time(tournament.matchAt),
+          ...dateLook,
+        },
+        { label: 'PRIZE POOL', value: Formatters.money(tournament.prizePool), color: Palette.success },
+        { label: 'PER KILL', value: Formatters.money(tournament.perKillReward), color: Palette.gold },
+      ]}
+    />
   );
 }
 

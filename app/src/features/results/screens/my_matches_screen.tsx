@@ -1,6 +1,6 @@
-import { TournamentChips } from '@/shared/controls/tournament_heading';
+import { TournamentCardTitle, TournamentChips } from '@/shared/controls/tournament_heading';
 import { LightCard } from '@/shared/controls/light_card';
-import { StatStrip } from '@/shared/controls/stat_strip';
+import { TournamentFigures } from '@/shared/controls/stat_strip';
 import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect } from 'react';
@@ -125,30 +125,8 @@ const _MatchCard = memo(function MatchCard({ entry }: { entry: EntryModel }) {
       <TournamentBanner address={tournament.banner} placeholderTestID="match-card-banner-fallback" />
       <View style={styles.body}>
         <TournamentChips tournament={tournament} />
-        <AppText
-          preset="bodyLarge"
-          weight="bold"
-          color={Palette.surface}
-          style={styles.title}
-          numberOfLines={2}
-        >
-          {tournament.title}
-        </AppText>
-        <StatStrip
-          tone="light"
-          valuePreset="note"
-          columns={[
-            {
-              label: 'DATE',
-              value: Formatters.date(tournament.matchAt),
-              color: Palette.danger,
-              footnote: Formatters.time(tournament.matchAt),
-              footnoteLines: 1,
-            },
-            { label: 'PRIZE POOL', value: Formatters.money(tournament.prizePool), color: Palette.success },
-            { label: 'PER KILL', value: Formatters.money(tournament.perKillReward), color: Palette.gold },
-          ]}
-        />
+        <TournamentCardTitle title={tournament.title} weight="bold" />
+        <TournamentFigures tournament={tournament} dateLook={{ footnoteLines: 1 }} />
         {result ? (
           <_ResultRow result={result} />
         ) : unpublished ? (
@@ -200,7 +178,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingHorizontal: Spacing.card, paddingTop: Spacing.card },
   body: { padding: Spacing.card },
-  title: { marginTop: Spacing.inline },
   notPublished: { marginTop: Spacing.tile },
   resultRow: {
     flexDirection: 'row',
