@@ -1,16 +1,14 @@
 import { InfiniteQueryObserver, type QueryClient, QueryObserver } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 
-import { ApiClient } from '@/core/api/api_client';
 import { createQueryClient } from '@/core/api/query_client';
 import { TournamentRepository } from '@/core/api/repositories';
 import type { TournamentFilter } from '@/core/models/tournament_model';
 import {
   json,
-  memoryTokenStore,
-  nodeFetch,
   type RecordedRequest,
   type ScriptedAnswer,
+  scriptedClient,
   startScriptedServer,
 } from '@test/scripted_server';
 import {
@@ -53,9 +51,7 @@ let repository: TournamentRepository;
 
 beforeEach(async () => {
   server = await startScriptedServer(pages(3));
-  repository = new TournamentRepository(
-    new ApiClient({ baseUrl: server.baseUrl, fetch: nodeFetch, tokenStore: memoryTokenStore() }),
-  );
+  repository = new TournamentRepository(scriptedClient(server));
   queryClient = createQueryClient();
 });
 afterEach(async () => {
