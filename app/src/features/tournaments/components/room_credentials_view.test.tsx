@@ -38,6 +38,22 @@ async function copy(label: 'Room ID' | 'Password') {
   };
 }
 
+/**
+ * The open panel shows each row's text under its label, and Copy, pressed row by row in the order given, puts that
+ * text on the clipboard and says so in green.
+ */
+async function expectShownAndCopied(...rows: [label: 'Room ID' | 'Password', text: string][]) {
+  const open = within(screen.getByTestId('room-open'));
+  for (const [label, text] of rows) expect(open.getByTestId(`room-${label}`).props.children).toBe(text);
+  for (const [label, text] of rows) {
+    expect(await copy(label)).toEqual({
+      clipboard: text,
+      message: `${label} copied!`,
+      background: Palette.success,
+    });
+  }
+}
+
 describe('room panel with scripted answers', () => {
   const closeAfterTest = closeAfterEachTest();
 
@@ -89,21 +105,8 @@ describe('room panel with scripted answers', () => {
 
   test('open with a numeric room ID and no password: "—" is shown and copied as shown', async () => {
     await openJoinedDetails(ok({ available: true, room_id: 5566778, visible_at: visibleAt }));
-    const open = within(await screen.findByTestId('room-open'));
-    expect(open.getByText('Room Credentials')).toBeTruthy();
-    expect(open.getByTestId('room-Room ID').props.children).toBe('5566778');
-    expect(open.getByTestId('room-Password').props.children).toBe('—');
-
-    expect(await copy('Password')).toEqual({
-      clipboard: '—',
-      message: 'Password copied!',
-      background: Palette.success,
-    });
-    expect(await copy('Room ID')).toEqual({
-      clipboard: '5566778',
-      message: 'Room ID copied!',
-      background: Palette.success,
-    });
+    expect(within(await screen.findByTestId('room-open')).getByText('Room Credentials')).toBeTruthy();
+    await expectShownAndCopied(['Password', '—'], ['Room ID', '5566778']);
   });
 
   test('a copy the platform refuses is not reported as copied', async () => {
@@ -152,18 +155,7 @@ describe('room panel against the service', () => {
     await openApp(service.apiBaseUrl);
     pushDetails(joined.id);
 
-    const open = within(await screen.findByTestId('room-open', {}, { timeout: 5000 }));
-    expect(open.getByTestId('room-Room ID').props.children).toBe('4455667');
-    expect(open.getByTestId('room-Password').props.children).toBe('s3cret');
-    expect(await copy('Room ID')).toEqual({
-      clipboard: '4455667',
-      message: 'Room ID copied!',
-      background: Palette.success,
-    });
-    expect(await copy('Password')).toEqual({
-      clipboard: 's3cret',
-      message: 'Password copied!',
-      background: Palette.success,
-    });
+    await screen.findByTestId('room-open', {}, { timeout: 5000 });
+    await expectShownAndCopied(['Room ID', '4455667'], ['Password', 's3cret']);
   });
 });
