@@ -11,6 +11,7 @@ import { shareText } from '@/core/platform/share';
 import { alpha, Palette, GoldCardGlow } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
+import { LetterSpacing } from '@/core/theme/typography';
 import { Formatters } from '@/core/utils/formatters';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/shared/controls/app_text';
@@ -311,7 +312,7 @@ const styles = StyleSheet.create({
   stat: { flex: 1, alignItems: 'center', gap: Spacing.tight, paddingHorizontal: Spacing.tight },
   statLabel: { textAlign: 'center' },
   vdiv: { width: 1, height: 38, backgroundColor: Palette.outline },
-  heading: { letterSpacing: 1.2, marginBottom: Spacing.tight },
+  heading: { letterSpacing: LetterSpacing.menuHeading, marginBottom: Spacing.tight },
   item: { flexDirection: 'row', alignItems: 'center', gap: Spacing.card, paddingVertical: Spacing.menuRow },
   itemTitle: { flex: 1 },
   soon: {

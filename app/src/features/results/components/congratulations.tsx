@@ -9,7 +9,7 @@ import { readStringList, writeStringList } from '@/core/platform/preferences';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
-import { EmojiSize } from '@/core/theme/typography';
+import { EmojiSize, LineHeight } from '@/core/theme/typography';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
 import { showDialog } from '@/shared/controls/dialog_host';
@@ -123,7 +123,7 @@ const closeInset = -14;
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center' },
-  trophyGlyph: { fontSize: EmojiSize.congratulation, lineHeight: 46 },
+  trophyGlyph: { fontSize: EmojiSize.congratulation, lineHeight: LineHeight.trophy },
   heading: { marginTop: Spacing.screen, textAlign: 'center' },
   centred: { textAlign: 'center', marginTop: Spacing.chip },
   badges: {

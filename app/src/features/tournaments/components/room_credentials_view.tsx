@@ -5,6 +5,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@/shared/controls/icons';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
+import { LetterSpacing } from '@/core/theme/typography';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
 import { CopyButton } from '@/shared/controls/copy_button';
@@ -127,5 +128,5 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: Palette.outline, marginVertical: Spacing.credentialGap },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1, gap: Spacing.tight },
-  rowValue: { letterSpacing: 1 },
+  rowValue: { letterSpacing: LetterSpacing.code },
 });
