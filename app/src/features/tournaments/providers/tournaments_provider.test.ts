@@ -69,6 +69,14 @@ const watch = (filter: TournamentFilter, game: string) =>
     () => undefined,
   );
 
+/** The upcoming Lone Wolf list, watched as its tab does, once loaded; `stop` ends the watching. */
+async function loadedList() {
+  const stop = watch('upcoming', 'Lone Wolf');
+  const list = notifierFor('upcoming', 'Lone Wolf');
+  await waitFor(() => expect(list.state.status).toBe('success'));
+  return { stop, list };
+}
+
 describe('tournamentListProvider members', () => {
   test.each<[TournamentFilter, string, string]>([
     ['upcoming', 'Lone Wolf', 'filter=upcoming&page=1&game=Lone+Wolf'],
@@ -226,9 +234,7 @@ describe('TournamentListNotifier refresh', () => {
 
 describe('invalidateTournamentList', () => {
   test('a watched member reloads at once, from page 1 alone', async () => {
-    const stop = watch('upcoming', 'Lone Wolf');
-    const list = notifierFor('upcoming', 'Lone Wolf');
-    await waitFor(() => expect(list.state.status).toBe('success'));
+    const { stop, list } = await loadedList();
     await list.loadMore();
     await list.loadMore();
     expect(ids(list)).toHaveLength(6);
@@ -256,9 +262,7 @@ describe('invalidateTournamentList', () => {
   });
 
   test('a reload while a page is fetched wins over that page', async () => {
-    const stop = watch('upcoming', 'Lone Wolf');
-    const list = notifierFor('upcoming', 'Lone Wolf');
-    await waitFor(() => expect(list.state.status).toBe('success'));
+    const { stop, list } = await loadedList();
     const held = heldBack(pages(3));
     server.answer(held.answer);
     const more = list.loadMore();
@@ -274,9 +278,7 @@ describe('invalidateTournamentList', () => {
   });
 
   test('loadMore while a reload runs waits for the reload instead of asking for a page', async () => {
-    const stop = watch('upcoming', 'Lone Wolf');
-    const list = notifierFor('upcoming', 'Lone Wolf');
-    await waitFor(() => expect(list.state.status).toBe('success'));
+    const { stop, list } = await loadedList();
     const held = heldBack(pages(2));
     server.answer(held.answer);
     const reload = invalidateTournamentList(queryClient, 'upcoming', 'Lone Wolf');
