@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
-import { startService, type RunningService } from '@test/service';
+import { realServiceForFile } from '@test/service';
 import { type ScriptedAnswer } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
 import { Palette } from '@/core/theme/app_theme';
@@ -132,11 +132,7 @@ describe('room panel with scripted answers', () => {
 });
 
 describe('room panel against the service', () => {
-  let service: RunningService;
-  beforeAll(async () => {
-    service = await startService();
-  });
-  afterAll(() => service.stop());
+  const service = realServiceForFile();
 
   test('a released room shows the ID and password the operator set; Copy puts each on the clipboard', async () => {
     await signIn(service.apiBaseUrl);

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { startService, type RunningService } from '@test/service';
+import { realServiceForFile } from '@test/service';
 import type { ScriptedAnswer } from '@test/scripted_server';
 import { createQueryClient } from '@/core/api/query_client';
-import { TokenStore } from '@/core/api/token_store';
 import { Palette } from '@/core/theme/app_theme';
 import {
-  clearOverlays,
   closeAfterEachTest,
   demo,
   findTournament,
@@ -26,13 +24,7 @@ import {
   tournamentJson,
 } from '@test/screen_kit';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(() => service.stop());
-beforeEach(() => TokenStore.instance.clear());
-afterEach(clearOverlays);
+const service = realServiceForFile();
 
 const hidden = { includeHiddenElements: true };
 

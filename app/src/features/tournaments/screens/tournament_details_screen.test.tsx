@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { startService, type RunningService } from '@test/service';
+import { realServiceForFile } from '@test/service';
 import { nodeFetch } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
 import { alpha, Palette } from '@/core/theme/app_theme';
@@ -173,11 +173,7 @@ describe('details screen with scripted tournaments', () => {
 });
 
 describe('joining from the details screen against the service', () => {
-  let service: RunningService;
-  beforeAll(async () => {
-    service = await startService();
-  });
-  afterAll(() => service.stop());
+  const service = realServiceForFile();
 
   async function openDetails(id: number): Promise<SentRequest[]> {
     const log = await openApp(service.apiBaseUrl);
