@@ -7,6 +7,7 @@ import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from './app_text';
+import { ColumnRule } from './column_rule';
 
 /** `light` for the white tournament cards' strips, `dark` for the summary box of a dark screen. */
 type Tone = 'light' | 'dark';
@@ -46,7 +47,7 @@ export function StatStrip({
     <View style={[tone === 'light' ? styles.lightStrip : styles.darkStrip, style]}>
       {columns.map((column, index) => (
         <Fragment key={column.label}>
-          {index > 0 ? <View style={tone === 'light' ? styles.lightDivider : styles.darkDivider} /> : null}
+          {index > 0 ? <ColumnRule {...rules[tone]} /> : null}
           <_StatColumn column={column} tone={tone} valuePreset={column.valuePreset ?? valuePreset} />
         </Fragment>
       ))}
@@ -115,6 +116,12 @@ function _StatColumn({
   );
 }
 
+/** The line between two columns, by tone. */
+const rules = {
+  light: { height: 36, color: Palette.lightDivider },
+  dark: { height: 32, color: Palette.outline },
+} as const;
+
 const styles = StyleSheet.create({
   lightStrip: {
     flexDirection: 'row',
@@ -136,6 +143,4 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', paddingHorizontal: Spacing.tight },
   lightFigure: { marginTop: Spacing.hair },
   darkFigure: { marginTop: Spacing.glyph },
-  lightDivider: { width: 1, height: 36, backgroundColor: Palette.lightDivider },
-  darkDivider: { width: 1, height: 32, backgroundColor: Palette.outline },
 });

@@ -30,6 +30,7 @@ import {
   invalidateMyTournaments,
   useMyTournaments,
 } from '@/features/tournaments/providers/tournaments_provider';
+import { ColumnRule } from '@/shared/controls/column_rule';
 
 /** Every tournament the player has joined, with the player's result once it is published. */
 export function MyMatchesScreen() {
@@ -145,11 +146,11 @@ function _ResultRow({ result }: { result: ResultModel }) {
   return (
     <View style={[styles.resultRow, wins ? styles.resultRowWon : styles.resultRowPlain]} testID="result-row">
       {_cell('Rank', `#${result.rank}`, Palette.gold)}
-      {_div2()}
+      <ColumnRule height={28} color={Palette.lightDivider} />
       {_cell('Kills', String(result.kills), Palette.danger)}
       {wins ? (
         <>
-          {_div2()}
+          <ColumnRule height={28} color={Palette.lightDivider} />
           {_cell('Won', Formatters.money(result.totalWon), Palette.success)}
         </>
       ) : null}
@@ -170,10 +171,6 @@ function _cell(label: string, value: string, color: string) {
   );
 }
 
-function _div2() {
-  return <View style={styles.divider2} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingHorizontal: Spacing.card, paddingTop: Spacing.card },
@@ -191,5 +188,4 @@ const styles = StyleSheet.create({
   resultRowWon: { backgroundColor: alpha(Palette.gold, 0.08), borderColor: alpha(Palette.gold, 0.3) },
   resultRowPlain: { backgroundColor: Palette.surface, borderColor: Palette.outline },
   cell: { flex: 1, alignItems: 'center', gap: Spacing.hair },
-  divider2: { width: 1, height: 28, backgroundColor: Palette.lightDivider },
 });
