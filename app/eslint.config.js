@@ -45,6 +45,11 @@ const themeLiterals = [
     message: 'Take text sizes from the theme (TextPresets, EmojiSize).',
   },
   {
+    selector:
+      ':matches(Property[key.name=/^(lineHeight|letterSpacing)$/] > Literal, Property[key.name=/^(lineHeight|letterSpacing)$/] > UnaryExpression > Literal)',
+    message: 'Take line heights and letter spacings from the theme (TextPresets, LineHeight, LetterSpacing).',
+  },
+  {
     selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
     message: 'Take colours from the theme (Palette, alpha).',
   },

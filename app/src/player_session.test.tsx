@@ -102,13 +102,22 @@ const cachedHolders = (queryClient: ReturnType<typeof createQueryClient>) =>
     .getAll()
     .map((query) => String(query.queryKey[0]));
 
+/**
+ * Two new players, named by their gaming usernames: A has joined a free solo tournament and is the one signed in on
+ * this phone; B is yet to sign in.
+ */
+async function aJoinedAndSignedIn(nameA: string, nameB: string) {
+  const tournament = await freeSoloOnFirstPage();
+  const a = await newPlayer(nameA);
+  const b = await newPlayer(nameB);
+  await new TournamentRepository(a.client).join(tournament.id, [nameA]);
+  await TokenStore.instance.save(a.token);
+  return { tournament, b };
+}
+
 describe('one player after another on the same phone', () => {
   test('player A joins and logs out; B signs in: B sees no "Joined" of A, and the list is asked for again', async () => {
-    const tournament = await freeSoloOnFirstPage();
-    const a = await newPlayer('AlphaFF');
-    const b = await newPlayer('BravoFF');
-    await new TournamentRepository(a.client).join(tournament.id, ['AlphaFF']);
-    await TokenStore.instance.save(a.token);
+    const { tournament, b } = await aJoinedAndSignedIn('AlphaFF', 'BravoFF');
 
     const queryClient = createQueryClient();
     renderApp(service.apiBaseUrl, queryClient);
@@ -131,11 +140,7 @@ describe('one player after another on the same phone', () => {
   });
 
   test("an answer for A still on its way when B signs in never reaches B's screens", async () => {
-    const tournament = await freeSoloOnFirstPage();
-    const a = await newPlayer('CharlieFF');
-    const b = await newPlayer('DeltaFF');
-    await new TournamentRepository(a.client).join(tournament.id, ['CharlieFF']);
-    await TokenStore.instance.save(a.token);
+    const { tournament, b } = await aJoinedAndSignedIn('CharlieFF', 'DeltaFF');
 
     let releaseA = () => {};
     const heldA = new Promise<void>((resolve) => (releaseA = resolve));

@@ -1,7 +1,7 @@
 // Helpers for the tournament screens' tests: sign-in, a log of the app's requests, and the way to a screen.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp, sendAppRequestsThrough } from '@test/render_app';
 import { ApiClient } from '@/core/api/api_client';
@@ -234,12 +234,15 @@ export function clearOverlays() {
 }
 
 /**
- * For a file whose tests open a scripted server: after each test the overlays are cleared, then the server that the
- * test handed to the returned function is closed.
+ * For a file whose tests open a scripted server: after each test the app is unmounted and the overlays are cleared,
+ * then the server that the test handed to the returned function is closed.
  */
 export function closeAfterEachTest(): (close: () => Promise<void>) => void {
   let close: (() => Promise<void>) | undefined;
   afterEach(async () => {
+    // The app goes first (also when called inside a describe, whose hooks run before the global unmount), so that
+    // it does not go on drawing, outside act, while the server shuts.
+    await cleanupAsync();
     clearOverlays();
     await close?.();
     close = undefined;

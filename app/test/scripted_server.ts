@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import './undici_globals';
 import { fetch as undiciFetch, FormData as NodeFormData } from 'undici';
-import type { FetchFunction } from '@/core/api/api_client';
+import { ApiClient, type FetchFunction } from '@/core/api/api_client';
 
 export type RecordedRequest = {
   method: string;
@@ -121,4 +121,9 @@ export function memoryTokenStore(initial?: string) {
       return token;
     },
   };
+}
+
+/** A client of `server` over Node's fetch, holding `token` (if any) in memory. */
+export function scriptedClient(server: { baseUrl: string }, token?: string): ApiClient {
+  return new ApiClient({ baseUrl: server.baseUrl, fetch: nodeFetch, tokenStore: memoryTokenStore(token) });
 }

@@ -11,8 +11,8 @@ export { startService } from '../../scripts/spawn_service.cjs';
 export type { RunningService } from '../../scripts/spawn_service.cjs';
 
 /**
- * One real service for all tests of the calling file, filled in before the first test. Each test starts
- * signed out and leaves no dialog, snack bar or spy behind.
+ * One real service for all tests of the calling file (or of the calling describe block), filled in before the
+ * first test. Each test starts signed out and leaves no dialog, snack bar or spy behind.
  */
 export function realServiceForFile(): RunningService {
   const service = {} as RunningService;

@@ -120,22 +120,22 @@ test('Back with the join sheet, then with its confirmation, open closes only tha
   const card = page.getByRole('button', { name: free.title, exact: true }).filter({ visible: true });
   const sheet = page.getByText('Enter your gaming username');
   const confirmation = page.getByText('Confirm entry', { exact: true });
+  /** Back closes `overlay` alone: the Play screen stays, at its own address. */
+  const backCloses = async (overlay: typeof sheet) => {
+    await overlay.waitFor();
+    await page.goBack();
+    await overlay.waitFor({ state: 'detached' });
+    await heading.waitFor();
+    assert.equal(path(page), `/play/${free.game}`);
+  };
 
   await card.getByText('JOIN', { exact: true }).click();
-  await sheet.waitFor();
-  await page.goBack();
-  await sheet.waitFor({ state: 'detached' });
-  await heading.waitFor();
-  assert.equal(path(page), `/play/${free.game}`);
+  await backCloses(sheet);
 
   await card.getByText('JOIN', { exact: true }).click();
   await page.getByTestId('join-player-1').fill('KiranFF');
   await page.getByText('Continue', { exact: true }).click();
-  await confirmation.waitFor();
-  await page.goBack();
-  await confirmation.waitFor({ state: 'detached' });
-  await heading.waitFor();
-  assert.equal(path(page), `/play/${free.game}`);
+  await backCloses(confirmation);
   assert.equal(await page.getByTestId('dialog').count(), 0);
 
   await card.getByText('JOIN', { exact: true }).click();

@@ -10,7 +10,7 @@ import {
   tapBack,
   type World,
 } from '../support/harness.ts';
-import { pngPicture } from '../support/picture.ts';
+import { pickPicture, pngPicture } from '../support/picture.ts';
 
 let world: World;
 before(async () => {
@@ -45,17 +45,8 @@ test('a new gaming username and photo: the dashboard greets by the new name, and
   });
   await page.getByText('Profile saved').waitFor();
 
-  // The web build's gallery is the browser's file chooser.
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Change photo' }).click();
   const uploaded = page.waitForResponse((answer) => answer.url().endsWith('/profile/photo'));
-  await (
-    await chooser
-  ).setFiles({
-    name: 'phoenix.png',
-    mimeType: 'image/png',
-    buffer: pngPicture(1200, [255, 184, 0], [239, 68, 68]),
-  });
+  await pickPicture(page, 'Change photo', 'phoenix.png', pngPicture(1200, [255, 184, 0], [239, 68, 68]));
   assert.equal((await uploaded).status(), 200);
   await page.getByText('Photo updated').waitFor();
   await page.getByTestId('profile-picked-photo').waitFor();

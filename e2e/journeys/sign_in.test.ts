@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { Palette } from '../../app/src/core/theme/palette.ts';
+import { computedColour } from '../support/colours.ts';
 import { demo, openWorld, screenshot, type World } from '../support/harness.ts';
 
 let world: World;
@@ -29,7 +31,7 @@ test('a wrong password shows the service message in a red snack bar', async () =
   const snack = page.getByTestId('snack-bar');
   await snack.getByText('Invalid email/mobile or password.').waitFor();
   const background = await snack.evaluate((node) => getComputedStyle(node).backgroundColor);
-  assert.equal(background, 'rgb(239, 68, 68)');
+  assert.equal(background, await computedColour(page, Palette.danger));
 });
 
 test('registration validates locally, then lands on the shell', async () => {

@@ -15,7 +15,7 @@ import {
   tapBack,
   type World,
 } from '../support/harness.ts';
-import { jpegSize, pngPicture } from '../support/picture.ts';
+import { jpegSize, pickPicture, pngPicture } from '../support/picture.ts';
 
 interface Summary {
   balance: number;
@@ -59,16 +59,12 @@ test('add money with a picked screenshot: pending at first, credited once the op
   await page.getByTestId('deposit-amount').fill('250');
   await page.getByTestId('deposit-reference').fill('UTR 4471 2209');
   await page.getByTestId('deposit-note').fill('Paid from SBI');
-  // The web build's gallery is the browser's file chooser.
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Attach payment screenshot' }).click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'payment.png',
-    mimeType: 'image/png',
-    buffer: pngPicture(240, [34, 197, 94], [10, 10, 10]),
-  });
+  await pickPicture(
+    page,
+    'Attach payment screenshot',
+    'payment.png',
+    pngPicture(240, [34, 197, 94], [10, 10, 10]),
+  );
   await page.getByTestId('screenshot-picked').waitFor();
   await page.getByRole('button', { name: 'Submit request' }).scrollIntoViewIfNeeded();
   await screenshot(page, 'add-money');

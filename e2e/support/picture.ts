@@ -1,6 +1,8 @@
 // Pictures of our own for the journeys' uploads: PNG files drawn pixel by pixel.
 import { deflateSync } from 'node:zlib';
 
+import type { Page } from 'playwright-core';
+
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -64,4 +66,11 @@ export function jpegSize(bytes: Buffer): { width: number; height: number } | und
     at += 2 + bytes.readUInt16BE(at + 2);
   }
   return undefined;
+}
+
+/** Picks the PNG `picture` as `name` through the button labelled `button`: the web build's gallery is the browser's file chooser. */
+export async function pickPicture(page: Page, button: string, name: string, picture: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture });
 }

@@ -6,14 +6,14 @@ import {
   ProfileRepository,
   TournamentRepository,
 } from './repositories';
-import { json, memoryTokenStore, nodeFetch, startScriptedServer } from '@test/scripted_server';
+import { json, scriptedClient, startScriptedServer } from '@test/scripted_server';
 
 describe('repositories over HTTP', () => {
   let server: Awaited<ReturnType<typeof startScriptedServer>>;
   let client: ApiClient;
   beforeEach(async () => {
     server = await startScriptedServer(json(200, { success: true }));
-    client = new ApiClient({ baseUrl: server.baseUrl, fetch: nodeFetch, tokenStore: memoryTokenStore('t') });
+    client = scriptedClient(server, 't');
   });
   afterEach(() => server.close());
 

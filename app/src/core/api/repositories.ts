@@ -24,13 +24,9 @@ function _asMap(value: unknown): JsonMap {
   return asJsonObject(value) ?? {};
 }
 
-/** The base of every repository: the one `ApiClient`, or the client given (tests). */
+/** The base of every repository: the client it reaches the service through. */
 abstract class Repository {
-  constructor(private readonly client?: ApiClient) {}
-
-  protected get api(): ApiClient {
-    return this.client ?? ApiClient.instance;
-  }
+  constructor(protected readonly api: ApiClient) {}
 }
 
 export type SignIn = { readonly user: UserModel; readonly token: string };
@@ -55,13 +51,6 @@ function signInOf(data: unknown): SignIn {
 
 /** Sign-in, registration, password recovery, the signed-in player's profile and sign-out. */
 export class AuthRepository extends Repository {
-  private static shared: AuthRepository | undefined;
-
-  static get instance(): AuthRepository {
-    AuthRepository.shared ??= new AuthRepository();
-    return AuthRepository.shared;
-  }
-
   /** POST /auth/login; `identifier` is the e-mail address or mobile number. */
   async login(identifier: string, password: string): Promise<SignIn> {
     return signInOf(await this.api.post('/auth/login', { identifier, password }));
@@ -118,13 +107,6 @@ export class AuthRepository extends Repository {
 
 /** Application settings, the home payload and the information pages. */
 export class HomeRepository extends Repository {
-  private static shared: HomeRepository | undefined;
-
-  static get instance(): HomeRepository {
-    HomeRepository.shared ??= new HomeRepository();
-    return HomeRepository.shared;
-  }
-
   /** GET /app-settings. */
   async appSettings(): Promise<AppSettingsModel> {
     return AppSettingsModel.fromJson(_asMap(await this.api.get('/app-settings')));
@@ -155,13 +137,6 @@ export class HomeRepository extends Repository {
 
 /** Tournaments: lists, details, the player's entries, joining, room credentials and results. */
 export class TournamentRepository extends Repository {
-  private static shared: TournamentRepository | undefined;
-
-  static get instance(): TournamentRepository {
-    TournamentRepository.shared ??= new TournamentRepository();
-    return TournamentRepository.shared;
-  }
-
   /** GET /tournaments?filter=&page=[&game=]; the game only when given and not empty. */
   async list(filter: string, game: string | undefined, page: number): Promise<Paginated<TournamentModel>> {
     const query: Record<string, string | number> = { filter, page };
@@ -228,13 +203,6 @@ function decimalText(amount: number): string {
 
 /** The wallet: balance, transactions, and the deposit and withdrawal requests. */
 export class WalletRepository extends Repository {
-  private static shared: WalletRepository | undefined;
-
-  static get instance(): WalletRepository {
-    WalletRepository.shared ??= new WalletRepository();
-    return WalletRepository.shared;
-  }
-
   /** GET /wallet: what the player can spend and what is reserved. */
   async balance(): Promise<WalletBalance> {
     return WalletBalance.fromJson(_asMap(await this.api.get('/wallet')));
@@ -288,13 +256,6 @@ export type ProfileChanges = {
 
 /** Changes to the signed-in player's profile and photo; each answers with the user record as it now is. */
 export class ProfileRepository extends Repository {
-  private static shared: ProfileRepository | undefined;
-
-  static get instance(): ProfileRepository {
-    ProfileRepository.shared ??= new ProfileRepository();
-    return ProfileRepository.shared;
-  }
-
   /** PUT /profile; the three texts always go (possibly empty), the age only when given, as a whole number. */
   async update({ name, gamingUsername, upiId, age }: ProfileChanges): Promise<UserModel> {
     const body: Record<string, string | number> = { name, gaming_username: gamingUsername, upi_id: upiId };
@@ -312,13 +273,6 @@ export class ProfileRepository extends Repository {
 
 /** The player's own figures and notices. */
 export class MiscRepository extends Repository {
-  private static shared: MiscRepository | undefined;
-
-  static get instance(): MiscRepository {
-    MiscRepository.shared ??= new MiscRepository();
-    return MiscRepository.shared;
-  }
-
   /** GET /statistics. */
   async statistics(): Promise<StatsModel> {
     return StatsModel.fromJson(_asMap(await this.api.get('/statistics')));

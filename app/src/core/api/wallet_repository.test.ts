@@ -4,17 +4,14 @@ import { Response } from 'undici';
 
 import { pickImage } from '@/core/platform/image_picker';
 import { pickNext, pngBytes } from '@test/picked_image';
-import { json, memoryTokenStore, nodeFetch, startScriptedServer } from '@test/scripted_server';
-import { ApiClient } from './api_client';
+import { json, scriptedClient, startScriptedServer } from '@test/scripted_server';
 import { WalletRepository } from './repositories';
 
 let server: Awaited<ReturnType<typeof startScriptedServer>>;
 let wallet: WalletRepository;
 beforeEach(async () => {
   server = await startScriptedServer(json(200, { success: true, data: {} }));
-  wallet = new WalletRepository(
-    new ApiClient({ baseUrl: server.baseUrl, fetch: nodeFetch, tokenStore: memoryTokenStore('t') }),
-  );
+  wallet = new WalletRepository(scriptedClient(server, 't'));
 });
 afterEach(() => server.close());
 

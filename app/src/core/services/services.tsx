@@ -46,17 +46,7 @@ let _default: Services | undefined;
 
 /** The app's own services: the one client, token store and repositories, made on first use. */
 export function defaultServices(): Services {
-  _default ??= {
-    apiClient: ApiClient.instance,
-    tokenStore: TokenStore.instance,
-    authRepository: AuthRepository.instance,
-    homeRepository: HomeRepository.instance,
-    tournamentRepository: TournamentRepository.instance,
-    walletRepository: WalletRepository.instance,
-    profileRepository: ProfileRepository.instance,
-    miscRepository: MiscRepository.instance,
-    authProvider: new AuthNotifier({ repository: AuthRepository.instance, tokenStore: TokenStore.instance }),
-  };
+  _default ??= createServices(ApiClient.instance, TokenStore.instance);
   return _default;
 }
 

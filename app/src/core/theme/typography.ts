@@ -17,6 +17,30 @@ export type FontWeightName = keyof typeof FontWeight;
 /** A line height given as a multiple of the font size. */
 const leading = (fontSize: number, multiple: number) => Math.round(fontSize * multiple * 10) / 10;
 
+/** Letter spacings of the texts drawn spaced out, by what they space. */
+export const LetterSpacing = {
+  /** 0.2: the label above a form field. */
+  fieldLabel: 0.2,
+  /** 0.3: the name strip of a game tile. */
+  tileName: 0.3,
+  /** 0.5: the initials of a player without a photo. */
+  initials: 0.5,
+  /** 1: the room ID and password, the letters of the drawn logo. */
+  code: 1,
+  /** 1.2: the small capitals heading over the account menu. */
+  menuHeading: 1.2,
+  /** 1.5: the wordmark. */
+  wordmark: 1.5,
+} as const;
+
+/** Line heights given in points, where a text must stand as high as something beside it. */
+export const LineHeight = {
+  /** 20: the line of a text field, and of the read-only boxes among the fields. */
+  field: 20,
+  /** 46: the congratulation's trophy, whose glyph stands higher than its size. */
+  trophy: 46,
+} as const;
+
 /**
  * The type scale: every text starts from one of these presets, which hold its size and its usual weight and
  * colour; a text that differs only in weight or colour overrides just that (see `AppText`).
@@ -63,7 +87,7 @@ export const TextPresets = {
   fieldLabel: {
     fontSize: 13,
     fontWeight: FontWeight.semibold,
-    letterSpacing: 0.2,
+    letterSpacing: LetterSpacing.fieldLabel,
     color: Palette.textSecondary,
   },
   /** Text over a few lines, such as a dialog's body. */

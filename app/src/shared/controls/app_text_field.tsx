@@ -3,10 +3,11 @@ import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputPr
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
+import { LineHeight } from '@/core/theme/typography';
 import { AppText } from './app_text';
 
 const input = AppTheme.dark.input;
-const LINE_HEIGHT = 20;
+const LINE_HEIGHT = LineHeight.field;
 
 export interface AppTextFieldProps {
   label: string;

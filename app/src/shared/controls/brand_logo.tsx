@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/core/theme/app_theme';
+import { LetterSpacing } from '@/core/theme/typography';
 import { AppText } from './app_text';
 import { BrandGradient } from './brand_gradient';
 import { LOGO } from './brand_logo_picture';
@@ -57,5 +58,5 @@ function BrandLogoFallback({ size }: { size: number }) {
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
-  letters: { letterSpacing: 1, includeFontPadding: false },
+  letters: { letterSpacing: LetterSpacing.code, includeFontPadding: false },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -17,6 +17,7 @@ import { KeyboardBottomSpace } from '@/core/platform/keyboard';
 import { AppTheme, Palette } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
 import { Radius } from '@/core/theme/radius';
+import { useFadeIn } from './use_fade_in';
 
 export type CloseDialog<T> = (value?: T) => void;
 
@@ -135,10 +136,7 @@ export function DialogHost() {
 }
 
 function DialogLayer({ entry }: { entry: DialogEntry }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [opacity]);
+  const opacity = useFadeIn(150);
   const dismiss = () => entry.dismissible && entry.close(undefined);
   const dismissByBarrier = () => entry.barrierDismissible && entry.close(undefined);
   const sheet = entry.placement === 'sheet';

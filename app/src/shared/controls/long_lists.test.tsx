@@ -1,7 +1,14 @@
-import { act, cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { push } from '@/core/navigation/navigation_ref';
-import { ok, openScriptedApp, pageJson, tournamentJson, type ScriptedRoutes } from '@test/screen_kit';
+import {
+  closeAfterEachTest,
+  ok,
+  openScriptedApp,
+  pageJson,
+  tournamentJson,
+  type ScriptedRoutes,
+} from '@test/screen_kit';
 
 // Every list the service sends, answered with 10,000 rows at once: each screen mounts only the rows near what is
 // shown, at the top and in the middle of the list, however many rows it holds.
@@ -132,18 +139,13 @@ async function layOut(listId: string, rowId: RegExp, offset: number) {
   }
 }
 
-let close: (() => Promise<void>) | undefined;
-afterEach(async () => {
-  await cleanupAsync();
-  await close?.();
-  close = undefined;
-});
+const closeAfterTest = closeAfterEachTest();
 
 test.each(cases)(
   '%s: of 10,000 rows a few dozen are mounted, at the top and in the middle',
   async (_name, { routes, open, listId, rowId }) => {
     const { server } = await openScriptedApp(routes);
-    close = server.close;
+    closeAfterTest(server.close);
     act(open);
     await waitFor(() => expect(screen.getAllByTestId(rowId).length).toBeGreaterThan(0));
     expect(screen.getByTestId(listId).props.data.length).toBeGreaterThanOrEqual(count);

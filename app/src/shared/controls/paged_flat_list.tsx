@@ -4,21 +4,28 @@ import type { PagedListState } from '@/core/models/paged_list_state';
 import { Palette } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
 
-/** How much of a long list is mounted: rows drawn first, rows drawn per step, and screens' worth kept around. */
-export type ListWindow = { readonly initial: number; readonly batch: number; readonly screens: number };
+/**
+ * How much of a long list is mounted: rows drawn first, rows drawn per step, and screens' worth kept around; a
+ * `FlatList` takes it as a spread.
+ */
+export type ListWindow = {
+  readonly initialNumToRender: number;
+  readonly maxToRenderPerBatch: number;
+  readonly windowSize: number;
+};
 
 /**
  * Rows a fraction of a screen high (tiles, notices, standings): about the first screen's worth drawn at once,
  * then two screens' worth kept on either side of the one shown, so a list of any length mounts a few dozen rows.
  */
-export const rowWindow: ListWindow = { initial: 10, batch: 10, screens: 5 };
+export const rowWindow: ListWindow = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 5 };
 
 /**
  * Cards about half a screen high, as measured for the Play list with `npm run bench list` at 4× CPU: one card a
  * step keeps each step small; one card first instead of two keeps one card fewer mounted; a screen and a half
  * instead of two would keep fewer still, but a quick fling then lands short of the end and the next page comes later.
  */
-export const cardWindow: ListWindow = { initial: 1, batch: 1, screens: 2 };
+export const cardWindow: ListWindow = { initialNumToRender: 1, maxToRenderPerBatch: 1, windowSize: 2 };
 
 type Props<T> = Omit<
   FlatListProps<T>,
@@ -46,9 +53,7 @@ export function PagedFlatList<T>({ list, loadMore, window = rowWindow, ...rest }
   return (
     <FlatList
       data={list?.items ?? _none}
-      initialNumToRender={window.initial}
-      maxToRenderPerBatch={window.batch}
-      windowSize={window.screens}
+      {...window}
       onEndReachedThreshold={0.5}
       onEndReached={() => {
         if (hasMore) void loadMore();

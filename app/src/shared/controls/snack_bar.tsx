@@ -1,5 +1,5 @@
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api/api_client';
@@ -7,6 +7,7 @@ import { Palette } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
 import { Radius } from '@/core/theme/radius';
 import { AppText } from './app_text';
+import { useFadeIn } from './use_fade_in';
 
 type SnackBarTone = 'danger' | 'success';
 
@@ -106,10 +107,7 @@ export function SnackBarHost() {
 }
 
 function SnackBar({ item }: { item: QueuedSnackBar }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 180, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [opacity]);
+  const opacity = useFadeIn(180);
 
   const background =
     item.tone === 'danger' ? Palette.danger : item.tone === 'success' ? Palette.success : Palette.outline;

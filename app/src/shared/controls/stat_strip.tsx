@@ -1,10 +1,13 @@
 import { Fragment } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { TournamentModel } from '@/core/models/tournament_model';
 import { Palette } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
+import { Formatters } from '@/core/utils/formatters';
 import { AppText } from './app_text';
+import { ColumnRule } from './column_rule';
 
 /** `light` for the white tournament cards' strips, `dark` for the summary box of a dark screen. */
 type Tone = 'light' | 'dark';
@@ -44,11 +47,39 @@ export function StatStrip({
     <View style={[tone === 'light' ? styles.lightStrip : styles.darkStrip, style]}>
       {columns.map((column, index) => (
         <Fragment key={column.label}>
-          {index > 0 ? <View style={tone === 'light' ? styles.lightDivider : styles.darkDivider} /> : null}
+          {index > 0 ? <ColumnRule {...rules[tone]} /> : null}
           <_StatColumn column={column} tone={tone} valuePreset={column.valuePreset ?? valuePreset} />
         </Fragment>
       ))}
     </View>
+  );
+}
+
+/** A white tournament card's strip: the match's date over its time, the prize pool and the reward per kill. */
+export function TournamentFigures({
+  tournament,
+  dateLook,
+}: {
+  tournament: TournamentModel;
+  /** How the date is drawn, which differs between the Play list's card and the player's match card. */
+  dateLook: Pick<StatColumnSpec, 'valuePreset' | 'fit' | 'footnoteLines'>;
+}) {
+  return (
+    <StatStrip
+      tone="light"
+      valuePreset="note"
+      columns={[
+        {
+          label: 'DATE',
+          value: Formatters.date(tournament.matchAt),
+          color: Palette.danger,
+          footnote: Formatters.time(tournament.matchAt),
+          ...dateLook,
+        },
+        { label: 'PRIZE POOL', value: Formatters.money(tournament.prizePool), color: Palette.success },
+        { label: 'PER KILL', value: Formatters.money(tournament.perKillReward), color: Palette.gold },
+      ]}
+    />
   );
 }
 
@@ -85,6 +116,12 @@ function _StatColumn({
   );
 }
 
+/** The line between two columns, by tone. */
+const rules = {
+  light: { height: 36, color: Palette.lightDivider },
+  dark: { height: 32, color: Palette.outline },
+} as const;
+
 const styles = StyleSheet.create({
   lightStrip: {
     flexDirection: 'row',
@@ -106,6 +143,4 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', paddingHorizontal: Spacing.tight },
   lightFigure: { marginTop: Spacing.hair },
   darkFigure: { marginTop: Spacing.glyph },
-  lightDivider: { width: 1, height: 36, backgroundColor: Palette.lightDivider },
-  darkDivider: { width: 1, height: 32, backgroundColor: Palette.outline },
 });

@@ -24,6 +24,12 @@ function tournament(json: Record<string, unknown> = {}): TournamentModel {
   });
 }
 
+/** The texts drawn inside the element of `testID`, in order. */
+const textsIn = (testID: string) =>
+  within(screen.getByTestId(testID))
+    .getAllByText(/.+/)
+    .map((node) => String(node.props.children));
+
 function renderCard(json: Record<string, unknown> = {}, handlers: { onJoin?: () => void } = {}) {
   const onTap = jest.fn();
   const onDetails = jest.fn();
@@ -59,12 +65,7 @@ describe('TournamentCard call to action', () => {
     [12.75, ['🪙', '12', 'JOIN']],
   ])('a joinable tournament with fee %p reads %j', (fee, texts) => {
     renderCard({ entry_fee: fee });
-    const pill = screen.getByTestId('tournament-card-cta-join');
-    expect(
-      within(pill)
-        .getAllByText(/.+/)
-        .map((node) => String(node.props.children)),
-    ).toEqual(texts);
+    expect(textsIn('tournament-card-cta-join')).toEqual(texts);
   });
 
   it('the join pill runs onJoin, or onDetails without it; elsewhere a tap goes to the card', () => {
@@ -150,10 +151,7 @@ describe('TournamentCard figures', () => {
     expect(screen.getByText('07:05 PM')).toBeTruthy();
     expect(screen.getByText('🪙2500')).toBeTruthy();
     expect(screen.getByText('🪙12.50')).toBeTruthy();
-    const chipTexts = within(screen.getByTestId('tournament-card-chips'))
-      .getAllByText(/.+/)
-      .map((node) => String(node.props.children));
-    expect(chipTexts).toEqual(['Free Fire', 'Squad', 'Bermuda', 'TPP', 'Open']);
+    expect(textsIn('tournament-card-chips')).toEqual(['Free Fire', 'Squad', 'Bermuda', 'TPP', 'Open']);
   });
 
   it.each([
@@ -164,11 +162,7 @@ describe('TournamentCard figures', () => {
     renderCard(json);
     const chipRow = screen.getByTestId('tournament-card-chips');
     expect(within(chipRow).queryAllByTestId('info-chip')).toHaveLength(chips.length - 3);
-    expect(
-      within(chipRow)
-        .getAllByText(/.+/)
-        .map((node) => String(node.props.children)),
-    ).toEqual(chips);
+    expect(textsIn('tournament-card-chips')).toEqual(chips);
   });
 
   it('without a match date shows the dash for date and time', () => {

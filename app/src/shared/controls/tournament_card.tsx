@@ -9,9 +9,9 @@ import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from './app_text';
 import { LightCard } from './light_card';
-import { StatStrip } from './stat_strip';
+import { TournamentFigures } from './stat_strip';
 import { TournamentBanner } from './tournament_banner';
-import { TournamentChips } from './tournament_heading';
+import { TournamentCardTitle, TournamentChips } from './tournament_heading';
 
 export interface TournamentCardProps {
   tournament: TournamentModel;
@@ -80,32 +80,8 @@ export const TournamentCard = memo(function TournamentCard({
           </View>
         </TournamentChips>
 
-        <AppText
-          preset="bodyLarge"
-          weight="heavy"
-          color={Palette.surface}
-          style={styles.title}
-          numberOfLines={2}
-        >
-          {tournament.title}
-        </AppText>
-
-        <StatStrip
-          tone="light"
-          valuePreset="note"
-          columns={[
-            {
-              label: 'DATE',
-              value: Formatters.date(tournament.matchAt),
-              color: Palette.danger,
-              valuePreset: 'label',
-              fit: false,
-              footnote: Formatters.time(tournament.matchAt),
-            },
-            { label: 'PRIZE POOL', value: Formatters.money(tournament.prizePool), color: Palette.success },
-            { label: 'PER KILL', value: Formatters.money(tournament.perKillReward), color: Palette.gold },
-          ]}
-        />
+        <TournamentCardTitle title={tournament.title} weight="heavy" />
+        <TournamentFigures tournament={tournament} dateLook={{ valuePreset: 'label', fit: false }} />
 
         <View style={styles.footer}>
           <View style={styles.slots}>
@@ -142,102 +118,39 @@ function CallToActionPill({
   entryFee: number;
   onJoin: () => void;
 }) {
-  switch (action) {
-    case 'joined':
-      return (
-        <_StatePill
-          look={styles.joined}
-          label="JOINED"
-          color={Palette.success}
-          weight="black"
-          testID="tournament-card-cta-joined"
-        >
-          <MaterialIcons name="check-circle" size={13} color={Palette.success} />
-        </_StatePill>
-      );
-    case 'full':
-      return (
-        <_StatePill
-          look={styles.dangerPill}
-          label="FULL"
-          color={Palette.danger}
-          weight="black"
-          testID="tournament-card-cta-full"
-        />
-      );
-    case 'live':
-      return (
-        <_StatePill
-          look={styles.dangerPill}
-          label="LIVE"
-          color={Palette.danger}
-          weight="black"
-          testID="tournament-card-cta-live"
-        >
-          <AppText preset="caption" weight="regular" style={styles.liveDot}>
-            🔴
-          </AppText>
-        </_StatePill>
-      );
-    case 'join':
-      return (
-        <Pressable
-          onPress={onJoin}
-          style={[styles.pill, styles.join]}
-          accessibilityRole="button"
-          accessibilityLabel={entryFee > 0 ? `${Formatters.money(Math.trunc(entryFee))} JOIN` : 'JOIN'}
-          testID="tournament-card-cta-join"
-        >
-          {entryFee > 0 && (
-            <>
-              <AppText preset="label" weight="regular" style={styles.joinCoin}>
-                🪙
-              </AppText>
-              <AppText preset="label" weight="black" color={Palette.background} style={styles.joinFee}>
-                {Math.trunc(entryFee)}
-              </AppText>
-            </>
-          )}
-          <AppText preset="label" weight="black" color={Palette.background}>
-            JOIN
-          </AppText>
-        </Pressable>
-      );
-    case 'details':
-      return (
-        <_StatePill
-          look={styles.details}
-          label="DETAILS"
-          color={Palette.textMuted}
-          testID="tournament-card-cta-details"
-        />
-      );
+  if (action !== 'join') {
+    const pill = _statePills[action];
+    return (
+      <View style={[styles.pill, pill.look]} testID={`tournament-card-cta-${action}`}>
+        {pill.mark}
+        <AppText preset="label" weight={pill.weight} color={pill.color}>
+          {action.toUpperCase()}
+        </AppText>
+      </View>
+    );
   }
-}
-
-/** A pill that only shows the card's state: its mark, if any, then its word. */
-function _StatePill({
-  look,
-  label,
-  color,
-  weight,
-  testID,
-  children,
-}: {
-  look: StyleProp<ViewStyle>;
-  label: string;
-  color: string;
-  weight?: 'black';
-  testID: string;
-  children?: ReactNode;
-}) {
   return (
-    <View style={[styles.pill, look]} testID={testID}>
-      {children}
-      <AppText preset="label" weight={weight} color={color}>
-        {label}
+    <Pressable
+      onPress={onJoin}
+      style={[styles.pill, styles.join]}
+      accessibilityRole="button"
+      accessibilityLabel={entryFee > 0 ? `${Formatters.money(Math.trunc(entryFee))} JOIN` : 'JOIN'}
+      testID="tournament-card-cta-join"
+    >
+      {entryFee > 0 && (
+        <>
+          <AppText preset="label" weight="regular" style={styles.joinCoin}>
+            🪙
+          </AppText>
+          <AppText preset="label" weight="black" color={Palette.background} style={styles.joinFee}>
+            {Math.trunc(entryFee)}
+          </AppText>
+        </>
+      )}
+      <AppText preset="label" weight="black" color={Palette.background}>
+        JOIN
       </AppText>
-    </View>
+    </Pressable>
   );
 }
 
@@ -251,7 +164,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.tile,
     paddingVertical: Spacing.tight,
   },
-  title: { marginTop: Spacing.inline },
   footer: { flexDirection: 'row', alignItems: 'center', gap: Spacing.item, marginTop: Spacing.item },
   slots: { flex: 1 },
   slotsText: { marginBottom: Spacing.tight },
@@ -282,3 +194,28 @@ const styles = StyleSheet.create({
   joinFee: { marginRight: Spacing.tight },
   details: { backgroundColor: Palette.lightChip },
 });
+
+/** The pills that only show the card's state, by state: their look, the colour and weight of the word, the mark before it. */
+const _statePills: Record<
+  Exclude<CallToAction, 'join'>,
+  { look: StyleProp<ViewStyle>; color: string; weight?: 'black'; mark?: ReactNode }
+> = {
+  joined: {
+    look: styles.joined,
+    color: Palette.success,
+    weight: 'black',
+    mark: <MaterialIcons name="check-circle" size={13} color={Palette.success} />,
+  },
+  full: { look: styles.dangerPill, color: Palette.danger, weight: 'black' },
+  live: {
+    look: styles.dangerPill,
+    color: Palette.danger,
+    weight: 'black',
+    mark: (
+      <AppText preset="caption" weight="regular" style={styles.liveDot}>
+        🔴
+      </AppText>
+    ),
+  },
+  details: { look: styles.details, color: Palette.textMuted },
+};

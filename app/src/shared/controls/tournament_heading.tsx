@@ -57,7 +57,23 @@ export function TournamentHeading({ tournament }: { tournament: TournamentModel 
   );
 }
 
+/** A white card's tournament title: dark, at most two lines, under the chips. */
+export function TournamentCardTitle({ title, weight }: { title: string; weight: 'bold' | 'heavy' }) {
+  return (
+    <AppText
+      preset="bodyLarge"
+      weight={weight}
+      color={Palette.surface}
+      style={styles.cardTitle}
+      numberOfLines={2}
+    >
+      {title}
+    </AppText>
+  );
+}
+
 const styles = StyleSheet.create({
+  cardTitle: { marginTop: Spacing.inline },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   title: { marginTop: Spacing.item },
   schedule: { flexDirection: 'row', alignItems: 'center', gap: Spacing.iconText, marginTop: Spacing.chip },

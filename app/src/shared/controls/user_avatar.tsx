@@ -3,6 +3,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { MaterialIcons } from './icons';
 import { Palette } from '@/core/theme/app_theme';
+import { LetterSpacing } from '@/core/theme/typography';
 import { AppText } from './app_text';
 import { DEFAULT_AVATAR_SVG } from './default_avatar_svg';
 import { RemoteImage } from './remote_image';
@@ -114,5 +115,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { letterSpacing: 0.5 },
+  initials: { letterSpacing: LetterSpacing.initials },
 });

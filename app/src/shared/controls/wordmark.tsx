@@ -2,6 +2,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import { Palette } from '@/core/theme/app_theme';
 import type { TextPresetName } from '@/core/theme/typography';
+import { LetterSpacing } from '@/core/theme/typography';
 import { AppText } from './app_text';
 
 /** Where the wordmark stands; each place has its own casing and sizes. */
@@ -26,7 +27,7 @@ const LOOKS: Record<
     namePreset: 'headline',
     suffixPreset: 'subtitle',
     colors: { name: Palette.splashName, accent: Palette.splashAccent, suffix: Palette.splashSuffix },
-    spacing: 1.5,
+    spacing: LetterSpacing.wordmark,
   },
   login: {
     name: 'ZARNO',

@@ -1,10 +1,9 @@
 import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 
-import { ApiClient } from '@/core/api/api_client';
 import { createQueryClient } from '@/core/api/query_client';
 import { HomeRepository } from '@/core/api/repositories';
-import { json, memoryTokenStore, nodeFetch, startScriptedServer } from '@test/scripted_server';
+import { json, scriptedClient, startScriptedServer } from '@test/scripted_server';
 import { fetchAppSettings } from './app_settings_provider';
 import { homeProvider, invalidateHome, readHome } from './home_provider';
 
@@ -14,9 +13,7 @@ let repository: HomeRepository;
 
 beforeEach(async () => {
   server = await startScriptedServer(json(200, { success: true, data: {} }));
-  repository = new HomeRepository(
-    new ApiClient({ baseUrl: server.baseUrl, fetch: nodeFetch, tokenStore: memoryTokenStore() }),
-  );
+  repository = new HomeRepository(scriptedClient(server));
   queryClient = createQueryClient();
 });
 afterEach(async () => {

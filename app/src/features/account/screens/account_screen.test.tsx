@@ -2,57 +2,32 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { appServices, pressBack } from '@test/render_app';
 import { nodeFetch } from '@test/scripted_server';
+import { accountPaths, accountStrip, openAccountTab, pullToRefresh } from '@test/account_tab';
 import { realServiceForFile } from '@test/service';
 import { TokenStore } from '@/core/api/token_store';
 import { StatsModel } from '@/core/models/stats_model';
 import { navigationRef } from '@/core/navigation/navigation_ref';
 import { Formatters } from '@/core/utils/formatters';
-import {
-  findTournament,
-  goBack,
-  openApp,
-  playerApi,
-  signIn,
-  signInNewPlayer,
-  type SentRequest,
-} from '@test/screen_kit';
+import { findTournament, openApp, playerApi, signIn, signInNewPlayer } from '@test/screen_kit';
 
 const service = realServiceForFile();
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-const topRoute = () => navigationRef.getCurrentRoute();
-const accountPaths = (log: readonly SentRequest[]) =>
-  log.map((request) => request.path).filter((path) => path === '/profile' || path === '/statistics');
 const card = () => within(screen.getByTestId('account-card'));
-const strip = () => within(screen.getByTestId('account-stats'));
-
-async function openAccountTab() {
-  const log = await openApp(service.apiBaseUrl);
-  fireEvent.press(screen.getByTestId('tab-Account'));
-  await screen.findByTestId('account');
-  return log;
-}
-
-/** Pulls the account list down and waits for the indicator to stop. */
-async function pullToRefresh() {
-  const refreshControl = () => screen.getByTestId('account').props.refreshControl.props;
-  await act(async () => refreshControl().onRefresh());
-  expect(refreshControl().refreshing).toBe(false);
-}
 
 test('the card and strip show the player as the service has them; a pull asks for the user, then the statistics', async () => {
   await signIn(service.apiBaseUrl);
   const api = playerApi(service.apiBaseUrl);
   const stats = StatsModel.fromJson((await api.get('/statistics')) as Record<string, unknown>);
-  const log = await openAccountTab();
-  expect(await strip().findByText(String(stats.matchesPlayed))).toBeTruthy();
-  expect(strip().getByText(String(stats.totalKills))).toBeTruthy();
-  expect(strip().getByText(Formatters.money(stats.totalWinnings))).toBeTruthy();
+  const log = await openAccountTab(service);
+  expect(await accountStrip().findByText(String(stats.matchesPlayed))).toBeTruthy();
+  expect(accountStrip().getByText(String(stats.totalKills))).toBeTruthy();
+  expect(accountStrip().getByText(Formatters.money(stats.totalWinnings))).toBeTruthy();
   expect(card().getByTestId('account-name').props.children).toBe('DemoFF');
   expect(card().getByText(`Balance: ${Formatters.money(stats.walletBalance)}`)).toBeTruthy();
 
@@ -77,7 +52,7 @@ test('the balance takes in the winnings once the results are published and the t
   );
   const api = playerApi(service.apiBaseUrl);
   await api.post(`/tournaments/${tournament.id}/join`, { gaming_usernames: ['Winner'] });
-  await openAccountTab();
+  await openAccountTab(service);
   const joined = 200 - tournament.entryFee;
   expect(await card().findByText(`Balance: ${Formatters.money(joined)}`)).toBeTruthy();
 
@@ -90,48 +65,8 @@ test('the balance takes in the winnings once the results are published and the t
 
   await pullToRefresh();
   expect(await card().findByText(`Balance: ${Formatters.money(joined + won)}`)).toBeTruthy();
-  expect(strip().getByText(Formatters.money(won))).toBeTruthy();
-  expect(strip().getByText('3')).toBeTruthy();
-});
-
-describe('menu rows', () => {
-  test.each<[string, string, object | undefined]>([
-    ['My Profile', 'Profile', undefined],
-    ['My Wallet', 'MyWallet', undefined],
-    ['My Statistics', 'Statistics', undefined],
-    ['My Matches', 'MyMatches', undefined],
-    ['About Us', 'Legal', { slug: 'about-us', title: 'About Us' }],
-    ['Privacy Policy', 'Legal', { slug: 'privacy-policy', title: 'Privacy Policy' }],
-    ['Rules Policy', 'Legal', { slug: 'rules-policy', title: 'Rules Policy' }],
-    ['Terms & Conditions', 'Legal', { slug: 'terms-and-conditions', title: 'Terms & Conditions' }],
-    ['Payment Policy', 'Legal', { slug: 'payment-policy', title: 'Payment Policy' }],
-  ])('"%s" opens %s and the account refreshes when it closes', async (row, routeName, params) => {
-    await signIn(service.apiBaseUrl);
-    const log = await openAccountTab();
-    await strip().findByText('Matches\nPlayed');
-    fireEvent.press(screen.getByRole('button', { name: row }));
-    expect(topRoute()?.name).toBe(routeName);
-    if (params) expect(topRoute()?.params).toEqual(params);
-    // Let what the opened screen asks for settle first.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    const before = log.length;
-    goBack();
-    await waitFor(() => expect(accountPaths(log.slice(before))).toEqual(['/profile', '/statistics']));
-  });
-
-  test('the leaderboard opens without a refresh when it closes', async () => {
-    await signIn(service.apiBaseUrl);
-    const log = await openAccountTab();
-    await strip().findByText('Matches\nPlayed');
-    fireEvent.press(screen.getByRole('button', { name: 'Leaderboard' }));
-    await screen.findByText('Top Players');
-    const before = log.length;
-    goBack();
-    expect(routeNames()).toEqual(['Main']);
-    // The pull's own pair is all that is asked for after the leaderboard closed.
-    await pullToRefresh();
-    await waitFor(() => expect(accountPaths(log.slice(before))).toEqual(['/profile', '/statistics']));
-  });
+  expect(accountStrip().getByText(Formatters.money(won))).toBeTruthy();
+  expect(accountStrip().getByText('3')).toBeTruthy();
 });
 
 describe('logout', () => {
@@ -150,7 +85,7 @@ describe('logout', () => {
     ['the platform back handler', pressBack],
   ])('%s keeps the player signed in on the account tab', async (_case, dismiss) => {
     await signIn(service.apiBaseUrl);
-    const log = await openAccountTab();
+    const log = await openAccountTab(service);
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await answerLogout();
     dismiss();
@@ -163,7 +98,7 @@ describe('logout', () => {
   });
 
   test.each<[string, () => Promise<void>]>([
-    ['the Account tab', async () => void (await openAccountTab())],
+    ['the Account tab', async () => void (await openAccountTab(service))],
     [
       'the full screen opened from the dashboard',
       async () => {

@@ -11,6 +11,7 @@ import { shareText } from '@/core/platform/share';
 import { alpha, Palette, GoldCardGlow } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
+import { LetterSpacing } from '@/core/theme/typography';
 import { Formatters } from '@/core/utils/formatters';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/shared/controls/app_text';
@@ -22,6 +23,7 @@ import { useAuth, useAuthProvider, useLogout } from '@/core/services/use_auth';
 import type { HomeModel } from '@/core/models/home_model';
 import { homeKey } from '@/shared/providers/home_provider';
 import { invalidateStatistics, useStatistics } from '@/features/statistics/providers/statistics_provider';
+import { ColumnRule } from '@/shared/controls/column_rule';
 
 const _openMyMatches = () => pushAndWait('MyMatches');
 const _openLegal = (slug: string, title: string) => pushAndWait('Legal', { slug, title });
@@ -151,9 +153,9 @@ export function AccountScreen() {
         ) : statistics.data ? (
           <View style={styles.statsRow}>
             {_stat(String(statistics.data.matchesPlayed), 'Matches\nPlayed')}
-            {_vdiv()}
+            <ColumnRule height={38} color={Palette.outline} />
             {_stat(String(statistics.data.totalKills), 'Total\nKills')}
-            {_vdiv()}
+            <ColumnRule height={38} color={Palette.outline} />
             {_stat(Formatters.money(statistics.data.totalWinnings), 'Amount\nWon')}
           </View>
         ) : (
@@ -270,11 +272,6 @@ function _stat(value: string, label: string) {
   );
 }
 
-/** The thin line between two columns of the strip. */
-function _vdiv() {
-  return <View style={styles.vdiv} />;
-}
-
 const styles = StyleSheet.create({
   body: { padding: Spacing.screen, gap: Spacing.sheet },
   card: {
@@ -310,8 +307,7 @@ const styles = StyleSheet.create({
   statsSlot: { height: 44, alignItems: 'center', justifyContent: 'center' },
   stat: { flex: 1, alignItems: 'center', gap: Spacing.tight, paddingHorizontal: Spacing.tight },
   statLabel: { textAlign: 'center' },
-  vdiv: { width: 1, height: 38, backgroundColor: Palette.outline },
-  heading: { letterSpacing: 1.2, marginBottom: Spacing.tight },
+  heading: { letterSpacing: LetterSpacing.menuHeading, marginBottom: Spacing.tight },
   item: { flexDirection: 'row', alignItems: 'center', gap: Spacing.card, paddingVertical: Spacing.menuRow },
   itemTitle: { flex: 1 },
   soon: {

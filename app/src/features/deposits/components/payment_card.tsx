@@ -1,24 +1,18 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '@/shared/controls/icons';
-import { copyText } from '@/core/platform/clipboard';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { AppText } from '@/shared/controls/app_text';
+import { CopyButton } from '@/shared/controls/copy_button';
 import { RemoteImage } from '@/shared/controls/remote_image';
-import { showSnackBar } from '@/shared/controls/snack_bar';
 
 /** Where to pay: the service's UPI ID with Copy, and its QR picture; each only when the settings have it. */
 export function PaymentCard({ upiId, qrCode }: { upiId?: string; qrCode?: string }) {
   // Kept per address, so that a new QR address is tried again.
   const [failedQrCode, setFailedQrCode] = useState<string>();
-  async function copy(text: string) {
-    // The platform may refuse the clipboard (a browser without permission); never claim a copy that failed.
-    if (await copyText(text)) showSnackBar({ message: 'UPI ID copied!', durationMs: 2000 });
-    else showSnackBar({ message: 'UPI ID could not be copied.', tone: 'danger' });
-  }
 
   return (
     <View style={styles.card} testID="payment-card">
@@ -32,17 +26,7 @@ export function PaymentCard({ upiId, qrCode }: { upiId?: string; qrCode?: string
           <AppText weight="bold" style={styles.upiText} selectable>
             {upiId}
           </AppText>
-          <Pressable
-            style={styles.copy}
-            onPress={() => void copy(upiId)}
-            accessibilityRole="button"
-            accessibilityLabel="Copy UPI ID"
-          >
-            <MaterialIcons name="content-copy" size={14} color={Palette.background} />
-            <AppText preset="label" weight="heavy" color={Palette.background}>
-              Copy
-            </AppText>
-          </Pressable>
+          <CopyButton label="UPI ID" value={upiId} look="filled" />
         </View>
       )}
       {qrCode !== undefined && (
@@ -87,15 +71,6 @@ const styles = StyleSheet.create({
   },
   // Without a minimum width a browser keeps the ID as wide as its longest unbroken run, pushing Copy away.
   upiText: { flex: 1, minWidth: 0 },
-  copy: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.tight,
-    paddingHorizontal: Spacing.tile,
-    paddingVertical: Spacing.chip,
-    borderRadius: Radius.large,
-    backgroundColor: Palette.gold,
-  },
   qr: { alignItems: 'center', gap: Spacing.inline },
   qrImage: { width: 200, height: 200, borderRadius: Radius.tile, overflow: 'hidden' },
 });

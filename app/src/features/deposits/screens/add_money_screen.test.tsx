@@ -8,6 +8,7 @@ import { navigationRef } from '@/core/navigation/navigation_ref';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import {
   clearOverlays,
+  closeAfterEachTest,
   ok,
   openApp,
   openScriptedApp,
@@ -135,11 +136,7 @@ test('a refused request shows the service message and keeps every input', async 
 });
 
 describe('with scripted answers', () => {
-  let close: (() => Promise<void>) | undefined;
-  afterEach(async () => {
-    await close?.();
-    close = undefined;
-  });
+  const closeAfterTest = closeAfterEachTest();
 
   test('each review state has its pill; a rejection shows its note under the date', async () => {
     const page = (data: unknown[]) => ({ data, current_page: 1, last_page: 1, total: data.length });
@@ -158,7 +155,7 @@ describe('with scripted answers', () => {
         ]),
       ),
     });
-    close = server.close;
+    closeAfterTest(server.close);
     await openAddMoney();
     const tiles = await screen.findAllByTestId('deposit-tile');
     const pills = tiles.map((tile) => {
@@ -186,7 +183,7 @@ describe('with scripted answers', () => {
     const { server } = await openScriptedApp({
       '/app-settings': ok({ app_version_code: 2, app_kill_switch: false, ...settings }),
     });
-    close = server.close;
+    closeAfterTest(server.close);
     await openAddMoney();
     const card = within(screen.getByTestId('payment-card'));
     expect(card.getByText('Pay to this UPI / QR')).toBeTruthy();
@@ -197,7 +194,7 @@ describe('with scripted answers', () => {
 
   test('settings with neither show no payment card; the form still works', async () => {
     const { server } = await openScriptedApp({});
-    close = server.close;
+    closeAfterTest(server.close);
     await openAddMoney();
     expect(screen.queryByTestId('payment-card')).toBeNull();
     expect(screen.getByText('Transfer money via UPI/bank and attach your payment screenshot.')).toBeTruthy();

@@ -5,6 +5,7 @@ import { MaterialIcons } from '@/shared/controls/icons';
 import { Palette } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
+import { LetterSpacing } from '@/core/theme/typography';
 import { AppText } from '@/shared/controls/app_text';
 import { RemoteImage } from '@/shared/controls/remote_image';
 
@@ -113,5 +114,5 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.iconText,
     paddingHorizontal: Spacing.tight,
   },
-  stripName: { letterSpacing: 0.3, textAlign: 'center' },
+  stripName: { letterSpacing: LetterSpacing.tileName, textAlign: 'center' },
 });

@@ -69,9 +69,7 @@ export function LeaderboardScreen() {
         keyExtractor={(_entry, index) => String(index)}
         renderItem={({ item }) => (item ? <_EntryTile entry={item} /> : <_Header />)}
         ItemSeparatorComponent={_Gap}
-        initialNumToRender={rowWindow.initial}
-        maxToRenderPerBatch={rowWindow.batch}
-        windowSize={rowWindow.screens}
+        {...rowWindow}
       />
     </AppScreen>
   );

@@ -7,6 +7,7 @@ import { createQueryClient } from '@/core/api/query_client';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { notificationsKey } from '@/features/notifications/providers/notifications_provider';
 import {
+  closeAfterEachTest,
   goBack,
   ok,
   openApp,
@@ -147,17 +148,13 @@ test('a notice of the second page is marked read as one of the first is, on scre
 });
 
 describe('with scripted answers', () => {
-  let close: (() => Promise<void>) | undefined;
-  afterEach(async () => {
-    await close?.();
-    close = undefined;
-  });
+  const closeAfterTest = closeAfterEachTest();
 
   let queryClient: QueryClient;
   async function openWith(routes: ScriptedRoutes) {
     queryClient = createQueryClient();
     const opened = await openScriptedApp(routes, queryClient);
-    close = opened.server.close;
+    closeAfterTest(opened.server.close);
     return opened.server;
   }
 

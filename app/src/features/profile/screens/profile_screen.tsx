@@ -7,6 +7,7 @@ import { pickImage, type PickedImage } from '@/core/platform/image_picker';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { Radius, circle } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
+import { LineHeight } from '@/core/theme/typography';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/shared/controls/app_text';
 import { PrimaryButton } from '@/shared/controls/primary_button';
@@ -205,5 +206,5 @@ const styles = StyleSheet.create({
     padding: Spacing.screen,
   },
   // The line of a text field, so the read-only boxes stand as high as the fields around them.
-  readOnlyValue: { lineHeight: 20 },
+  readOnlyValue: { lineHeight: LineHeight.field },
 });

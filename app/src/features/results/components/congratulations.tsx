@@ -9,10 +9,11 @@ import { readStringList, writeStringList } from '@/core/platform/preferences';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
-import { EmojiSize } from '@/core/theme/typography';
+import { EmojiSize, LineHeight } from '@/core/theme/typography';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
 import { showDialog } from '@/shared/controls/dialog_host';
+import { ColumnRule } from '@/shared/controls/column_rule';
 
 /** The ids of the results already celebrated on this device, in the order celebrated; the list only grows. */
 const seenKey = 'congrats_shown_ids_v2';
@@ -62,13 +63,13 @@ async function _showCongratsDialog(result: ResultModel): Promise<void> {
           {rank > 0 ? _congBadge('Rank', `#${rank}`, Palette.gold) : null}
           {kills > 0 ? (
             <>
-              <View style={styles.badgeLine} testID="congrats-badge-line" />
+              <ColumnRule height={32} color={Palette.outline} testID="congrats-badge-line" />
               {_congBadge('Kills', String(kills), Palette.danger)}
             </>
           ) : null}
           {totalWon > 0 ? (
             <>
-              <View style={styles.badgeLine} testID="congrats-badge-line" />
+              <ColumnRule height={32} color={Palette.outline} testID="congrats-badge-line" />
               {_congBadge('Won', Formatters.money(totalWon), Palette.success)}
             </>
           ) : null}
@@ -123,7 +124,7 @@ const closeInset = -14;
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center' },
-  trophyGlyph: { fontSize: EmojiSize.congratulation, lineHeight: 46 },
+  trophyGlyph: { fontSize: EmojiSize.congratulation, lineHeight: LineHeight.trophy },
   heading: { marginTop: Spacing.screen, textAlign: 'center' },
   centred: { textAlign: 'center', marginTop: Spacing.chip },
   badges: {
@@ -140,7 +141,6 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.background,
   },
   badge: { flex: 1, alignItems: 'center', gap: Spacing.hair },
-  badgeLine: { width: 1, height: 32, backgroundColor: Palette.outline },
   credited: {
     alignSelf: 'stretch',
     marginTop: Spacing.item,

@@ -1,6 +1,6 @@
-import { TournamentChips } from '@/shared/controls/tournament_heading';
+import { TournamentCardTitle, TournamentChips } from '@/shared/controls/tournament_heading';
 import { LightCard } from '@/shared/controls/light_card';
-import { StatStrip } from '@/shared/controls/stat_strip';
+import { TournamentFigures } from '@/shared/controls/stat_strip';
 import { AppScreen, useScreenBottomInset } from '@/shared/controls/app_screen';
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect } from 'react';
@@ -30,6 +30,7 @@ import {
   invalidateMyTournaments,
   useMyTournaments,
 } from '@/features/tournaments/providers/tournaments_provider';
+import { ColumnRule } from '@/shared/controls/column_rule';
 
 /** Every tournament the player has joined, with the player's result once it is published. */
 export function MyMatchesScreen() {
@@ -125,30 +126,8 @@ const _MatchCard = memo(function MatchCard({ entry }: { entry: EntryModel }) {
       <TournamentBanner address={tournament.banner} placeholderTestID="match-card-banner-fallback" />
       <View style={styles.body}>
         <TournamentChips tournament={tournament} />
-        <AppText
-          preset="bodyLarge"
-          weight="bold"
-          color={Palette.surface}
-          style={styles.title}
-          numberOfLines={2}
-        >
-          {tournament.title}
-        </AppText>
-        <StatStrip
-          tone="light"
-          valuePreset="note"
-          columns={[
-            {
-              label: 'DATE',
-              value: Formatters.date(tournament.matchAt),
-              color: Palette.danger,
-              footnote: Formatters.time(tournament.matchAt),
-              footnoteLines: 1,
-            },
-            { label: 'PRIZE POOL', value: Formatters.money(tournament.prizePool), color: Palette.success },
-            { label: 'PER KILL', value: Formatters.money(tournament.perKillReward), color: Palette.gold },
-          ]}
-        />
+        <TournamentCardTitle title={tournament.title} weight="bold" />
+        <TournamentFigures tournament={tournament} dateLook={{ footnoteLines: 1 }} />
         {result ? (
           <_ResultRow result={result} />
         ) : unpublished ? (
@@ -167,11 +146,11 @@ function _ResultRow({ result }: { result: ResultModel }) {
   return (
     <View style={[styles.resultRow, wins ? styles.resultRowWon : styles.resultRowPlain]} testID="result-row">
       {_cell('Rank', `#${result.rank}`, Palette.gold)}
-      {_div2()}
+      <ColumnRule height={28} color={Palette.lightDivider} />
       {_cell('Kills', String(result.kills), Palette.danger)}
       {wins ? (
         <>
-          {_div2()}
+          <ColumnRule height={28} color={Palette.lightDivider} />
           {_cell('Won', Formatters.money(result.totalWon), Palette.success)}
         </>
       ) : null}
@@ -192,15 +171,10 @@ function _cell(label: string, value: string, color: string) {
   );
 }
 
-function _div2() {
-  return <View style={styles.divider2} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingHorizontal: Spacing.card, paddingTop: Spacing.card },
   body: { padding: Spacing.card },
-  title: { marginTop: Spacing.inline },
   notPublished: { marginTop: Spacing.tile },
   resultRow: {
     flexDirection: 'row',
@@ -214,5 +188,4 @@ const styles = StyleSheet.create({
   resultRowWon: { backgroundColor: alpha(Palette.gold, 0.08), borderColor: alpha(Palette.gold, 0.3) },
   resultRowPlain: { backgroundColor: Palette.surface, borderColor: Palette.outline },
   cell: { flex: 1, alignItems: 'center', gap: Spacing.hair },
-  divider2: { width: 1, height: 28, backgroundColor: Palette.lightDivider },
 });

@@ -117,9 +117,7 @@ const _Body = function Body({
         ItemSeparatorComponent={_Gap}
         ListHeaderComponent={header}
         ListEmptyComponent={noRows}
-        initialNumToRender={rowWindow.initial}
-        maxToRenderPerBatch={rowWindow.batch}
-        windowSize={rowWindow.screens}
+        {...rowWindow}
       />
     </AppScreen>
   );

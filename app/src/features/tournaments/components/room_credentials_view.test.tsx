@@ -1,8 +1,8 @@
-import { act, cleanupAsync, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
-import { startService, type RunningService } from '@test/service';
+import { realServiceForFile } from '@test/service';
 import { type ScriptedAnswer } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
 import { Palette } from '@/core/theme/app_theme';
@@ -10,6 +10,7 @@ import { Formatters } from '@/core/utils/formatters';
 import { removeAllSnackBars } from '@/shared/controls/snack_bar';
 import {
   clearOverlays,
+  closeAfterEachTest,
   findTournament,
   ok,
   openApp,
@@ -37,19 +38,29 @@ async function copy(label: 'Room ID' | 'Password') {
   };
 }
 
+/**
+ * The open panel shows each row's text under its label, and Copy, pressed row by row in the order given, puts that
+ * text on the clipboard and says so in green.
+ */
+async function expectShownAndCopied(...rows: [label: 'Room ID' | 'Password', text: string][]) {
+  const open = within(screen.getByTestId('room-open'));
+  for (const [label, text] of rows) expect(open.getByTestId(`room-${label}`).props.children).toBe(text);
+  for (const [label, text] of rows) {
+    expect(await copy(label)).toEqual({
+      clipboard: text,
+      message: `${label} copied!`,
+      background: Palette.success,
+    });
+  }
+}
+
 describe('room panel with scripted answers', () => {
-  let close: (() => Promise<void>) | undefined;
-  afterEach(async () => {
-    // The app goes first, so that it does not go on drawing, outside act, while the server shuts.
-    await cleanupAsync();
-    await close?.();
-    close = undefined;
-  });
+  const closeAfterTest = closeAfterEachTest();
 
   async function openJoinedDetails(room: ScriptedAnswer) {
     const routes = { '/tournaments/7': ok(tournamentJson({ has_joined: true })), [roomPath]: room };
     const { server } = await openScriptedApp(routes);
-    close = server.close;
+    closeAfterTest(server.close);
     pushDetails(7);
     await screen.findByText('You have joined this match');
     return { server, routes };
@@ -94,21 +105,8 @@ describe('room panel with scripted answers', () => {
 
   test('open with a numeric room ID and no password: "—" is shown and copied as shown', async () => {
     await openJoinedDetails(ok({ available: true, room_id: 5566778, visible_at: visibleAt }));
-    const open = within(await screen.findByTestId('room-open'));
-    expect(open.getByText('Room Credentials')).toBeTruthy();
-    expect(open.getByTestId('room-Room ID').props.children).toBe('5566778');
-    expect(open.getByTestId('room-Password').props.children).toBe('—');
-
-    expect(await copy('Password')).toEqual({
-      clipboard: '—',
-      message: 'Password copied!',
-      background: Palette.success,
-    });
-    expect(await copy('Room ID')).toEqual({
-      clipboard: '5566778',
-      message: 'Room ID copied!',
-      background: Palette.success,
-    });
+    expect(within(await screen.findByTestId('room-open')).getByText('Room Credentials')).toBeTruthy();
+    await expectShownAndCopied(['Password', '—'], ['Room ID', '5566778']);
   });
 
   test('a copy the platform refuses is not reported as copied', async () => {
@@ -134,11 +132,7 @@ describe('room panel with scripted answers', () => {
 });
 
 describe('room panel against the service', () => {
-  let service: RunningService;
-  beforeAll(async () => {
-    service = await startService();
-  });
-  afterAll(() => service.stop());
+  const service = realServiceForFile();
 
   test('a released room shows the ID and password the operator set; Copy puts each on the clipboard', async () => {
     await signIn(service.apiBaseUrl);
@@ -157,18 +151,7 @@ describe('room panel against the service', () => {
     await openApp(service.apiBaseUrl);
     pushDetails(joined.id);
 
-    const open = within(await screen.findByTestId('room-open', {}, { timeout: 5000 }));
-    expect(open.getByTestId('room-Room ID').props.children).toBe('4455667');
-    expect(open.getByTestId('room-Password').props.children).toBe('s3cret');
-    expect(await copy('Room ID')).toEqual({
-      clipboard: '4455667',
-      message: 'Room ID copied!',
-      background: Palette.success,
-    });
-    expect(await copy('Password')).toEqual({
-      clipboard: 's3cret',
-      message: 'Password copied!',
-      background: Palette.success,
-    });
+    await screen.findByTestId('room-open', {}, { timeout: 5000 });
+    await expectShownAndCopied(['Room ID', '4455667'], ['Password', 's3cret']);
   });
 });

@@ -2,13 +2,13 @@ import { useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons, MaterialIcons } from '@/shared/controls/icons';
-import { copyText } from '@/core/platform/clipboard';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
+import { LetterSpacing } from '@/core/theme/typography';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
-import { showSnackBar } from '@/shared/controls/snack_bar';
+import { CopyButton } from '@/shared/controls/copy_button';
 import {
   invalidateRoomCredentials,
   useRoomCredentials,
@@ -78,12 +78,6 @@ export function RoomCredentialsView({ tournamentId }: { tournamentId: number }) 
 }
 
 function _credRow(label: string, value: string) {
-  async function copy() {
-    // The platform may refuse the clipboard (a browser without permission); never claim a copy that failed.
-    if (await copyText(value))
-      showSnackBar({ message: `${label} copied!`, tone: 'success', durationMs: 2000 });
-    else showSnackBar({ message: `${label} could not be copied.`, tone: 'danger' });
-  }
   return (
     <View style={styles.row}>
       <View style={styles.rowText}>
@@ -100,17 +94,7 @@ function _credRow(label: string, value: string) {
           {value}
         </AppText>
       </View>
-      <Pressable
-        style={styles.copy}
-        onPress={() => void copy()}
-        accessibilityRole="button"
-        accessibilityLabel={`Copy ${label}`}
-      >
-        <MaterialIcons name="content-copy" size={14} color={Palette.gold} />
-        <AppText preset="label" color={Palette.gold}>
-          Copy
-        </AppText>
-      </Pressable>
+      <CopyButton label={label} value={value} look="tinted" copiedTone="success" />
     </View>
   );
 }
@@ -144,16 +128,5 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: Palette.outline, marginVertical: Spacing.credentialGap },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1, gap: Spacing.tight },
-  rowValue: { letterSpacing: 1 },
-  copy: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.tight,
-    paddingHorizontal: Spacing.tile,
-    paddingVertical: Spacing.chip,
-    borderRadius: Radius.chip,
-    backgroundColor: alpha(Palette.gold, 0.12),
-    borderWidth: 1,
-    borderColor: alpha(Palette.gold, 0.3),
-  },
+  rowValue: { letterSpacing: LetterSpacing.code },
 });

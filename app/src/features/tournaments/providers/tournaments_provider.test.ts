@@ -1,16 +1,14 @@
 import { InfiniteQueryObserver, type QueryClient, QueryObserver } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 
-import { ApiClient } from '@/core/api/api_client';
 import { createQueryClient } from '@/core/api/query_client';
 import { TournamentRepository } from '@/core/api/repositories';
 import type { TournamentFilter } from '@/core/models/tournament_model';
 import {
   json,
-  memoryTokenStore,
-  nodeFetch,
   type RecordedRequest,
   type ScriptedAnswer,
+  scriptedClient,
   startScriptedServer,
 } from '@test/scripted_server';
 import {
@@ -53,9 +51,7 @@ let repository: TournamentRepository;
 
 beforeEach(async () => {
   server = await startScriptedServer(pages(3));
-  repository = new TournamentRepository(
-    new ApiClient({ baseUrl: server.baseUrl, fetch: nodeFetch, tokenStore: memoryTokenStore() }),
-  );
+  repository = new TournamentRepository(scriptedClient(server));
   queryClient = createQueryClient();
 });
 afterEach(async () => {
@@ -72,6 +68,14 @@ const watch = (filter: TournamentFilter, game: string) =>
   new InfiniteQueryObserver(queryClient, tournamentListProvider(repository, filter, game)).subscribe(
     () => undefined,
   );
+
+/** The upcoming Lone Wolf list, watched as its tab does, once loaded; `stop` ends the watching. */
+async function loadedList() {
+  const stop = watch('upcoming', 'Lone Wolf');
+  const list = notifierFor('upcoming', 'Lone Wolf');
+  await waitFor(() => expect(list.state.status).toBe('success'));
+  return { stop, list };
+}
 
 describe('tournamentListProvider members', () => {
   test.each<[TournamentFilter, string, string]>([
@@ -230,9 +234,7 @@ describe('TournamentListNotifier refresh', () => {
 
 describe('invalidateTournamentList', () => {
   test('a watched member reloads at once, from page 1 alone', async () => {
-    const stop = watch('upcoming', 'Lone Wolf');
-    const list = notifierFor('upcoming', 'Lone Wolf');
-    await waitFor(() => expect(list.state.status).toBe('success'));
+    const { stop, list } = await loadedList();
     await list.loadMore();
     await list.loadMore();
     expect(ids(list)).toHaveLength(6);
@@ -260,9 +262,7 @@ describe('invalidateTournamentList', () => {
   });
 
   test('a reload while a page is fetched wins over that page', async () => {
-    const stop = watch('upcoming', 'Lone Wolf');
-    const list = notifierFor('upcoming', 'Lone Wolf');
-    await waitFor(() => expect(list.state.status).toBe('success'));
+    const { stop, list } = await loadedList();
     const held = heldBack(pages(3));
     server.answer(held.answer);
     const more = list.loadMore();
@@ -278,9 +278,7 @@ describe('invalidateTournamentList', () => {
   });
 
   test('loadMore while a reload runs waits for the reload instead of asking for a page', async () => {
-    const stop = watch('upcoming', 'Lone Wolf');
-    const list = notifierFor('upcoming', 'Lone Wolf');
-    await waitFor(() => expect(list.state.status).toBe('success'));
+    const { stop, list } = await loadedList();
     const held = heldBack(pages(2));
     server.answer(held.answer);
     const reload = invalidateTournamentList(queryClient, 'upcoming', 'Lone Wolf');

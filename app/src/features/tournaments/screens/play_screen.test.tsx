@@ -1,13 +1,12 @@
-import { act, cleanupAsync, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { startService, type RunningService } from '@test/service';
+import { realServiceForFile } from '@test/service';
 import type { ScriptedAnswer } from '@test/scripted_server';
 import { createQueryClient } from '@/core/api/query_client';
-import { TokenStore } from '@/core/api/token_store';
 import { Palette } from '@/core/theme/app_theme';
 import {
-  clearOverlays,
+  closeAfterEachTest,
   demo,
   findTournament,
   goBack,
@@ -25,13 +24,7 @@ import {
   tournamentJson,
 } from '@test/screen_kit';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(() => service.stop());
-beforeEach(() => TokenStore.instance.clear());
-afterEach(clearOverlays);
+const service = realServiceForFile();
 
 const hidden = { includeHiddenElements: true };
 
@@ -195,13 +188,7 @@ describe('Play screen against the service', () => {
 });
 
 describe('Play screen with scripted answers', () => {
-  let close: (() => Promise<void>) | undefined;
-  afterEach(async () => {
-    // The app goes first, so that it does not go on drawing, outside act, while the server shuts.
-    await cleanupAsync();
-    await close?.();
-    close = undefined;
-  });
+  const closeAfterTest = closeAfterEachTest();
 
   // Counts no team has: the sheet asks for at most 8 names, and a count beyond a double decodes to its fallback.
   test.each<[string, string, number, unknown]>([
@@ -216,7 +203,7 @@ describe('Play screen with scripted answers', () => {
         '/tournaments': ok(pageJson([tournamentJson({ ...wild, max_slots: huge, occupied_slots: huge })])),
         '/tournaments/41/join': ok({ entry_id: 1, tournament: tournamentJson(wild) }),
       });
-      close = server.close;
+      closeAfterTest(server.close);
       await openPlay('Lone Wolf');
       const card = await screen.findByTestId('tournament-card-41');
       expect(within(card).getByText('0/0 slots')).toBeTruthy();
@@ -239,7 +226,7 @@ describe('Play screen with scripted answers', () => {
 
   test('empty lists say "No tournaments here yet." or, on RESULTS, "No results published yet."', async () => {
     const { server } = await openScriptedApp({ '/tournaments': ok(pageJson([])) });
-    close = server.close;
+    closeAfterTest(server.close);
     await openPlay('Lone Wolf');
 
     const emptyText = (filter: string) =>
@@ -266,7 +253,7 @@ describe('Play screen with scripted answers', () => {
   test('"Try again" on a failed tab reloads that tab\'s own list only', async () => {
     const routes = { '/tournaments': refused(500, 'Lists are down for maintenance.') };
     const { server } = await openScriptedApp(routes);
-    close = server.close;
+    closeAfterTest(server.close);
     const listQueries = () =>
       server.requests
         .filter((request) => request.url.startsWith('/api/v1/tournaments'))
@@ -302,7 +289,7 @@ describe('Play screen with scripted answers', () => {
           response,
         ),
     });
-    close = server.close;
+    closeAfterTest(server.close);
     const pageTwoRequests = () => server.requests.filter((request) => request.url.includes('page=2')).length;
     await openPlay('Lone Wolf');
     await screen.findByText('First Page Cup');

@@ -1,8 +1,8 @@
-import { cleanupAsync, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { pressBack } from '@test/render_app';
-import { startService, type RunningService } from '@test/service';
+import { realServiceForFile } from '@test/service';
 import { nodeFetch } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
 import { navigationRef } from '@/core/navigation/navigation_ref';
@@ -10,6 +10,7 @@ import { alpha, Palette } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
 import {
   clearOverlays,
+  closeAfterEachTest,
   demo,
   findTournament,
   ok,
@@ -45,17 +46,11 @@ function joinRequests<Sent extends { method: string; path?: string; url?: string
 }
 
 describe('details screen with scripted tournaments', () => {
-  let close: (() => Promise<void>) | undefined;
-  afterEach(async () => {
-    // The app goes first, so that it does not go on drawing, outside act, while the server shuts.
-    await cleanupAsync();
-    await close?.();
-    close = undefined;
-  });
+  const closeAfterTest = closeAfterEachTest();
 
   async function openDetails(changes: Record<string, unknown>) {
     const { server } = await openScriptedApp({ '/tournaments/7': ok(tournamentJson(changes)) });
-    close = server.close;
+    closeAfterTest(server.close);
     pushDetails(7);
     await screen.findByTestId('tournament-details');
     return server;
@@ -168,7 +163,7 @@ describe('details screen with scripted tournaments', () => {
   test('a failed fetch shows the message; "Try again" fetches again', async () => {
     const routes = { '/tournaments/7': refused(503, 'Tournament service is busy.') };
     const { server } = await openScriptedApp(routes);
-    close = server.close;
+    closeAfterTest(server.close);
     pushDetails(7);
     expect(await screen.findByText('Tournament service is busy.')).toBeTruthy();
 
@@ -180,11 +175,7 @@ describe('details screen with scripted tournaments', () => {
 });
 
 describe('joining from the details screen against the service', () => {
-  let service: RunningService;
-  beforeAll(async () => {
-    service = await startService();
-  });
-  afterAll(() => service.stop());
+  const service = realServiceForFile();
 
   async function openDetails(id: number): Promise<SentRequest[]> {
     const log = await openApp(service.apiBaseUrl);

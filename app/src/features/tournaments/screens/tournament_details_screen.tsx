@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TournamentChips, TournamentHeading } from '@/shared/controls/tournament_heading';
@@ -69,28 +69,24 @@ const _Body = function Body({ tournament }: { tournament: TournamentModel }) {
       <TournamentHeading tournament={tournament} />
       {_infoGrid(tournament)}
       {description ? (
-        <View style={styles.section}>
-          <SectionLabel text="About this match" />
+        <_Section label="About this match">
           <_TextBox text={description} />
-        </View>
+        </_Section>
       ) : null}
       {tournament.prizes.length > 0 ? (
-        <View style={styles.section}>
-          <SectionLabel text="Prize distribution" />
+        <_Section label="Prize distribution">
           <_PrizeTable tournament={tournament} />
-        </View>
+        </_Section>
       ) : null}
       {rules ? (
-        <View style={styles.section}>
-          <SectionLabel text="Match rules" />
+        <_Section label="Match rules">
           <_TextBox text={rules} />
-        </View>
+        </_Section>
       ) : null}
       {tournament.hasJoined ? (
-        <View style={styles.section}>
-          <SectionLabel text="Room credentials" />
+        <_Section label="Room credentials">
           <RoomCredentialsView tournamentId={tournament.id} />
-        </View>
+        </_Section>
       ) : null}
       {_ctaButton(tournament, joining, () => void _join())}
     </AppScreen>
@@ -145,6 +141,16 @@ function _infoCell(
       <AppText preset="value" color={color} style={styles.cellValue} numberOfLines={1}>
         {replacement ?? value}
       </AppText>
+    </View>
+  );
+}
+
+/** A captioned part of the details under the figures. */
+function _Section({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <SectionLabel text={label} />
+      {children}
     </View>
   );
 }

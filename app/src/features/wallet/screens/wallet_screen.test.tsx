@@ -4,6 +4,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { realServiceForFile } from '@test/service';
 import { Palette } from '@/core/theme/app_theme';
 import {
+  closeAfterEachTest,
   goBack,
   ok,
   openApp,
@@ -76,11 +77,7 @@ test('returning from add money by the back action refreshes the wallet and the u
 });
 
 describe('with scripted answers', () => {
-  let close: (() => Promise<void>) | undefined;
-  afterEach(async () => {
-    await close?.();
-    close = undefined;
-  });
+  const closeAfterTest = closeAfterEachTest();
 
   test('a credit without title, type or date reads "Transaction"; any other direction is money out', async () => {
     const { server } = await openScriptedApp({
@@ -92,7 +89,7 @@ describe('with scripted answers', () => {
         ]),
       ),
     });
-    close = server.close;
+    closeAfterTest(server.close);
     await openWalletTab();
     const [credit, debit] = await screen.findAllByTestId('transaction-tile');
     const first = within(credit!);
@@ -113,7 +110,7 @@ describe('with scripted answers', () => {
       '/wallet/transactions': refused(503, 'Ledger offline.'),
     };
     const { server } = await openScriptedApp(routes);
-    close = server.close;
+    closeAfterTest(server.close);
     await openWalletTab();
     expect(await screen.findByText('Ledger offline.')).toBeTruthy();
     expect(card().getByText('—')).toBeTruthy();

@@ -6,7 +6,15 @@ import { realServiceForFile } from '@test/service';
 import { createQueryClient } from '@/core/api/query_client';
 import { navigationRef } from '@/core/navigation/navigation_ref';
 import { alpha, Palette } from '@/core/theme/app_theme';
-import { ok, openApp, openScriptedApp, playerApi, signInNewPlayer, type SentRequest } from '@test/screen_kit';
+import {
+  closeAfterEachTest,
+  ok,
+  openApp,
+  openScriptedApp,
+  playerApi,
+  signInNewPlayer,
+  type SentRequest,
+} from '@test/screen_kit';
 
 const service = realServiceForFile();
 
@@ -118,17 +126,13 @@ test('a refused request shows the service message and keeps the amount', async (
 });
 
 describe('with scripted answers', () => {
-  let close: (() => Promise<void>) | undefined;
-  afterEach(async () => {
-    await close?.();
-    close = undefined;
-  });
+  const closeAfterTest = closeAfterEachTest();
 
   test('a UPI ID of blanks counts as none', async () => {
     const { server } = await openScriptedApp({
       '/profile': ok({ id: 1, name: 'Demo Player', upi_id: '   ', wallet_balance: 500 }),
     });
-    close = server.close;
+    closeAfterTest(server.close);
     await openWithdraw();
     expect(screen.getByRole('button', { name: 'Go to Profile' })).toBeTruthy();
     expect(screen.queryByTestId('withdraw-amount')).toBeNull();
@@ -148,7 +152,7 @@ describe('with scripted answers', () => {
       },
       queryClient,
     );
-    close = server.close;
+    closeAfterTest(server.close);
     await openWithdraw();
     request('150');
     fireEvent.press(await screen.findByRole('button', { name: 'Request' }));
@@ -173,7 +177,7 @@ describe('with scripted answers', () => {
     const { server } = await openScriptedApp({
       '/wallet/withdrawal-requests': ok({ data, current_page: 1, last_page: 1, total: 5 }),
     });
-    close = server.close;
+    closeAfterTest(server.close);
     await openWithdraw();
     const rows = await screen.findAllByTestId('withdrawal-row');
     const pills = rows.map((row) => {
