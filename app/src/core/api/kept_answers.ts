@@ -102,7 +102,9 @@ export class KeptAnswers {
       };
       this.stopSaving = persistQueryClientSubscribe(options);
       // What arrived while the restore ran is saved now.
-      await persistQueryClientSave(options).catch(() => undefined);
+      if (this.shelf.getQueryCache().getAll().length > 0) {
+        await persistQueryClientSave(options).catch(() => undefined);
+      }
     });
   }
 
@@ -221,10 +223,14 @@ export function keptAnswersOf(liveClient: QueryClient): KeptAnswers {
 export function useKeptAnswer<T>(queryKey: QueryKey, error: unknown): KeptAnswer<T> | undefined {
   const kept = keptAnswersOf(useQueryClient());
   const queryHash = hashKey(queryKey);
-  const getSnapshot = useCallback(() => kept.stateOf(queryHash), [kept, queryHash]);
-  const state = useSyncExternalStore(kept.subscribe, getSnapshot);
   const unreachable = isUnreachable(error);
-  return useMemo(() => (unreachable ? _answerOf<T>(state) : undefined), [unreachable, state]);
+  // Watched only while it would be shown, so that keeping answers never redraws a screen that is online.
+  const getSnapshot = useCallback(
+    () => (unreachable ? kept.stateOf(queryHash) : undefined),
+    [kept, queryHash, unreachable],
+  );
+  const state = useSyncExternalStore(kept.subscribe, getSnapshot);
+  return useMemo(() => _answerOf<T>(state), [state]);
 }
 
 function _answerOf<T>(state: QueryState | undefined): KeptAnswer<T> | undefined {
