@@ -149,8 +149,8 @@ test('the UPI link carries the encoded payee, amount and note, and is refused fo
     const source = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'src')!;
     Object.defineProperty(HTMLIFrameElement.prototype, 'src', {
       configurable: true,
-      get() {
-        return source.get!.call(this);
+      get(): unknown {
+        return source.get!.call(this) as unknown;
       },
       set(value: string) {
         links.push(value);

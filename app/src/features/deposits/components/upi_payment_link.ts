@@ -4,7 +4,7 @@ import { amountOf, validAmount } from '@/shared/forms/rules';
 const payeeName = 'ZarnoQ Dromel';
 
 /** The note that goes with the payment, so that the admin can tell a top-up from other transfers. */
-export const upiPaymentNote = 'Wallet top-up';
+const upiPaymentNote = 'Wallet top-up';
 
 /**
  * The standard UPI payment link that opens the player's UPI app with the payee and amount filled in, or undefined
