@@ -261,6 +261,29 @@ describe('what cannot be taken back is dropped, never shown', () => {
     expect(kept.read(['tournamentDetails', 3])).toBeDefined();
   });
 
+  test('a sign-out while the restore still reads leaves nothing of that player in memory', async () => {
+    const { storages } = await storedBy(7);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow: KeptStorages = {
+      ...storages,
+      plain: {
+        ...storages.plain,
+        getItem: async (key) => {
+          await gate;
+          return storages.plain.getItem(key);
+        },
+      },
+    };
+    const { kept } = keptOver(slow);
+    const restoring = kept.startFor(7);
+    const forgetting = kept.forget();
+    release();
+    await Promise.all([restoring, forgetting]);
+    expect(kept.read(['walletBalance'])).toBeUndefined();
+    expect(kept.read(['tournamentDetails', 3])).toBeUndefined();
+  });
+
   test('a storage that fails to read restores nothing and does not fail', async () => {
     const { storages } = await storedBy(7);
     const failing: KeptStorages = {

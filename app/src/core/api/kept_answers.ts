@@ -81,17 +81,26 @@ export class KeptAnswers {
     const generation = this.generation;
     return this.inTurn(async () => {
       const persister = this.persistence(playerId);
+      const stillThisPlayer = () => generation === this.generation;
       try {
         await persistQueryClientRestore({
           queryClient: this.shelf,
-          persister,
+          // A restore that a sign-out overtook while it read takes nothing back.
+          persister: {
+            ...persister,
+            restoreClient: async () => _when(stillThisPlayer, await persister.restoreClient()),
+          },
           maxAge: keptAnswerBounds.maxAgeMs,
           buster: keptAnswersVersion,
         });
       } catch {
         // The library has already removed what it could not take back.
       }
-      if (generation !== this.generation) return;
+      if (!stillThisPlayer()) {
+        // Overtaken after all: nothing of this player may stay in memory for the next one.
+        this.shelf.clear();
+        return;
+      }
       this.prune();
       this.persister = persister;
       const options = {
@@ -181,6 +190,10 @@ export class KeptAnswers {
       for (const query of newestFirst.slice(keptAnswerBounds.maxTournaments)) cache.remove(query);
     }
   }
+}
+
+function _when<T>(holds: () => boolean, value: T): T | undefined {
+  return holds() ? value : undefined;
 }
 
 const _isKeptAnswer = (query: Query) =>
