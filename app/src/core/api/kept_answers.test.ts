@@ -245,12 +245,33 @@ describe('what cannot be taken back is dropped, never shown', () => {
     expect(plain.get('kept_answers') ?? '').not.toContain('120');
   });
 
-  test('a record of the wrong shape is dropped; the others stay', async () => {
+  test.each<[string, (text: string) => string, QueryKey]>([
+    [
+      'a record of another shape',
+      (text) => text.replace('"title":"Cup 3"', '"title":3'),
+      ['tournamentDetails', 3],
+    ],
+    [
+      'a kind that is none of ours',
+      (text) => text.replace('"keptOffline":"walletBalance"', '"keptOffline":"toString"'),
+      ['walletBalance'],
+    ],
+    [
+      'a record under the name of another kind',
+      (text) =>
+        text
+          .replace('"queryKey":["walletBalance"]', '"queryKey":["home"]')
+          .replace('"[\\"walletBalance\\"]"', '"[\\"home\\"]"'),
+      ['home'],
+    ],
+  ])('%s is dropped; the others stay', async (_name, spoil, spoiled) => {
     const { plain, storages } = await storedBy(7);
-    plain.set('kept_answers', plain.get('kept_answers')!.replace('"title":"Cup 3"', '"title":3'));
+    const stored = plain.get('kept_answers')!;
+    expect(spoil(stored)).not.toBe(stored);
+    plain.set('kept_answers', spoil(stored));
     const kept = await restoredFrom(storages);
-    expect(kept.read(['tournamentDetails', 3])).toBeUndefined();
-    expect(kept.read(['walletBalance'])).toBeDefined();
+    expect(kept.read(spoiled)).toBeUndefined();
+    expect(kept.read(['roomCredentials', 3])).toBeDefined();
   });
 
   test('a room whose password is not in the encrypted storage is dropped', async () => {

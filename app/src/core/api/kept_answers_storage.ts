@@ -113,7 +113,27 @@ const shapes: Record<KeptKind, Check> = {
 /** The kind of a dehydrated or cached query, from its `meta`; undefined for a query that is not kept. */
 export function keptKindOf(meta: unknown): KeptKind | undefined {
   const kind = isJsonObject(meta) ? meta.keptOffline : undefined;
-  return typeof kind === 'string' && kind in shapes ? (kind as KeptKind) : undefined;
+  return typeof kind === 'string' && Object.hasOwn(shapes, kind) ? (kind as KeptKind) : undefined;
+}
+
+/** The name each kind's holder is kept under (its query key's head; a tournament's adds the id). */
+const keyHeads: Record<KeptKind, string> = {
+  home: 'home',
+  myTournaments: 'myTournaments',
+  myResults: 'myResults',
+  walletBalance: 'walletBalance',
+  tournament: 'tournamentDetails',
+  room: 'roomCredentials',
+};
+
+/** A restored query that its screen can draw: the key its kind is read under, and the record shape of its kind. */
+function _drawable(query: Queries[number]): boolean {
+  const kind = keptKindOf(query.meta);
+  if (!kind || query.queryKey[0] !== keyHeads[kind]) return false;
+  const perTournament = kind === 'tournament' || kind === 'room';
+  if (query.queryKey.length !== (perTournament ? 2 : 1)) return false;
+  if (perTournament && !num(query.queryKey[1])) return false;
+  return shapes[kind](query.state.data);
 }
 
 // Records hold their times as dates, which JSON would turn into texts; they are written tagged and read back.
@@ -194,8 +214,7 @@ export function keptAnswersStorage(playerId: number, storages: KeptStorages = de
       const queries: Queries = [];
       for (const query of stored.client.clientState.queries) {
         const restored = _withPassword(query, passwords);
-        const kind = keptKindOf(restored?.meta);
-        if (restored && kind && shapes[kind](restored.state.data)) queries.push(restored);
+        if (restored && _drawable(restored)) queries.push(restored);
       }
       return { ...stored.client, clientState: { queries, mutations: [] } };
     },
