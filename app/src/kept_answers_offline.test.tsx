@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { cleanupAsync, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { TokenStore } from '@/core/api/token_store';
 import type { TournamentModel } from '@/core/models/tournament_model';
@@ -11,6 +11,7 @@ import { realServiceForFile } from '@test/service';
 
 const service = realServiceForFile();
 const unreachable = 'Could not reach the server. Check your internet.';
+const offlineLinePattern = /^Offline · updated \d\d:\d\d [AP]M$/;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -95,6 +96,35 @@ test('out of reach, My Matches and a joined tournament with its room show what w
   expect(times).toContain(offlineLine());
 });
 
+/** Pulls the list with that test id to refresh, as the finger does, and waits for the pull to end. */
+async function pull(testID: string) {
+  await act(async () => screen.getAllByTestId(testID)[0]!.props.refreshControl.props.onRefresh());
+}
+
+test("out of reach, a pull keeps the wallet balance and the dashboard's banners and games, under the offline line", async () => {
+  await signIn(service.apiBaseUrl);
+  await openApp(service.apiBaseUrl);
+  await screen.findByTestId('game-grid');
+  fireEvent.press(screen.getByTestId('tab-Wallet'));
+  const balance = within(await screen.findByTestId('balance-card'));
+  await waitFor(() => expect(balance.queryAllByText(/^🪙/).length).toBeGreaterThan(0));
+  const shown = () => balance.getAllByText(/^🪙/).map((text) => text.props.children as string);
+  const shownBalance = shown();
+  goOffline();
+
+  await pull('wallet');
+  const walletLine = within(screen.getByTestId('wallet')).getByTestId('offline-notice');
+  expect(walletLine.props.children).toMatch(offlineLinePattern);
+  expect(shown()).toEqual(shownBalance);
+  expect(balance.queryByText('—')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('tab-Home'));
+  await pull('dashboard');
+  const dashboard = within(screen.getByTestId('dashboard'));
+  expect(dashboard.getByTestId('offline-notice').props.children).toMatch(offlineLinePattern);
+  expect(dashboard.getByTestId('game-grid')).toBeTruthy();
+});
+
 test('out of reach, what is not kept fails as ever, and a join fails with its message', async () => {
   await signIn(service.apiBaseUrl);
   const open = await findTournament(service.apiBaseUrl, 'joinable paid tournament', (tournament) => {
@@ -131,7 +161,7 @@ test('what was kept in one run is restored at the next start', async () => {
   goOffline();
   await openMyMatches();
   expect(await matchCards()).toEqual(cards);
-  expect(offlineLine()).toMatch(/^Offline · updated \d\d:\d\d [AP]M$/);
+  expect(offlineLine()).toMatch(offlineLinePattern);
 });
 
 test("another player signing in gets nothing of the first one, and the first one's answers leave the device", async () => {
