@@ -3,11 +3,13 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
+import { keptAnswersOf } from '@/core/api/kept_answers';
 import { forgetPlayerData, stopPlayerRequests } from '@/core/api/query_client';
 import { navigationRef, resetTo, whenRouteGone } from '@/core/navigation/navigation_ref';
 import { closeAllDialogs } from '@/shared/controls/dialog_host';
 import { removeAllSnackBars, showSnackBar } from '@/shared/controls/snack_bar';
 import type { SessionChange } from '@/core/auth/auth_provider';
+import type { UserModel } from '@/core/models/user_model';
 import type { Services } from '@/core/services/services';
 
 /** What the login screen says after the service ended the sign-in (a 401 to a signed-in request). */
@@ -16,17 +18,22 @@ const sessionEndedMessage = 'Your session has ended. Please sign in again.';
 /** Wires the sessions of `authProvider` to the app's cache, stack and overlays while the app is shown. */
 export function usePlayerSessions(queryClient: QueryClient, { authProvider }: Services): void {
   useEffect(
-    () => authProvider.onSessionChange((change) => _onSessionChange(queryClient, change)),
+    () => authProvider.onSessionChange((change, user) => _onSessionChange(queryClient, change, user)),
     [authProvider, queryClient],
   );
 }
 
-function _onSessionChange(queryClient: QueryClient, change: SessionChange): void {
+function _onSessionChange(queryClient: QueryClient, change: SessionChange, user?: UserModel): void {
+  const kept = keptAnswersOf(queryClient);
   if (change === 'signedIn') {
     // Nothing of the player before, not even an answer still on its way, reaches the new one.
     forgetPlayerData(queryClient);
+    // The answers kept on the device come back for the same player only; anyone else's are dropped.
+    if (user) void kept.startFor(user.id);
     return;
   }
+  // Once the sign-in is gone, nothing of that player stays on the device.
+  void kept.forget();
   stopPlayerRequests(queryClient);
   // The shell and every screen above it watch the player's holders; forgotten once they have gone.
   void whenRouteGone('Main').then(() => forgetPlayerData(queryClient));

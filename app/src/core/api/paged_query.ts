@@ -29,7 +29,7 @@ export type PagedHolderState<T> =
 export function pagedQueryOptions<T>(
   queryKey: QueryKey,
   fetchPage: PageFetcher<T>,
-  { gcTime }: { gcTime: number },
+  { gcTime, meta }: { gcTime: number; meta?: Record<string, unknown> },
 ) {
   return infiniteQueryOptions({
     queryKey,
@@ -38,6 +38,7 @@ export function pagedQueryOptions<T>(
     getNextPageParam: (last: Paginated<T>) =>
       last.currentPage < last.lastPage ? last.currentPage + 1 : undefined,
     gcTime,
+    meta,
   });
 }
 

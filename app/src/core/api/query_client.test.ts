@@ -1,3 +1,4 @@
+import { MutationObserver, onlineManager } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 
 import { deeplyNested } from '@test/hostile_json';
@@ -80,5 +81,35 @@ describe('createQueryClient', () => {
     const write = mutations.build(client, { mutationFn: async () => 'done' });
     await expect(write.execute(undefined)).resolves.toBe('done');
     await waitFor(() => expect(mutations.getAll()).toEqual([]));
+  });
+});
+
+describe('while the device says it is offline', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  test('a write is neither paused nor queued: it runs at once and fails with its own error', async () => {
+    onlineManager.setOnline(false);
+    const queryClient = createQueryClient();
+    const failure = new Error('Could not reach the server. Check your internet.');
+    const write = jest.fn(() => Promise.reject(failure));
+    const observer = new MutationObserver(queryClient, { mutationFn: write });
+    await expect(observer.mutate()).rejects.toBe(failure);
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(observer.getCurrentResult().isPaused).toBe(false);
+    expect(
+      queryClient
+        .getMutationCache()
+        .getAll()
+        .filter((mutation) => mutation.state.isPaused),
+    ).toEqual([]);
+  });
+
+  test('a read is asked at once too, so that it fails with its message instead of waiting', async () => {
+    onlineManager.setOnline(false);
+    const queryClient = createQueryClient();
+    const failure = new Error('Could not reach the server. Check your internet.');
+    await expect(
+      queryClient.fetchQuery({ queryKey: ['x'], queryFn: () => Promise.reject(failure) }),
+    ).rejects.toBe(failure);
   });
 });

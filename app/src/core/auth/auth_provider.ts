@@ -32,11 +32,14 @@ type Dependencies = {
  */
 export type SessionChange = 'signedIn' | 'signedOut' | 'notRestored' | 'endedByService';
 
+/** Told each session change; a sign-in comes with its player. */
+type SessionListener = (change: SessionChange, user?: UserModel) => void;
+
 /** The only code that signs in, registers, restores the sign-in at start-up, refreshes the user and signs out. */
 export class AuthNotifier {
   private current = new AuthState();
   private readonly listeners = new Set<() => void>();
-  private readonly sessionListeners = new Set<(change: SessionChange) => void>();
+  private readonly sessionListeners = new Set<SessionListener>();
   private readonly repository: Dependencies['repository'];
   private readonly tokenStore: Dependencies['tokenStore'];
   /** Counts the sessions begun, so that an answer asked for in an earlier one is not taken into a later one. */
@@ -65,7 +68,7 @@ export class AuthNotifier {
   };
 
   /** Calls the listener at every begin and end of a player's session; returns the unsubscribe function. */
-  readonly onSessionChange = (listener: (change: SessionChange) => void): (() => void) => {
+  readonly onSessionChange = (listener: SessionListener): (() => void) => {
     this.sessionListeners.add(listener);
     return () => {
       this.sessionListeners.delete(listener);
@@ -77,13 +80,13 @@ export class AuthNotifier {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private tell(change: SessionChange): void {
-    for (const listener of [...this.sessionListeners]) listener(change);
+  private tell(change: SessionChange, user?: UserModel): void {
+    for (const listener of [...this.sessionListeners]) listener(change, user);
   }
 
   private begin(user: UserModel): void {
     this.session++;
-    this.tell('signedIn');
+    this.tell('signedIn', user);
     this.setState(new AuthState({ user }));
   }
 

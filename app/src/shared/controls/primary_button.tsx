@@ -55,18 +55,22 @@ export interface SecondaryButtonProps {
   label: string;
   onPressed: () => void;
   icon: IconName;
+  /** Not usable yet: dimmed, and taps are ignored. */
+  disabled?: boolean;
   testID?: string;
 }
 
 /** The alternative action beside or below a primary one: outlined, white text. */
-export function SecondaryButton({ label, onPressed, icon, testID }: SecondaryButtonProps) {
+export function SecondaryButton({ label, onPressed, icon, disabled = false, testID }: SecondaryButtonProps) {
   return (
     <Pressable
       onPress={onPressed}
+      disabled={disabled}
       android_ripple={{ color: alpha(Palette.white, 0.12) }}
-      style={styles.secondary}
+      style={[styles.secondary, disabled && styles.disabled]}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
       testID={testID}
     >
       <MaterialIcons name={icon} size={18} color={Palette.white} />
@@ -81,6 +85,7 @@ const styles = StyleSheet.create({
   frame: { width: '100%', height: 52, borderRadius: Radius.box },
   glow: { boxShadow: `0px 4px 12px ${argb(0x50ffb800)}` },
   busy: { opacity: 0.55 },
+  disabled: { opacity: 0.4 },
   // The inner layer clips the ripple to the rounded shape; the outer one carries the glow unclipped.
   primary: {
     flex: 1,

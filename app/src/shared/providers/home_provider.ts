@@ -1,5 +1,6 @@
 import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
 
+import { type KeptAnswer, keptOffline, useKeptAnswer } from '@/core/api/kept_answers';
 import type { HomeRepository } from '@/core/api/repositories';
 import { useServices } from '@/core/services/services';
 import type { HomeModel } from '@/core/models/home_model';
@@ -9,11 +10,16 @@ export const homeKey = ['home'] as const;
 
 /** The home payload; fetched when first watched, discarded when no screen watches it. */
 export const homeProvider = (repository: HomeRepository) =>
-  queryOptions({ queryKey: homeKey, queryFn: () => repository.home(), gcTime: 0 });
+  queryOptions({ queryKey: homeKey, queryFn: () => repository.home(), gcTime: 0, meta: keptOffline('home') });
 
 /** Watches the home payload (TanStack's query result: `data`, `error`, `isLoading`, ...). */
 export function useHome() {
   return useQuery(homeProvider(useServices().homeRepository));
+}
+
+/** The home payload kept on the device, to show instead of `error` when the service cannot be reached. */
+export function useKeptHome(error: unknown): KeptAnswer<HomeModel> | undefined {
+  return useKeptAnswer(homeKey, error);
 }
 
 /** Fetches the home payload again when watched (pull-to-refresh). */

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Linking, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { realServiceForFile } from '@test/service';
 import { pickNext } from '@test/picked_image';
@@ -55,6 +55,49 @@ test('the payment card shows the service UPI ID and QR; Copy puts exactly the UP
   fireEvent.press(card.getByRole('button', { name: 'Copy UPI ID' }));
   expect(await screen.findByText('UPI ID copied!')).toBeTruthy();
   expect(await Clipboard.getStringAsync()).toBe('zarnoqdromel@upi');
+});
+
+describe('Pay with UPI app', () => {
+  const payButton = () => screen.getByRole('button', { name: 'Pay with UPI app' });
+  const hint = 'Enter a valid amount to pay with a UPI app.';
+
+  test('stays disabled with its hint until the amount is valid, then opens the UPI link with the ID and amount', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await signInNewPlayer(service.apiBaseUrl, 'UpiPayer');
+    const log = await openApp(service.apiBaseUrl);
+    await openAddMoney();
+    for (const amount of ['', '0', '-5', 'abc', '12.345']) {
+      fill({ amount });
+      expect(payButton()).toBeDisabled();
+      expect(screen.getByText(hint)).toBeTruthy();
+    }
+    fireEvent.press(payButton());
+    expect(openURL).not.toHaveBeenCalled();
+
+    fill({ amount: ' 250.5 ' });
+    expect(payButton()).toBeEnabled();
+    expect(screen.queryByText(hint)).toBeNull();
+    fireEvent.press(payButton());
+    await waitFor(() =>
+      expect(openURL).toHaveBeenCalledWith(
+        'upi://pay?pa=zarnoqdromel%40upi&pn=ZarnoQ%20Dromel&am=250.50&cu=INR&tn=Wallet%20top-up',
+      ),
+    );
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    // The request itself is still the player's to file, with the screenshot.
+    expect(deposits(log)).toEqual([]);
+  });
+
+  test('where no app takes the link, a snack bar says so and the copy-and-scan card stays', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found to handle Intent'));
+    await signInNewPlayer(service.apiBaseUrl, 'NoUpiApp');
+    await openApp(service.apiBaseUrl);
+    await openAddMoney();
+    fill({ amount: '500' });
+    fireEvent.press(payButton());
+    expect(await screen.findByText('No UPI app found. Copy the UPI ID or scan the QR instead.')).toBeTruthy();
+    expect(within(screen.getByTestId('payment-card')).getByText('zarnoqdromel@upi')).toBeTruthy();
+  });
 });
 
 test('an amount that is no number above 0 is refused on the field and nothing is sent', async () => {
@@ -190,6 +233,8 @@ describe('with scripted answers', () => {
     for (const text of texts) expect(card.getByText(text)).toBeTruthy();
     expect(card.queryByRole('button', { name: 'Copy UPI ID' }) !== null).toBe(texts.length > 0);
     expect(card.queryByText('Scan QR to pay') !== null).toBe(qr);
+    // Paying through a UPI app needs the UPI ID.
+    expect(screen.queryByRole('button', { name: 'Pay with UPI app' }) !== null).toBe(texts.length > 0);
   });
 
   test('settings with neither show no payment card; the form still works', async () => {

@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { HistoryTile } from '@/shared/controls/history_tile';
@@ -24,6 +25,7 @@ import { useAppSettings } from '@/shared/providers/app_settings_provider';
 import { useCreateDeposit, useDeposits } from '@/features/deposits/providers/deposits_provider';
 import { PaymentCard } from '@/features/deposits/components/payment_card';
 import { ScreenshotArea } from '@/features/deposits/components/screenshot_area';
+import { UpiPayButton } from '@/features/deposits/components/upi_pay_button';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddMoney'>;
 
@@ -34,6 +36,7 @@ export function AddMoneyScreen({ navigation }: Props) {
   const deposits = useDeposits();
   const createDeposit = useCreateDeposit();
   const { control, handleSubmit } = useAppForm({ amount: '', reference: '', note: '' });
+  const amountText = useWatch({ control, name: 'amount' });
   const [screenshot, setScreenshot] = useState<PickedImage>();
   const busy = createDeposit.isPending;
 
@@ -79,6 +82,9 @@ export function AddMoneyScreen({ navigation }: Props) {
         keyboardType="decimal-pad"
         testID="deposit-amount"
       />
+      {settings?.adminUpiId?.trim() ? (
+        <UpiPayButton upiId={settings.adminUpiId} amountText={amountText} />
+      ) : null}
       <FormTextField
         control={control}
         name="reference"

@@ -19,7 +19,8 @@ import { useServices } from '@/core/services/services';
 import { useAuth } from '@/core/services/use_auth';
 import { GameGrid } from '@/features/home/components/game_grid';
 import { fetchAppSettings } from '@/shared/providers/app_settings_provider';
-import { invalidateHome, useHome } from '@/shared/providers/home_provider';
+import { invalidateHome, useHome, useKeptHome } from '@/shared/providers/home_provider';
+import { OfflineNotice } from '@/shared/controls/offline_notice';
 import { BannerCarousel } from '@/features/home/components/banner_carousel';
 import { invalidateNotifications } from '@/features/notifications/providers/notifications_provider';
 import { maybeShowCongratsOnDashboard } from '@/features/results/components/congratulations';
@@ -35,6 +36,9 @@ export function DashboardScreen() {
   const services = useServices();
   const { authProvider } = services;
   const home = useHome();
+  // Out of reach of the service, the payload kept on the device stands in, under the offline line.
+  const keptHome = useKeptHome(home.error);
+  const homeData = keptHome?.data ?? home.data;
   const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
@@ -117,19 +121,20 @@ export function DashboardScreen() {
         </View>
       </View>
 
+      {keptHome ? <OfflineNotice updatedAt={keptHome.updatedAt} /> : null}
       {home.isLoading ? (
         <View style={styles.bannerLoading}>
           <ActivityIndicator color={Palette.gold} />
         </View>
-      ) : home.data ? (
-        <BannerCarousel banners={home.data.banners} />
+      ) : homeData ? (
+        <BannerCarousel banners={homeData.banners} />
       ) : null}
 
       <View>
         <SectionLabel text="Esports Games" />
-        {home.data ? (
+        {homeData ? (
           <GameGrid
-            gameBanners={home.data.gameBanners}
+            gameBanners={homeData.gameBanners}
             onSelect={(_key, name) => push('Play', { gameName: name })}
           />
         ) : null}

@@ -133,7 +133,9 @@ test('an unreadable seen-list shows nothing and is left as it was', async () => 
   await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenCalledWith(seenKey));
   await settleCheck();
   expect(screen.queryByTestId('congrats-dialog')).toBeNull();
-  expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+  // The seen-list is left as it was (the kept answers of the screens have a key of their own).
+  expect(AsyncStorage.setItem).not.toHaveBeenCalledWith(seenKey, expect.anything());
+  expect(await AsyncStorage.getItem(seenKey)).toBe('{"not":"a list"}');
 });
 
 test('a failed results request shows nothing and reads no seen-list', async () => {

@@ -8,6 +8,7 @@ import {
 } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
+import { keptOffline, useKeptAnswer } from '@/core/api/kept_answers';
 import { invalidatePagedList, PagedList, pagedQueryOptions } from '@/core/api/paged_query';
 import type { TournamentRepository } from '@/core/api/repositories';
 import type { Paginated } from '@/core/models/paginated';
@@ -20,7 +21,10 @@ const myResultsKey = ['myResults'] as const;
 
 /** The signed-in player's results, newest first: page 1, then further pages as the my matches list pages on. */
 const myResultsProvider = (repository: TournamentRepository) =>
-  pagedQueryOptions(myResultsKey, (page) => repository.myResults(page), { gcTime: 0 });
+  pagedQueryOptions(myResultsKey, (page) => repository.myResults(page), {
+    gcTime: 0,
+    meta: keptOffline('myResults'),
+  });
 
 /** Every published result of one tournament, in rank order as the service gives it. */
 const tournamentResultsProvider = (repository: TournamentRepository, tournamentId: number) =>
@@ -36,11 +40,14 @@ const tournamentResultsProvider = (repository: TournamentRepository, tournamentI
  */
 export function useMyResults() {
   const { tournamentRepository } = useServices();
-  const { data, isFetching } = useInfiniteQuery({
+  const { data, isFetching, error } = useInfiniteQuery({
     ...myResultsProvider(tournamentRepository),
     select: _resultsOf,
   });
-  return { results: data, isFetching };
+  // Out of reach of the service, the results kept on the device stand in for those never loaded in this run.
+  const kept = useKeptAnswer<InfiniteData<Paginated<ResultModel>, number>>(myResultsKey, error);
+  const keptResults = useMemo(() => kept && _resultsOf(kept.data), [kept]);
+  return { results: data ?? keptResults, isFetching };
 }
 
 function _resultsOf(pages: InfiniteData<Paginated<ResultModel>, number>): readonly ResultModel[] {

@@ -18,6 +18,7 @@ import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
 import { TournamentBanner } from '@/shared/controls/tournament_banner';
 import { cardWindow, PagedFlatList } from '@/shared/controls/paged_flat_list';
+import { OfflineNotice } from '@/shared/controls/offline_notice';
 import { EmptyView, ErrorView, LoadingView } from '@/shared/controls/states';
 import { useAuth } from '@/core/services/use_auth';
 import {
@@ -28,6 +29,7 @@ import {
 } from '@/features/results/providers/results_provider';
 import {
   invalidateMyTournaments,
+  useKeptMyTournaments,
   useMyTournaments,
 } from '@/features/tournaments/providers/tournaments_provider';
 import { ColumnRule } from '@/shared/controls/column_rule';
@@ -36,6 +38,9 @@ import { ColumnRule } from '@/shared/controls/column_rule';
 export function MyMatchesScreen() {
   const queryClient = useQueryClient();
   const entries = useMyTournaments();
+  // Out of reach of the service, the entries kept on the device stand in, under the offline line.
+  const kept = useKeptMyTournaments(entries.error);
+  const list = kept?.data ?? entries.data;
   const loadMoreResults = useLoadMoreMyResults();
   const bottom = useScreenBottomInset();
 
@@ -59,15 +64,17 @@ export function MyMatchesScreen() {
   }, [loadMoreEntries, loadMoreResults]);
 
   // A retry after a failure shows loading until it has its answer.
-  if (entries.error !== undefined && !entries.isRefetching) {
+  if (!kept && entries.error !== undefined && !entries.isRefetching) {
     return (
       <ErrorView message={String(entries.error)} onRetry={() => void invalidateMyTournaments(queryClient)} />
     );
   }
-  if (!entries.data) return <LoadingView />;
-  if (entries.data.items.length === 0) {
+  if (!list) return <LoadingView />;
+  const notice = kept ? <OfflineNotice updatedAt={kept.updatedAt} /> : null;
+  if (list.items.length === 0) {
     return (
       <AppScreen>
+        {notice}
         <EmptyView message="You have not joined any matches yet." icon="sports-esports" />
       </AppScreen>
     );
@@ -78,7 +85,8 @@ export function MyMatchesScreen() {
         testID="my-matches"
         style={styles.screen}
         contentContainerStyle={[styles.list, { paddingBottom: Spacing.listEnd + bottom }]}
-        list={entries.data}
+        list={list}
+        ListHeaderComponent={notice}
         loadMore={_loadMore}
         window={cardWindow}
         keyExtractor={_entryKey}

@@ -9,20 +9,41 @@ import { LetterSpacing } from '@/core/theme/typography';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
 import { CopyButton } from '@/shared/controls/copy_button';
+import { OfflineNotice } from '@/shared/controls/offline_notice';
+import type { RoomCredentials } from '@/core/models/room_credentials';
 import {
   invalidateRoomCredentials,
+  useKeptRoomCredentials,
   useRoomCredentials,
 } from '@/features/tournaments/providers/tournaments_provider';
 
-/** The joined player's room panel: locked with its release time, or the room ID and password with Copy. */
-export function RoomCredentialsView({ tournamentId }: { tournamentId: number }) {
+/**
+ * The joined player's room panel: locked with its release time, or the room ID and password with Copy. Out of reach
+ * of the service, a released room kept on the device is shown, with the offline line unless the screen has one.
+ */
+export function RoomCredentialsView({
+  tournamentId,
+  offlineNoticeShown = false,
+}: {
+  tournamentId: number;
+  offlineNoticeShown?: boolean;
+}) {
   const queryClient = useQueryClient();
   const room = useRoomCredentials(tournamentId);
+  const kept = useKeptRoomCredentials(tournamentId, room.error);
 
   if (room.isLoading) {
     return (
       <View style={[styles.box, styles.loading]}>
         <ActivityIndicator size={24} color={Palette.gold} />
+      </View>
+    );
+  }
+  if (kept) {
+    return (
+      <View style={styles.keptRoom}>
+        {offlineNoticeShown ? null : <OfflineNotice updatedAt={kept.updatedAt} />}
+        {_releasedRoom(kept.data)}
       </View>
     );
   }
@@ -62,6 +83,10 @@ export function RoomCredentialsView({ tournamentId }: { tournamentId: number }) 
       </View>
     );
   }
+  return _releasedRoom(credentials);
+}
+
+function _releasedRoom(credentials: RoomCredentials) {
   return (
     <View style={styles.open} testID="room-open">
       <View style={styles.openHeading}>
@@ -100,6 +125,7 @@ function _credRow(label: string, value: string) {
 }
 
 const styles = StyleSheet.create({
+  keptRoom: { gap: Spacing.inline },
   box: {
     backgroundColor: Palette.surface,
     borderWidth: 1,

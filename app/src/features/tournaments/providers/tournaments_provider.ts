@@ -1,9 +1,20 @@
-import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  type InfiniteData,
+  type QueryClient,
+  queryOptions,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
 import { useMemo } from 'react';
 
+import { type KeptAnswer, keptOffline, useKeptAnswer } from '@/core/api/kept_answers';
 import { invalidatePagedList, PagedList, pagedQueryOptions, usePagedList } from '@/core/api/paged_query';
 import type { TournamentRepository } from '@/core/api/repositories';
 import type { EntryModel } from '@/core/models/entry_model';
+import { PagedListState } from '@/core/models/paged_list_state';
+import type { Paginated } from '@/core/models/paginated';
+import type { RoomCredentials } from '@/core/models/room_credentials';
 import type { TournamentFilter, TournamentModel } from '@/core/models/tournament_model';
 import { useServices } from '@/core/services/services';
 import { useMounted } from '@/core/utils/use_mounted';
@@ -16,10 +27,19 @@ export const tournamentDetailsProvider = (repository: TournamentRepository, id: 
     queryKey: _detailsKey(id),
     queryFn: () => repository.details(id),
     gcTime: 0,
+    meta: keptOffline('tournament'),
   });
 
 export function useTournamentDetails(id: number) {
   return useQuery(tournamentDetailsProvider(useServices().tournamentRepository, id));
+}
+
+/** A joined tournament kept on the device, to show instead of `error` when the service cannot be reached. */
+export function useKeptTournamentDetails(
+  id: number,
+  error: unknown,
+): KeptAnswer<TournamentModel> | undefined {
+  return useKeptAnswer(_detailsKey(id), error);
 }
 
 /** Fetches the tournament again where it is watched (after a join, on retry). */
@@ -34,11 +54,20 @@ const _roomProvider = (repository: TournamentRepository, tournamentId: number) =
     queryKey: _roomKey(tournamentId),
     queryFn: () => repository.roomCredentials(tournamentId),
     gcTime: 0,
+    meta: keptOffline('room'),
   });
 
 /** Watches the room credentials of a joined tournament. */
 export function useRoomCredentials(tournamentId: number) {
   return useQuery(_roomProvider(useServices().tournamentRepository, tournamentId));
+}
+
+/** A released room kept on the device, to show instead of `error` when the service cannot be reached. */
+export function useKeptRoomCredentials(
+  tournamentId: number,
+  error: unknown,
+): KeptAnswer<RoomCredentials> | undefined {
+  return useKeptAnswer(_roomKey(tournamentId), error);
 }
 
 /** Fetches the room credentials again (the panel's retry). */
@@ -50,12 +79,27 @@ const _myTournamentsKey = ['myTournaments'] as const;
 
 /** The signed-in player's entries: page 1, then further pages as the list scrolls; discarded when unwatched. */
 const myTournamentsProvider = (repository: TournamentRepository) =>
-  pagedQueryOptions(_myTournamentsKey, (page) => repository.myTournaments(page), { gcTime: 0 });
+  pagedQueryOptions(_myTournamentsKey, (page) => repository.myTournaments(page), {
+    gcTime: 0,
+    meta: keptOffline('myTournaments'),
+  });
 
 /** Watches the player's entries, with `loadMore` for the next page. */
 export function useMyTournaments() {
   const { tournamentRepository } = useServices();
   return usePagedList(useMemo(() => myTournamentsProvider(tournamentRepository), [tournamentRepository]));
+}
+
+/** The first page of the player's entries kept on the device, for when the service cannot be reached. */
+export function useKeptMyTournaments(error: unknown): KeptAnswer<PagedListState<EntryModel>> | undefined {
+  const kept = useKeptAnswer<InfiniteData<Paginated<EntryModel>>>(_myTournamentsKey, error);
+  return useMemo(() => kept && { data: _keptList(kept.data), updatedAt: kept.updatedAt }, [kept]);
+}
+
+/** The kept first page as a list with nothing further to load (no page can come while offline). */
+function _keptList(pages: InfiniteData<Paginated<EntryModel>>): PagedListState<EntryModel> {
+  const list = PagedListState.fromPages(pages.pages);
+  return PagedListState.copyWith(list, { loadingMore: false, lastPage: list.currentPage });
 }
 
 /** Loads the player's entries again from page 1 where they are watched. */

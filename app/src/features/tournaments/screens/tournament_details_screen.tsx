@@ -15,12 +15,14 @@ import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
 import { PrimaryButton } from '@/shared/controls/primary_button';
 import { RemoteImage } from '@/shared/controls/remote_image';
+import { OfflineNotice } from '@/shared/controls/offline_notice';
 import { ErrorView, LoadingView, SectionLabel } from '@/shared/controls/states';
 import { useJoinFlow } from '@/features/tournaments/components/join_flow';
 import { RoomCredentialsView } from '@/features/tournaments/components/room_credentials_view';
 import {
   invalidateTournamentDetails,
   type JoinWay,
+  useKeptTournamentDetails,
   useTournamentDetails,
 } from '@/features/tournaments/providers/tournaments_provider';
 
@@ -33,8 +35,10 @@ export function TournamentDetailsScreen({ route }: Props) {
   const { tournamentId } = route.params;
   const queryClient = useQueryClient();
   const details = useTournamentDetails(tournamentId);
+  const kept = useKeptTournamentDetails(tournamentId, details.error);
 
   if (details.isLoading) return <LoadingView />;
+  if (kept) return <_Body tournament={kept.data} keptAt={kept.updatedAt} />;
   if (details.error || !details.data) {
     return (
       <ErrorView
@@ -48,7 +52,8 @@ export function TournamentDetailsScreen({ route }: Props) {
 
 const _fromDetails: JoinWay = { from: 'details' };
 
-const _Body = function Body({ tournament }: { tournament: TournamentModel }) {
+/** The loaded tournament; `keptAt` when it is the copy kept on the device because the service is out of reach. */
+const _Body = function Body({ tournament, keptAt }: { tournament: TournamentModel; keptAt?: Date }) {
   const { join, joining } = useJoinFlow(_fromDetails);
   const { description, rules } = tournament;
 
@@ -63,6 +68,7 @@ const _Body = function Body({ tournament }: { tournament: TournamentModel }) {
       endSpace={Spacing.screen + Spacing.inline}
       testID="tournament-details"
     >
+      {keptAt ? <OfflineNotice updatedAt={keptAt} /> : null}
       {/* Without a fallback, a picture that fails leaves the box's plain surface. */}
       {tournament.banner ? <RemoteImage uri={tournament.banner} style={styles.banner} /> : null}
       <TournamentChips tournament={tournament} withPerspective gap={Spacing.snug} style={styles.chips} />
@@ -85,7 +91,7 @@ const _Body = function Body({ tournament }: { tournament: TournamentModel }) {
       ) : null}
       {tournament.hasJoined ? (
         <_Section label="Room credentials">
-          <RoomCredentialsView tournamentId={tournament.id} />
+          <RoomCredentialsView tournamentId={tournament.id} offlineNoticeShown={keptAt !== undefined} />
         </_Section>
       ) : null}
       {_ctaButton(tournament, joining, () => void _join())}

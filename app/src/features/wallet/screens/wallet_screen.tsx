@@ -10,6 +10,7 @@ import { useMounted } from '@/core/utils/use_mounted';
 import { AppScreen } from '@/shared/controls/app_screen';
 import { PrimaryButton, SecondaryButton } from '@/shared/controls/primary_button';
 import { HistoryList } from '@/shared/controls/history_list';
+import { OfflineNotice } from '@/shared/controls/offline_notice';
 import { SectionLabel } from '@/shared/controls/states';
 import { useAuthProvider } from '@/core/services/use_auth';
 import { BalanceCard, type BalanceState } from '@/features/wallet/components/balance_card';
@@ -17,6 +18,7 @@ import { TransactionTile } from '@/features/wallet/components/transaction_tile';
 import {
   invalidateWalletBalance,
   invalidateWalletTransactions,
+  useKeptWalletBalance,
   useWalletBalance,
   useWalletTransactions,
 } from '@/features/wallet/providers/wallet_provider';
@@ -27,6 +29,7 @@ export function WalletScreen() {
   const authProvider = useAuthProvider();
   const isMounted = useMounted();
   const balance = useWalletBalance();
+  const keptBalance = useKeptWalletBalance(balance.error);
   const transactions = useWalletTransactions();
   const [refreshing, setRefreshing] = useState(false);
 
@@ -58,8 +61,9 @@ export function WalletScreen() {
     void _refresh();
   }, [_refresh]);
 
-  const balanceState: BalanceState =
-    balance.status === 'error'
+  const balanceState: BalanceState = keptBalance
+    ? { status: 'success', data: keptBalance.data }
+    : balance.status === 'error'
       ? { status: 'error' }
       : balance.data
         ? { status: 'success', data: balance.data }
@@ -67,6 +71,7 @@ export function WalletScreen() {
 
   const header = (
     <>
+      {keptBalance ? <OfflineNotice updatedAt={keptBalance.updatedAt} /> : null}
       <BalanceCard state={balanceState} />
       <View style={styles.actions}>
         <View style={styles.action}>
