@@ -83,7 +83,7 @@ test('a dialog that fails to draw leaves the root error view; "Try again" starts
   act(() => {
     answer = showDialog(() => {
       throw new Error('The dialog failed to draw');
-    });
+    }, { label: 'Broken' });
   });
 
   const failed = await screen.findByTestId('render-error');

@@ -78,10 +78,11 @@ export async function readingOrderBreaks(page: Page): Promise<string[]> {
     };
     const dialogs = [...document.querySelectorAll('[data-testid="dialog"], [data-testid="dialog-sheet"]')];
     const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1]! : document.body;
+    // A snack bar is announced when it comes, not read in turn.
     const texts = [...scope.querySelectorAll('[dir="auto"]')]
       .filter((node) => !node.parentElement?.closest('[dir="auto"]'))
       .filter((node) => (node as HTMLElement).innerText.trim() !== '')
-      .filter((node) => !node.closest('[aria-hidden="true"]'))
+      .filter((node) => !node.closest('[aria-hidden="true"], [aria-live]'))
       .map((node) => ({ node, box: node.getBoundingClientRect(), scroller: scrollerOf(node) }))
       .filter(
         ({ box }) =>
@@ -92,7 +93,10 @@ export async function readingOrderBreaks(page: Page): Promise<string[]> {
     for (let index = 1; index < texts.length; index++) {
       const [before, after] = [texts[index - 1]!, texts[index]!];
       if (before.scroller !== after.scroller) continue;
-      if (after.box.bottom <= before.box.top - 1) {
+      // Columns side by side are read one after another; only a text straight above an earlier one is out of turn.
+      const sameColumn =
+        Math.min(before.box.right, after.box.right) - Math.max(before.box.left, after.box.left) > 0;
+      if (sameColumn && after.box.bottom <= before.box.top - 1) {
         breaks.push(
           `"${(after.node as HTMLElement).innerText.slice(0, 30)}" is read after "${(before.node as HTMLElement).innerText.slice(0, 30)}" but stands above it`,
         );
@@ -120,6 +124,8 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
     const texts = [...scope.querySelectorAll('[dir="auto"]')]
       .filter((node) => !node.parentElement?.closest('[dir="auto"]'))
       .filter((node) => (node as HTMLElement).innerText.trim() !== '')
+      // The tab screens kept alive behind the one in front are hidden from screen readers and drawn beneath it.
+      .filter((node) => !node.closest('[aria-hidden="true"]'))
       .filter((node) => getComputedStyle(node).visibility !== 'hidden')
       .map((node) => ({ node, box: node.getBoundingClientRect() }))
       .filter(

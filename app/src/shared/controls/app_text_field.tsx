@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { maxFontSizeMultiplier, scaledLength, scaledText } from '@/core/theme/text_scale';
 import { Spacing } from '@/core/theme/spacing';
 import { AppText } from './app_text';
 
@@ -98,11 +99,12 @@ export function AppTextField({
           cursorColor={AppTheme.dark.palette.gold}
           textAlignVertical={multiline ? 'top' : 'center'}
           accessibilityLabel={label}
-          style={[
+          maxFontSizeMultiplier={maxFontSizeMultiplier}
+          style={scaledText([
             styles.text,
             { paddingVertical: inset },
-            multiline && { height: lines * LINE_HEIGHT + 2 * inset },
-          ]}
+            multiline && { height: scaledLength(lines * LINE_HEIGHT, 2 * inset) },
+          ])}
           testID={testID}
         />
         {suffix !== undefined && <View style={styles.suffix}>{suffix}</View>}

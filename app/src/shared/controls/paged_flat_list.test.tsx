@@ -108,7 +108,7 @@ const cases: [string, ListCase][] = [
       listId: 'notifications-list',
       rowId: /^notice-(un)?read$/,
       open: async () => {
-        fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+        fireEvent.press(screen.getByRole('button', { name: /^Notifications/ }));
         await screen.findByTestId('notifications');
       },
       page: (number) => new MiscRepository(history.api).notifications(number),

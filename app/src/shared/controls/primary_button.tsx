@@ -36,6 +36,7 @@ export function PrimaryButton({ label, onPressed, loading = false, icon, testID 
           <ActivityIndicator
             size={22}
             color={Palette.background}
+            accessibilityLabel="Loading"
             testID={`${testID ?? 'primary-button'}-spinner`}
           />
         ) : (

@@ -59,6 +59,7 @@ export function Wordmark({ variant, style }: WordmarkProps) {
       color={look.colors.name}
       style={[look.spacing !== undefined && { letterSpacing: look.spacing }, style]}
       accessibilityLabel="ZarnoQ Dromel"
+      accessibilityRole="header"
     >
       {look.name}
       <AppText preset={look.namePreset} color={look.colors.accent}>

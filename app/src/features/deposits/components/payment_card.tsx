@@ -6,6 +6,7 @@ import { copyText } from '@/core/platform/clipboard';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
+import { hitArea } from '@/core/theme/hit_area';
 import { AppText } from '@/shared/controls/app_text';
 import { RemoteImage } from '@/shared/controls/remote_image';
 import { showSnackBar } from '@/shared/controls/snack_bar';
@@ -33,15 +34,17 @@ export function PaymentCard({ upiId, qrCode }: { upiId?: string; qrCode?: string
             {upiId}
           </AppText>
           <Pressable
-            style={styles.copy}
+            style={styles.copyTarget}
             onPress={() => void copy(upiId)}
             accessibilityRole="button"
             accessibilityLabel="Copy UPI ID"
           >
-            <MaterialIcons name="content-copy" size={14} color={Palette.background} />
-            <AppText preset="label" weight="heavy" color={Palette.background}>
-              Copy
-            </AppText>
+            <View style={styles.copy}>
+              <MaterialIcons name="content-copy" size={14} color={Palette.background} />
+              <AppText preset="label" weight="heavy" color={Palette.background}>
+                Copy
+              </AppText>
+            </View>
           </Pressable>
         </View>
       )}
@@ -52,6 +55,7 @@ export function PaymentCard({ upiId, qrCode }: { upiId?: string; qrCode?: string
             <RemoteImage
               uri={qrCode}
               fit="contain"
+              label="UPI QR code"
               style={styles.qrImage}
               testID="payment-qr"
               onError={() => setFailedQrCode(qrCode)}
@@ -87,6 +91,7 @@ const styles = StyleSheet.create({
   },
   // Without a minimum width a browser keeps the ID as wide as its longest unbroken run, pushing Copy away.
   upiText: { flex: 1, minWidth: 0 },
+  copyTarget: hitArea(66, 26),
   copy: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -119,7 +119,7 @@ export function DashboardScreen() {
 
       {home.isLoading ? (
         <View style={styles.bannerLoading}>
-          <ActivityIndicator color={Palette.gold} />
+          <ActivityIndicator color={Palette.gold} accessibilityLabel="Loading" />
         </View>
       ) : home.data ? (
         <BannerCarousel banners={home.data.banners} />

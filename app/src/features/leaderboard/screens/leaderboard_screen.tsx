@@ -61,6 +61,7 @@ export function LeaderboardScreen() {
     <AppScreen>
       <FlatList
         testID="leaderboard"
+        focusable
         style={styles.list}
         contentContainerStyle={body}
         alwaysBounceVertical

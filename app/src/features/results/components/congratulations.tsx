@@ -9,6 +9,7 @@ import { readStringList, writeStringList } from '@/core/platform/preferences';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
+import { hitArea } from '@/core/theme/hit_area';
 import { EmojiSize } from '@/core/theme/typography';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
@@ -88,17 +89,18 @@ async function _showCongratsDialog(result: ResultModel): Promise<void> {
           style={styles.button}
         />
         <Pressable
-          style={styles.close}
+          style={styles.closeTarget}
           onPress={() => close(false)}
           accessibilityRole="button"
           accessibilityLabel="Close"
-          hitSlop={6}
         >
-          <MaterialIcons name="close" size={18} color={Palette.white} />
+          <View style={styles.close}>
+            <MaterialIcons name="close" size={18} color={Palette.white} />
+          </View>
         </Pressable>
       </View>
     ),
-    { dismissible: true, barrierDismissible: false, cornerRadius: Radius.dialog },
+    { label: 'Congratulations!', dismissible: true, barrierDismissible: false, cornerRadius: Radius.dialog },
   );
   // Opened once the dialog is gone, on the same stack; a result without a tournament only closes.
   if (checkResult === true && tournamentId > 0) push('TournamentResults', { tournamentId });
@@ -152,10 +154,8 @@ const styles = StyleSheet.create({
     backgroundColor: alpha(Palette.success, 0.08),
   },
   button: { marginTop: Spacing.sheet },
+  closeTarget: { position: 'absolute', top: closeInset, right: closeInset, ...hitArea(32, 32) },
   close: {
-    position: 'absolute',
-    top: closeInset,
-    right: closeInset,
     width: 32,
     height: 32,
     borderRadius: Radius.panel,

@@ -22,7 +22,7 @@ export function RoomCredentialsView({ tournamentId }: { tournamentId: number }) 
   if (room.isLoading) {
     return (
       <View style={[styles.box, styles.loading]}>
-        <ActivityIndicator size={24} color={Palette.gold} />
+        <ActivityIndicator size={24} color={Palette.gold} accessibilityLabel="Loading" />
       </View>
     );
   }

@@ -1,0 +1,14 @@
+import { PixelRatio, type StyleProp, type TextStyle } from 'react-native';
+
+/** How far the system text size may grow a text: up to twice its written size. */
+export const maxFontSizeMultiplier = 2;
+
+/** Phones scale text themselves (up to `maxFontSizeMultiplier`), so the sizes stay as written. */
+export function scaledText(style: StyleProp<TextStyle>): StyleProp<TextStyle> {
+  return style;
+}
+
+/** A length that holds text, such as the height of a few lines, grown as the system text size grows the text. */
+export function scaledLength(textLength: number, plus = 0): number {
+  return textLength * Math.min(PixelRatio.getFontScale(), maxFontSizeMultiplier) + plus;
+}
