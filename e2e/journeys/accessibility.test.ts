@@ -7,10 +7,24 @@ import type { Page } from 'playwright-core';
 
 import { headings, readingOrderBreaks, smallTargets, textLayoutProblems } from '../support/a11y_checks.ts';
 import { isDesignedPair, scan } from '../support/axe.ts';
-import { openWorld, settled, signInAsDemo, tapBack } from '../support/harness.ts';
+import {
+  demoPlayer,
+  openWorld,
+  scrollToCard,
+  settled,
+  signInAsDemo,
+  tapBack,
+  upcomingLists,
+} from '../support/harness.ts';
 import { tourEveryScreen } from '../support/tour.ts';
 
-const screenshotDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'test-results', 'screenshots');
+const screenshotDir = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'test-results',
+  'screenshots',
+);
 
 /** What failed at each stop of the tour, by stop; only stops with something to report. */
 type ByStop = Record<string, string[]>;
@@ -27,7 +41,9 @@ test('every screen and dialog: no serious or critical axe finding, a heading, ta
   const stops = await tourEveryScreen(async (stop, page) => {
     const findings = await scan(page);
     const open = findings.filter((finding) => !isDesignedPair(finding));
-    counts.push(`${stop}: ${open.length} (and ${findings.length - open.length} of the designed colour pairs)`);
+    counts.push(
+      `${stop}: ${open.length} (and ${findings.length - open.length} of the designed colour pairs)`,
+    );
     note(
       axe,
       stop,
@@ -128,15 +144,21 @@ test('dialogs and the sheet take the focus when they open and give it back when 
 
     // The join sheet, opened by the keyboard from a tournament's details, and closed by the back button.
     await account.getByRole('button', { name: 'My Matches', exact: true }).click();
-    await page.getByTestId('my-matches').getByTestId(/^match-card-\d+$/).first().waitFor();
+    await page
+      .getByTestId('my-matches')
+      .getByTestId(/^match-card-\d+$/)
+      .first()
+      .waitFor();
     await tapBack(page);
     await page.getByTestId('tab-Home').click();
-    const game = page.getByTestId(/^game-/).first();
-    await game.click();
-    const card = page.getByTestId(/^tournament-card-\d+$/).filter({ visible: true });
-    await card.getByTestId('tournament-card-cta-join').first().waitFor();
-    const joinable = card.filter({ has: page.getByTestId('tournament-card-cta-join') }).first();
-    await joinable.click();
+    const { token } = await demoPlayer(world.service);
+    const open = (await upcomingLists(world.service, token)).categories
+      .flatMap((category) => category.items)
+      .find((tournament) => tournament.is_joinable);
+    assert.ok(open, 'the seed has a tournament open for entries on the first page of its game');
+    await page.getByTestId(`game-${open.game}`).click();
+    await scrollToCard(page, open.title);
+    await page.getByRole('button', { name: open.title, exact: true }).filter({ visible: true }).click();
     const join = page.getByRole('button', { name: /^Join (Free|for)/ });
     await join.focus();
     const joinName = await focused(page);

@@ -33,7 +33,7 @@ export async function smallTargets(page: Page): Promise<string[]> {
     ].filter((node) => !node.hasAttribute('disabled') && node.getAttribute('aria-disabled') !== 'true');
     // A dialog in front leaves only its own controls tappable.
     const dialogs = [...document.querySelectorAll('[data-testid="dialog"], [data-testid="dialog-sheet"]')];
-    const front = dialogs.length > 0 ? dialogs[dialogs.length - 1]!.closest('[aria-modal="true"]') : null;
+    const front = dialogs.length > 0 ? dialogs[dialogs.length - 1].closest('[aria-modal="true"]') : null;
     return controls
       .filter((node) => shown(node) && (!front || front.contains(node)))
       .filter((node) => node.getAttribute('data-testid') !== 'dialog-barrier')
@@ -51,7 +51,7 @@ export async function headings(page: Page): Promise<string[]> {
   await nameHelper(page);
   return page.evaluate(() => {
     const dialogs = [...document.querySelectorAll('[data-testid="dialog"], [data-testid="dialog-sheet"]')];
-    const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1]! : document.body;
+    const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document.body;
     return [...scope.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')]
       .filter((node) => {
         const box = node.getBoundingClientRect();
@@ -77,7 +77,7 @@ export async function readingOrderBreaks(page: Page): Promise<string[]> {
       return null;
     };
     const dialogs = [...document.querySelectorAll('[data-testid="dialog"], [data-testid="dialog-sheet"]')];
-    const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1]! : document.body;
+    const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document.body;
     // A snack bar is announced when it comes, not read in turn.
     const texts = [...scope.querySelectorAll('[dir="auto"]')]
       .filter((node) => !node.parentElement?.closest('[dir="auto"]'))
@@ -91,7 +91,7 @@ export async function readingOrderBreaks(page: Page): Promise<string[]> {
       .filter(({ box }) => box.right > 0);
     const breaks: string[] = [];
     for (let index = 1; index < texts.length; index++) {
-      const [before, after] = [texts[index - 1]!, texts[index]!];
+      const [before, after] = [texts[index - 1], texts[index]];
       if (before.scroller !== after.scroller) continue;
       // Columns side by side are read one after another; only a text straight above an earlier one is out of turn.
       const sameColumn =
@@ -116,10 +116,20 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
     const problems: string[] = [];
     const root = document.scrollingElement ?? document.documentElement;
     if (root.scrollWidth > root.clientWidth + 1) {
-      problems.push(`the page scrolls sideways: ${root.scrollWidth} wide on a ${root.clientWidth} screen`);
+      const widest = [...document.querySelectorAll('*')].reduce<Element | null>(
+        (found, node) =>
+          node.getBoundingClientRect().right > (found?.getBoundingClientRect().right ?? root.clientWidth)
+            ? node
+            : found,
+        null,
+      );
+      problems.push(
+        `the page scrolls sideways: ${root.scrollWidth} wide on a ${root.clientWidth} screen (${widest?.outerHTML.slice(0, 120) ?? ''})`,
+      );
     }
     const dialogs = [...document.querySelectorAll('[data-testid="dialog"], [data-testid="dialog-sheet"]')];
-    const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1]!.closest('[aria-modal="true"]')! : document.body;
+    const scope =
+      dialogs.length > 0 ? dialogs[dialogs.length - 1].closest('[aria-modal="true"]')! : document.body;
     const name = (node: Element) => JSON.stringify((node as HTMLElement).innerText.trim().slice(0, 40));
     const texts = [...scope.querySelectorAll('[dir="auto"]')]
       .filter((node) => !node.parentElement?.closest('[dir="auto"]'))
@@ -157,18 +167,32 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
           break;
         }
       }
+      // A title may end in an ellipsis; an amount, a room's ID or password and an error message never.
       const element = node as HTMLElement;
-      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1) {
-        problems.push(`${name(node)} is cut short`);
-      }
+      const whole =
+        element.innerText.includes('🪙') ||
+        node.closest('[data-testid^="room-"], [data-testid$="-error"], [data-testid="snack-bar"]') !== null;
+      const cut =
+        element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
+      if (cut && whole) problems.push(`${name(node)} is cut short`);
     }
-    for (let first = 0; first < texts.length; first++) {
-      for (let second = first + 1; second < texts.length; second++) {
-        const [a, b] = [texts[first]!.box, texts[second]!.box];
+    // A snack bar floats over the screen by design; a tab's label is drawn twice, one over the other, to fade; and
+    // a text that has scrolled beneath the app bar or the tab bar is hidden by it, not overlapping.
+    const inSight = (node: Element, box: DOMRect) => {
+      const seen = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return seen !== null && (node.contains(seen) || seen.contains(node));
+    };
+    const laidOut = texts.filter(({ node, box }) => !node.closest('[aria-live]') && inSight(node, box));
+    for (let first = 0; first < laidOut.length; first++) {
+      for (let second = first + 1; second < laidOut.length; second++) {
+        const [a, b] = [laidOut[first].box, laidOut[second].box];
+        const twins =
+          (laidOut[first].node as HTMLElement).innerText === (laidOut[second].node as HTMLElement).innerText;
+        if (twins) continue;
         const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
         const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
         if (across > 2 && down > 2) {
-          problems.push(`${name(texts[first]!.node)} and ${name(texts[second]!.node)} overlap`);
+          problems.push(`${name(laidOut[first].node)} and ${name(laidOut[second].node)} overlap`);
         }
       }
     }

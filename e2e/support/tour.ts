@@ -34,7 +34,7 @@ const visible = (page: Page, text: string) => page.getByText(text, { exact: true
 export async function tourEveryScreen(stop: Stop, prepare?: PreparePhone): Promise<string[]> {
   const world = await openWorld({ holdSettings: true });
   const made: string[] = [];
-  const { page, service } = world;
+  const { page } = world;
   const at = async (name: string) => {
     await settled(page);
     made.push(name);
@@ -150,7 +150,11 @@ async function signedIn({ page, service }: World, at: At) {
   await dashboard.waitFor();
 
   await page.getByRole('button', { name: 'My Matches', exact: true }).click();
-  await page.getByTestId('my-matches').getByTestId(/^match-card-\d+$/).first().waitFor();
+  await page
+    .getByTestId('my-matches')
+    .getByTestId(/^match-card-\d+$/)
+    .first()
+    .waitFor();
   await at('my-matches');
   await tapBack(page);
 
@@ -192,11 +196,7 @@ async function signedIn({ page, service }: World, at: At) {
     await tapBack(page);
     await account.getByText('My Account', { exact: true }).waitFor();
   };
-  await fromAccount(
-    'My Profile',
-    () => page.getByTestId('profile-upi').waitFor(),
-    'profile',
-  );
+  await fromAccount('My Profile', () => page.getByTestId('profile-upi').waitFor(), 'profile');
   await fromAccount(
     'My Wallet',
     () => page.getByTestId('transaction-tile').filter({ visible: true }).first().waitFor(),

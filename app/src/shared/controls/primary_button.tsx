@@ -42,7 +42,7 @@ export function PrimaryButton({ label, onPressed, loading = false, icon, testID 
         ) : (
           <View style={styles.content}>
             {icon && <MaterialIcons name={icon} size={20} color={Palette.background} />}
-            <AppText preset="button" color={Palette.background}>
+            <AppText preset="button" color={Palette.background} style={styles.label}>
               {label}
             </AppText>
           </View>
@@ -71,7 +71,7 @@ export function SecondaryButton({ label, onPressed, icon, testID }: SecondaryBut
       testID={testID}
     >
       <MaterialIcons name={icon} size={18} color={Palette.white} />
-      <AppText preset="bodyLarge" weight="bold">
+      <AppText preset="bodyLarge" weight="bold" style={styles.label}>
         {label}
       </AppText>
     </Pressable>
@@ -79,7 +79,8 @@ export function SecondaryButton({ label, onPressed, icon, testID }: SecondaryBut
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', height: 52, borderRadius: Radius.box },
+  // 52 high at the usual text size; a label grown by the system text size makes it taller, never cut off.
+  frame: { width: '100%', minHeight: 52, borderRadius: Radius.box },
   glow: { boxShadow: `0px 4px 12px ${argb(0x50ffb800)}` },
   busy: { opacity: 0.55 },
   // The inner layer clips the ripple to the rounded shape; the outer one carries the glow unclipped.
@@ -90,11 +91,13 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.gold,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: Spacing.inline,
   },
-  content: { flexDirection: 'row', alignItems: 'center', gap: Spacing.inline },
+  content: { flexDirection: 'row', alignItems: 'center', gap: Spacing.inline, flexShrink: 1 },
+  label: { flexShrink: 1, textAlign: 'center' },
   secondary: {
     width: '100%',
-    height: 52,
+    minHeight: 52,
     borderRadius: Radius.box,
     overflow: 'hidden',
     borderWidth: 1.5,

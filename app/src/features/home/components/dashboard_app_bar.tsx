@@ -72,7 +72,7 @@ const _UnreadBadge = function UnreadBadge() {
   if (count === 0) return null;
   return (
     <View style={styles.badge} testID="unread-badge">
-      <AppText preset="caption" weight="heavy">
+      <AppText preset="caption" weight="heavy" allowFontScaling={false}>
         {_badgeText(count)}
       </AppText>
     </View>

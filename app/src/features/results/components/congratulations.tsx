@@ -51,7 +51,9 @@ async function _showCongratsDialog(result: ResultModel): Promise<void> {
     (close) => (
       <View style={styles.body} testID="congrats-dialog">
         <RoundBadge size={80} color={Palette.gold} fill={0.15} ring={0.4}>
-          <AppText style={styles.trophyGlyph}>🏆</AppText>
+          <AppText style={styles.trophyGlyph} allowFontScaling={false}>
+            🏆
+          </AppText>
         </RoundBadge>
         <AppText preset="headline" style={styles.heading} accessibilityRole="header">
           Congratulations!

@@ -1,0 +1,19 @@
+import { scaledLength, scaledText } from './text_scale.web';
+
+describe('text sizes in the browser', () => {
+  it.each([
+    [{ fontSize: 16 }, { fontSize: 'min(1rem, 32px)' }],
+    [
+      { fontSize: 14, lineHeight: 21 },
+      { fontSize: 'min(0.875rem, 28px)', lineHeight: 'min(1.3125rem, 42px)' },
+    ],
+    [{ color: '#FFFFFF' }, { color: '#FFFFFF' }],
+    [[{ fontSize: 10 }, false, { fontSize: 20 }], { fontSize: 'min(1.25rem, 40px)' }],
+  ])('%j follows the root font size up to twice: %j', (style, expected) => {
+    expect(scaledText(style)).toEqual(expected);
+  });
+
+  it('grows a length that holds text with the text, keeping what is added to it', () => {
+    expect(scaledLength(40, 32)).toBe('calc(min(2.5rem, 80px) + 32px)');
+  });
+});
