@@ -7,7 +7,7 @@ async function nameHelper(page: Page): Promise<void> {
 }
 
 /** The smallest side a tappable target may have. */
-export const minTarget = 44;
+const minTarget = 44;
 
 /** Every control a finger can tap on screen that is smaller than 44 × 44, as "name (width×height)". */
 export async function smallTargets(page: Page): Promise<string[]> {

@@ -17,7 +17,7 @@ export interface Finding {
  * The contrast findings that come from a pairing of the app's own design colours, text colour over the fill it is
  * drawn on, both as the design names them; the README lists them. Any other contrast finding fails.
  */
-export const designedColourPairs: readonly { fg: string; bg: string; pair: string }[] = [
+const designedColourPairs: readonly { fg: string; bg: string; pair: string }[] = [
   {
     fg: '#707070',
     bg: '#0a0a0a',
