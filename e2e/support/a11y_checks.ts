@@ -177,7 +177,15 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
       if (cut && whole) problems.push(`${name(node)} is cut short`);
     }
     // A snack bar floats over the screen by design; a tab's label is drawn twice, one over the other, to fade; and
-    // a text that has scrolled beneath the app bar or the tab bar is hidden by it, not overlapping.
+    // a text that has scrolled beneath the app bar or the tab bar is hidden by it, not overlapping: only texts in
+    // the same scrolling view, and in sight, can overlap.
+    const scrollerOf = (node: Element): Element | null => {
+      for (let up = node.parentElement; up; up = up.parentElement) {
+        const { overflowY, overflowX } = getComputedStyle(up);
+        if (/(auto|scroll)/.test(overflowY + overflowX)) return up;
+      }
+      return null;
+    };
     const inSight = (node: Element, box: DOMRect) => {
       const seen = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       return seen !== null && (node.contains(seen) || seen.contains(node));
@@ -188,7 +196,7 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
         const [a, b] = [laidOut[first].box, laidOut[second].box];
         const twins =
           (laidOut[first].node as HTMLElement).innerText === (laidOut[second].node as HTMLElement).innerText;
-        if (twins) continue;
+        if (twins || scrollerOf(laidOut[first].node) !== scrollerOf(laidOut[second].node)) continue;
         const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
         const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
         if (across > 2 && down > 2) {

@@ -8,6 +8,11 @@ export function scaledText(style: StyleProp<TextStyle>): StyleProp<TextStyle> {
   return style;
 }
 
+/** The lines a text may take: a text that shrinks to fit its lines (`adjustsFontSizeToFit`) keeps them. */
+export function fittedLines(numberOfLines?: number, _shrinksToFit?: boolean): number | undefined {
+  return numberOfLines;
+}
+
 /** A length that holds text, such as the height of a few lines, grown as the system text size grows the text. */
 export function scaledLength(textLength: number, plus = 0): number {
   return textLength * Math.min(PixelRatio.getFontScale(), maxFontSizeMultiplier) + plus;

@@ -1,7 +1,9 @@
-import { scaledLength, scaledText } from './text_scale.web';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { fittedLines, scaledLength, scaledText } from './text_scale.web';
 
 describe('text sizes in the browser', () => {
-  it.each([
+  it.each<[StyleProp<TextStyle>, TextStyle | Record<string, string>]>([
     [{ fontSize: 16 }, { fontSize: 'min(1rem, 32px)' }],
     [
       { fontSize: 14, lineHeight: 21 },
@@ -11,6 +13,15 @@ describe('text sizes in the browser', () => {
     [[{ fontSize: 10 }, false, { fontSize: 20 }], { fontSize: 'min(1.25rem, 40px)' }],
   ])('%j follows the root font size up to twice: %j', (style, expected) => {
     expect(scaledText(style)).toEqual(expected);
+  });
+
+  it('lets a text that would shrink to fit its line wrap instead, which a browser cannot shrink', () => {
+    expect([fittedLines(1, true), fittedLines(1, false), fittedLines(2), fittedLines()]).toEqual([
+      undefined,
+      1,
+      2,
+      undefined,
+    ]);
   });
 
   it('grows a length that holds text with the text, keeping what is added to it', () => {

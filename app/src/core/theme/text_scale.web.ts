@@ -26,6 +26,14 @@ export function scaledText(style: StyleProp<TextStyle>): StyleProp<TextStyle> {
   };
 }
 
+/**
+ * The lines a text may take: a browser cannot shrink a text to fit its lines (`adjustsFontSizeToFit`), so such a
+ * text wraps instead of being cut short.
+ */
+export function fittedLines(numberOfLines?: number, shrinksToFit?: boolean): number | undefined {
+  return shrinksToFit ? undefined : numberOfLines;
+}
+
 /** A length that holds text, such as the height of a few lines, grown as the browser's text size grows the text. */
 export function scaledLength(textLength: number, plus = 0): number {
   return _css(`calc(${_follow(textLength)} + ${plus}px)`);

@@ -30,4 +30,7 @@ export const headerLeft =
         canGoBack ? <HeaderBackButton {...props} style={styles.back} /> : null
     : undefined;
 
-const styles = StyleSheet.create({ back: { minWidth: 44, minHeight: 44, justifyContent: 'center' } });
+// 44 wide with margins of 4, the width the stock arrow takes with its margins of 11, so the title stays put.
+const styles = StyleSheet.create({
+  back: { minWidth: 44, minHeight: 44, marginHorizontal: 4, justifyContent: 'center' },
+});

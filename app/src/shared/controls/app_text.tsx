@@ -1,6 +1,6 @@
 import { Text, type TextProps } from 'react-native';
 
-import { maxFontSizeMultiplier, scaledText } from '@/core/theme/text_scale';
+import { fittedLines, maxFontSizeMultiplier, scaledText } from '@/core/theme/text_scale';
 import { FontWeight, TextPresets, type FontWeightName, type TextPresetName } from '@/core/theme/typography';
 
 export interface AppTextProps extends TextProps {
@@ -28,6 +28,7 @@ export function AppText({ preset = 'body', color, weight, style, ...props }: App
     <Text
       maxFontSizeMultiplier={maxFontSizeMultiplier}
       {...props}
+      numberOfLines={fittedLines(props.numberOfLines, props.adjustsFontSizeToFit)}
       style={props.allowFontScaling === false ? drawn : scaledText(drawn)}
     />
   );

@@ -133,6 +133,8 @@ const styles = StyleSheet.create({
   text: {
     ...input.text,
     flex: 1,
+    // A browser gives an input a width of its own; at a large text size that would push the field off screen.
+    minWidth: 0,
     lineHeight: LINE_HEIGHT,
     paddingHorizontal: 0,
     // The web build would otherwise draw the browser's own focus ring over ours.

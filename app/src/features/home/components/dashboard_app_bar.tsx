@@ -20,7 +20,8 @@ export function DashboardTitle() {
       <BrandLogo size={34} />
       <View>
         <Wordmark variant="appBar" />
-        <AppText preset="tag" weight="regular" color={Palette.textMuted}>
+        {/* The line under the logotype belongs to the brand's lockup, which keeps its size in the app bar. */}
+        <AppText preset="tag" weight="regular" color={Palette.textMuted} allowFontScaling={false}>
           Tournament Platform
         </AppText>
       </View>

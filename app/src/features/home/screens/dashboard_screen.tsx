@@ -156,7 +156,7 @@ function _shortcut(icon: IconName, label: string, onTap: () => void, { highlight
         weight="regular"
         color={Palette.textSecondary}
         style={styles.tileLabel}
-        numberOfLines={1}
+        numberOfLines={2}
       >
         {label}
       </AppText>
