@@ -3,8 +3,8 @@ import { PixelRatio, type StyleProp, type TextStyle } from 'react-native';
 /** How far the system text size may grow a text: up to twice its written size. */
 export const maxFontSizeMultiplier = 2;
 
-/** Phones scale text themselves (up to `maxFontSizeMultiplier`), so the sizes stay as written. */
-export function scaledText(style: StyleProp<TextStyle>): StyleProp<TextStyle> {
+/** Phones scale text themselves (up to the text's `maxFontSizeMultiplier`), so the sizes stay as written. */
+export function scaledText(style: StyleProp<TextStyle>, _most = maxFontSizeMultiplier): StyleProp<TextStyle> {
   return style;
 }
 

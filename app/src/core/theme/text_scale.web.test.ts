@@ -15,6 +15,10 @@ describe('text sizes in the browser', () => {
     expect(scaledText(style)).toEqual(expected);
   });
 
+  it('stops at the multiple a text allows', () => {
+    expect(scaledText({ fontSize: 20 }, 1.5)).toEqual({ fontSize: 'min(1.25rem, 30px)' });
+  });
+
   it('lets a text that would shrink to fit its line wrap instead, which a browser cannot shrink', () => {
     expect([fittedLines(1, true), fittedLines(1, false), fittedLines(2), fittedLines()]).toEqual([
       undefined,

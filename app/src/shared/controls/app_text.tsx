@@ -29,7 +29,11 @@ export function AppText({ preset = 'body', color, weight, style, ...props }: App
       maxFontSizeMultiplier={maxFontSizeMultiplier}
       {...props}
       numberOfLines={fittedLines(props.numberOfLines, props.adjustsFontSizeToFit)}
-      style={props.allowFontScaling === false ? drawn : scaledText(drawn)}
+      style={
+        props.allowFontScaling === false
+          ? drawn
+          : scaledText(drawn, props.maxFontSizeMultiplier ?? maxFontSizeMultiplier)
+      }
     />
   );
 }

@@ -99,6 +99,7 @@ const styles = StyleSheet.create({
   brand: { alignItems: 'center', gap: Spacing.item, marginBottom: Spacing.item },
   subheading: { marginTop: -Spacing.tile, marginBottom: Spacing.inline },
   forgot: { alignSelf: 'flex-end', ...hitArea(122, 24, { vertical: Spacing.tight }) },
-  link: hitArea(44, 16),
+  // A text link of any width: the padding on every side makes it at least 44 across.
+  link: hitArea(0, 16),
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: Spacing.inline },
 });

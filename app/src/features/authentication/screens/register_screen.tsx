@@ -161,5 +161,6 @@ const styles = StyleSheet.create({
   body: { padding: Spacing.listEnd, gap: Spacing.screen },
   subheading: { marginTop: -Spacing.tile, marginBottom: Spacing.inline },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: Spacing.inline },
-  link: hitArea(44, 16),
+  // A text link of any width: the padding on every side makes it at least 44 across.
+  link: hitArea(0, 16),
 });

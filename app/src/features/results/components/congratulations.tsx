@@ -55,7 +55,13 @@ async function _showCongratsDialog(result: ResultModel): Promise<void> {
             🏆
           </AppText>
         </RoundBadge>
-        <AppText preset="headline" style={styles.heading} accessibilityRole="header">
+        {/* One long word, which cannot wrap: it grows only as far as the dialog's width holds it. */}
+        <AppText
+          preset="headline"
+          style={styles.heading}
+          accessibilityRole="header"
+          maxFontSizeMultiplier={1.3}
+        >
           Congratulations!
         </AppText>
         <AppText color={Palette.textMuted} style={styles.centred}>
