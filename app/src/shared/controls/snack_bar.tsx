@@ -119,10 +119,7 @@ function SnackBar({ item }: { item: QueuedSnackBar }) {
   const background =
     item.tone === 'danger' ? Palette.danger : item.tone === 'success' ? Palette.success : Palette.outline;
   return (
-    <Animated.View
-      style={[styles.bar, { backgroundColor: background, opacity }]}
-      testID="snack-bar"
-    >
+    <Animated.View style={[styles.bar, { backgroundColor: background, opacity }]} testID="snack-bar">
       <AppText weight="medium" style={styles.message} testID="snack-bar-message">
         {item.message}
       </AppText>
