@@ -22,7 +22,7 @@ import { LoginScreen } from '@/features/authentication/screens/login_screen';
 import { LogoTitle } from '@/features/authentication/components/logo_title';
 import { SplashScreen } from '@/features/startup/screens/splash_screen';
 import { AppBlockedScreen } from '@/shared/controls/app_blocked_screen';
-import { headerTitle } from '@/shared/controls/app_bar_title';
+import { headerLeft, headerTitle } from '@/shared/controls/app_bar_title';
 import { showConfirmDialog } from '@/shared/controls/confirm_dialog';
 import { closeAllDialogs, DialogHost } from '@/shared/controls/dialog_host';
 import { RenderErrorBoundary } from '@/shared/controls/render_error_boundary';
@@ -99,7 +99,7 @@ export function ZarnoQDromelApp() {
       <StatusBar style="light" />
       <Stack.Navigator
         initialRouteName="Splash"
-        screenOptions={{ ...AppTheme.dark.appBarOptions, headerTitle }}
+        screenOptions={{ ...AppTheme.dark.appBarOptions, headerTitle, headerLeft }}
         screenLayout={_screenWithBoundary}
       >
         <Stack.Screen name="Splash" component={GuardedSplash} options={{ headerShown: false }} />

@@ -81,9 +81,12 @@ test('a dialog that fails to draw leaves the root error view; "Try again" starts
   await openShell();
   let answer: Promise<unknown> | undefined;
   act(() => {
-    answer = showDialog(() => {
-      throw new Error('The dialog failed to draw');
-    });
+    answer = showDialog(
+      () => {
+        throw new Error('The dialog failed to draw');
+      },
+      { label: 'Broken' },
+    );
   });
 
   const failed = await screen.findByTestId('render-error');

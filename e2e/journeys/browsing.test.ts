@@ -193,7 +193,7 @@ test('every app-bar title is drawn in one style, plain titles as well as drawn o
   await page.getByTestId('tab-Wallet').click();
   assert.equal(await looks('My Wallet'), playTitle);
   await page.getByTestId('tab-Home').click();
-  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await page.getByRole('button', { name: /^Notifications/ }).click();
   assert.equal(await looks('Notifications'), playTitle);
   await screenshot(page, 'notifications-app-bar');
   await tapBack(page);

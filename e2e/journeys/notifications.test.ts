@@ -96,7 +96,7 @@ test('notices posted by the operator show on the badge; a tap marks one read and
   await tapBack(page);
   await badge(page).getByText('2', { exact: true }).waitFor();
 
-  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await page.getByRole('button', { name: /^Notifications/ }).click();
   await row(page, 'Welcome to the arena').waitFor();
   await markByTap(page, 'Welcome to the arena');
   await tapBack(page);

@@ -58,7 +58,13 @@ export function MainNavScreen() {
           <Ionicons name={icons[route.name][focused ? 1 : 0]} color={color} size={size} />
         ),
         tabBarLabel: ({ focused, color }) => (
-          <AppText preset="label" weight={focused ? 'heavy' : 'medium'} color={color}>
+          // As on the phones' own tab bars, the labels keep their size: the bar's height is the platform's.
+          <AppText
+            preset="label"
+            weight={focused ? 'heavy' : 'medium'}
+            color={color}
+            allowFontScaling={false}
+          >
             {route.name}
           </AppText>
         ),

@@ -145,7 +145,7 @@ export function AppRefreshControl({
           style={[styles.indicator, { opacity: refreshing ? 1 : Math.min(1, pull / pullToRefresh) }]}
           testID="pull-to-refresh-indicator"
         >
-          <ActivityIndicator color={Palette.gold} />
+          <ActivityIndicator color={Palette.gold} accessibilityLabel="Loading" />
         </View>
       ) : null}
     </View>

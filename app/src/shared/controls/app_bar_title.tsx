@@ -1,3 +1,6 @@
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
+import { Platform, StyleSheet } from 'react-native';
+
 import { AppText } from './app_text';
 
 /**
@@ -16,3 +19,18 @@ export function AppBarTitle({ children }: { children: string }) {
 export function headerTitle({ children }: { children: string }) {
   return <AppBarTitle>{children}</AppBarTitle>;
 }
+
+/**
+ * The navigators' `headerLeft` in the browser: the stock back arrow, with a target as large as a finger needs,
+ * because a browser does not widen a target by its hitSlop. Phones keep their own back button.
+ */
+export const headerLeft =
+  Platform.OS === 'web'
+    ? ({ canGoBack, ...props }: HeaderBackButtonProps & { canGoBack?: boolean }) =>
+        canGoBack ? <HeaderBackButton {...props} style={styles.back} /> : null
+    : undefined;
+
+// 44 wide with margins of 4, the width the stock arrow takes with its margins of 11, so the title stays put.
+const styles = StyleSheet.create({
+  back: { minWidth: 44, minHeight: 44, marginHorizontal: 4, justifyContent: 'center' },
+});

@@ -72,6 +72,8 @@ export function AppScreen({
   const scroll = (
     <Scroll
       testID={testID}
+      // A keyboard scrolls a page of text only when the page can take the focus.
+      focusable
       style={allEdges ? undefined : styles.screen}
       contentContainerStyle={[contentStyle, insetStyle]}
       keyboardShouldPersistTaps={mode === 'keyboard' ? 'handled' : undefined}

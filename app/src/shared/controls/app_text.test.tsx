@@ -39,3 +39,16 @@ describe('AppText', () => {
     expect(text.props.selectable).toBe(true);
   });
 });
+
+describe('AppText and the system text size', () => {
+  it('grows with it up to twice its size; a text drawn as part of a picture keeps its size', () => {
+    render(
+      <>
+        <AppText>grows</AppText>
+        <AppText allowFontScaling={false}>fixed</AppText>
+      </>,
+    );
+    expect(screen.getByText('grows').props.maxFontSizeMultiplier).toBe(2);
+    expect(screen.getByText('fixed').props.allowFontScaling).toBe(false);
+  });
+});

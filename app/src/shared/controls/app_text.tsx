@@ -1,5 +1,6 @@
 import { Text, type TextProps } from 'react-native';
 
+import { fittedLines, maxFontSizeMultiplier, scaledText } from '@/core/theme/text_scale';
 import { FontWeight, TextPresets, type FontWeightName, type TextPresetName } from '@/core/theme/typography';
 
 export interface AppTextProps extends TextProps {
@@ -11,17 +12,28 @@ export interface AppTextProps extends TextProps {
   weight?: FontWeightName;
 }
 
-/** Text drawn from the type scale; every other prop of React Native's `Text` passes through. */
+/**
+ * Text drawn from the type scale, growing with the system text size up to twice its size (`allowFontScaling`
+ * false keeps a text that is part of a picture at its size); every other prop of React Native's `Text` passes
+ * through.
+ */
 export function AppText({ preset = 'body', color, weight, style, ...props }: AppTextProps) {
+  const drawn = [
+    TextPresets[preset],
+    color !== undefined && { color },
+    weight !== undefined && { fontWeight: FontWeight[weight] },
+    style,
+  ];
   return (
     <Text
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
       {...props}
-      style={[
-        TextPresets[preset],
-        color !== undefined && { color },
-        weight !== undefined && { fontWeight: FontWeight[weight] },
-        style,
-      ]}
+      numberOfLines={fittedLines(props.numberOfLines, props.adjustsFontSizeToFit)}
+      style={
+        props.allowFontScaling === false
+          ? drawn
+          : scaledText(drawn, props.maxFontSizeMultiplier ?? maxFontSizeMultiplier)
+      }
     />
   );
 }

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { maxFontSizeMultiplier, scaledLength, scaledText } from '@/core/theme/text_scale';
 import { Spacing } from '@/core/theme/spacing';
 import { LineHeight } from '@/core/theme/typography';
 import { AppText } from './app_text';
@@ -99,11 +100,12 @@ export function AppTextField({
           cursorColor={AppTheme.dark.palette.gold}
           textAlignVertical={multiline ? 'top' : 'center'}
           accessibilityLabel={label}
-          style={[
+          maxFontSizeMultiplier={maxFontSizeMultiplier}
+          style={scaledText([
             styles.text,
             { paddingVertical: inset },
-            multiline && { height: lines * LINE_HEIGHT + 2 * inset },
-          ]}
+            multiline && { height: scaledLength(lines * LINE_HEIGHT, 2 * inset) },
+          ])}
           testID={testID}
         />
         {suffix !== undefined && <View style={styles.suffix}>{suffix}</View>}
@@ -132,6 +134,8 @@ const styles = StyleSheet.create({
   text: {
     ...input.text,
     flex: 1,
+    // A browser gives an input a width of its own; at a large text size that would push the field off screen.
+    minWidth: 0,
     lineHeight: LINE_HEIGHT,
     paddingHorizontal: 0,
     // The web build would otherwise draw the browser's own focus ring over ours.

@@ -151,7 +151,7 @@ describe('DialogHost bottom sheet', () => {
             <Text>Continue</Text>
           </Pressable>
         ),
-        { placement: 'sheet' },
+        { label: 'Players', placement: 'sheet' },
       ),
     );
   }

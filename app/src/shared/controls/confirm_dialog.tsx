@@ -60,7 +60,7 @@ export async function showConfirmDialog({
         </View>
       </View>
     ),
-    { dismissible: true },
+    { label: title, dismissible: true },
   );
   return answer === true;
 }
@@ -95,7 +95,7 @@ export async function showSuccessDialog(details: readonly ReactNode[]): Promise<
         </Pressable>
       </View>
     ),
-    { dismissible: true },
+    { label: 'Joined Successfully! 🎮', dismissible: true },
   );
 }
 

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { copyText } from '@/core/platform/clipboard';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { hitArea } from '@/core/theme/hit_area';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { AppText } from './app_text';
@@ -32,20 +33,24 @@ export function CopyButton({
   const color = look === 'filled' ? Palette.background : Palette.gold;
   return (
     <Pressable
-      style={[styles.copy, look === 'filled' ? styles.filled : styles.tinted]}
+      style={styles.target}
       onPress={() => void copy()}
       accessibilityRole="button"
       accessibilityLabel={`Copy ${label}`}
     >
-      <MaterialIcons name="content-copy" size={14} color={color} />
-      <AppText preset="label" weight={look === 'filled' ? 'heavy' : undefined} color={color}>
-        Copy
-      </AppText>
+      <View style={[styles.copy, look === 'filled' ? styles.filled : styles.tinted]}>
+        <MaterialIcons name="content-copy" size={14} color={color} />
+        <AppText preset="label" weight={look === 'filled' ? 'heavy' : undefined} color={color}>
+          Copy
+        </AppText>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The pill is drawn about 66 × 26; the finger gets 44 high.
+  target: hitArea(66, 26),
   copy: {
     flexDirection: 'row',
     alignItems: 'center',

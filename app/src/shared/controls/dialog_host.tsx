@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -14,6 +14,7 @@ import {
 
 import { holdBackForDialogs, releaseBackFromDialogs } from '@/core/platform/dialog_back';
 import { KeyboardBottomSpace } from '@/core/platform/keyboard';
+import { moveFocusInto } from '@/core/platform/screen_reader_focus';
 import { AppTheme, Palette } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
 import { Radius } from '@/core/theme/radius';
@@ -22,6 +23,8 @@ import { useFadeIn } from './use_fade_in';
 export type CloseDialog<T> = (value?: T) => void;
 
 export interface DialogOptions {
+  /** The dialog's name, which screen readers announce when it opens: its heading. */
+  label: string;
   /** Whether a tap on the barrier or the back action closes the dialog (with no value). Default true. */
   dismissible?: boolean;
   /** Whether a tap on the barrier closes it, for a dialog that the back action closes. Default `dismissible`. */
@@ -34,6 +37,7 @@ export interface DialogOptions {
 
 interface DialogEntry {
   id: number;
+  label: string;
   render: (close: CloseDialog<unknown>) => ReactNode;
   dismissible: boolean;
   barrierDismissible: boolean;
@@ -76,7 +80,7 @@ function subscribe(listener: () => void): () => void {
  */
 export function showDialog<T>(
   render: (close: CloseDialog<T>) => ReactNode,
-  options: DialogOptions = {},
+  options: DialogOptions,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
@@ -94,6 +98,7 @@ export function showDialog<T>(
       ...entries,
       {
         id,
+        label: options.label,
         render: render as (close: CloseDialog<unknown>) => ReactNode,
         dismissible: options.dismissible ?? true,
         barrierDismissible: options.barrierDismissible ?? options.dismissible ?? true,
@@ -126,6 +131,7 @@ export function DialogHost() {
       animationType="none"
       statusBarTranslucent
       onRequestClose={_closeTopDialog}
+      aria-label={open[open.length - 1]?.label}
       testID="dialog-host"
     >
       {open.map((entry) => (
@@ -137,6 +143,9 @@ export function DialogHost() {
 
 function DialogLayer({ entry }: { entry: DialogEntry }) {
   const opacity = useFadeIn(150);
+  // The dialog takes the focus when it opens and gives it back to the control that had it when it closes.
+  const frame = useRef<View>(null);
+  useEffect(() => moveFocusInto(frame.current), []);
   const dismiss = () => entry.dismissible && entry.close(undefined);
   const dismissByBarrier = () => entry.barrierDismissible && entry.close(undefined);
   const sheet = entry.placement === 'sheet';
@@ -155,7 +164,9 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
       {sheet ? (
         // The sheet keeps its own space for the keyboard at its foot.
         <View style={[styles.fill, styles.sheetLayer]} pointerEvents="box-none">
-          <SheetFrame onDragDismiss={dismiss}>{entry.render(entry.close)}</SheetFrame>
+          <SheetFrame frame={frame} onDragDismiss={dismiss}>
+            {entry.render(entry.close)}
+          </SheetFrame>
         </View>
       ) : (
         <KeyboardAvoidingView
@@ -164,8 +175,10 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
           pointerEvents="box-none"
         >
           <View
+            ref={frame}
             style={[styles.card, { borderRadius: entry.cornerRadius }]}
             accessibilityViewIsModal
+            tabIndex={-1}
             testID="dialog"
           >
             <ScrollView
@@ -187,7 +200,15 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
  * A bottom sheet as tall as its content, above the on-screen keyboard and the bottom safe area; dragging it down far
  * enough dismisses it.
  */
-function SheetFrame({ children, onDragDismiss }: { children: ReactNode; onDragDismiss: () => void }) {
+function SheetFrame({
+  children,
+  frame,
+  onDragDismiss,
+}: {
+  children: ReactNode;
+  frame: RefObject<View | null>;
+  onDragDismiss: () => void;
+}) {
   const [offset] = useState(() => new Animated.Value(0));
   const [drags] = useState(() => {
     const settle = () =>
@@ -219,8 +240,10 @@ function SheetFrame({ children, onDragDismiss }: { children: ReactNode; onDragDi
 
   return (
     <Animated.View
+      ref={frame}
       style={[styles.sheet, { transform: [{ translateY: offset }] }]}
       accessibilityViewIsModal
+      tabIndex={-1}
       testID="dialog-sheet"
       {...drags.sheet.panHandlers}
     >

@@ -36,7 +36,7 @@ export async function showForceUpdateDialog(downloadUrl: string): Promise<void> 
         />
       </View>
     ),
-    { dismissible: false, cornerRadius: Radius.dialog },
+    { label: 'Update Required', dismissible: false, cornerRadius: Radius.dialog },
   );
 }
 

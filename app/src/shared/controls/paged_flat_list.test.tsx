@@ -26,7 +26,7 @@ const cases: [string, ListCase][] = [
       listId: 'notifications-list',
       rowId: /^notice-(un)?read$/,
       open: async () => {
-        fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+        fireEvent.press(screen.getByRole('button', { name: /^Notifications/ }));
         await screen.findByTestId('notifications');
       },
       page: (api, number) => new MiscRepository(api).notifications(number),

@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
 
 const _endRow = (
   <View style={styles.endRow} testID="list-end-spinner">
-    <ActivityIndicator color={Palette.gold} />
+    <ActivityIndicator color={Palette.gold} accessibilityLabel="Loading" />
   </View>
 );

@@ -36,12 +36,13 @@ export function PrimaryButton({ label, onPressed, loading = false, icon, testID 
           <ActivityIndicator
             size={22}
             color={Palette.background}
+            accessibilityLabel="Loading"
             testID={`${testID ?? 'primary-button'}-spinner`}
           />
         ) : (
           <View style={styles.content}>
             {icon && <MaterialIcons name={icon} size={20} color={Palette.background} />}
-            <AppText preset="button" color={Palette.background}>
+            <AppText preset="button" color={Palette.background} style={styles.label}>
               {label}
             </AppText>
           </View>
@@ -74,7 +75,7 @@ export function SecondaryButton({ label, onPressed, icon, disabled = false, test
       testID={testID}
     >
       <MaterialIcons name={icon} size={18} color={Palette.white} />
-      <AppText preset="bodyLarge" weight="bold">
+      <AppText preset="bodyLarge" weight="bold" style={styles.label}>
         {label}
       </AppText>
     </Pressable>
@@ -82,7 +83,8 @@ export function SecondaryButton({ label, onPressed, icon, disabled = false, test
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', height: 52, borderRadius: Radius.box },
+  // 52 high at the usual text size; a label grown by the system text size makes it taller, never cut off.
+  frame: { width: '100%', minHeight: 52, borderRadius: Radius.box },
   glow: { boxShadow: `0px 4px 12px ${argb(0x50ffb800)}` },
   busy: { opacity: 0.55 },
   disabled: { opacity: 0.4 },
@@ -94,11 +96,13 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.gold,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: Spacing.inline,
   },
-  content: { flexDirection: 'row', alignItems: 'center', gap: Spacing.inline },
+  content: { flexDirection: 'row', alignItems: 'center', gap: Spacing.inline, flexShrink: 1 },
+  label: { flexShrink: 1, textAlign: 'center' },
   secondary: {
     width: '100%',
-    height: 52,
+    minHeight: 52,
     borderRadius: Radius.box,
     overflow: 'hidden',
     borderWidth: 1.5,

@@ -11,6 +11,8 @@ export interface RemoteImageProps {
   style?: StyleProp<ViewStyle>;
   /** How the picture fills the box: cropped to cover it (default), or whole inside it. */
   fit?: 'cover' | 'contain';
+  /** What the picture shows, for screen readers; left out, the picture is decoration that they pass over. */
+  label?: string;
   /** The picture's own test id. */
   testID?: string;
   /** Told when the picture cannot be loaded, for a caller that leaves the box out then. */
@@ -18,7 +20,15 @@ export interface RemoteImageProps {
 }
 
 /** A network picture over a fallback that shows until the picture has loaded, and for good when it fails. */
-export function RemoteImage({ uri, fallback, style, fit = 'cover', testID, onError }: RemoteImageProps) {
+export function RemoteImage({
+  uri,
+  fallback,
+  style,
+  fit = 'cover',
+  label = '',
+  testID,
+  onError,
+}: RemoteImageProps) {
   const address = uri || undefined;
   // Kept per address, so a new address starts again from the fallback.
   const [loaded, setLoaded] = useState<string>();
@@ -33,6 +43,8 @@ export function RemoteImage({ uri, fallback, style, fit = 'cover', testID, onErr
         <Image
           source={{ uri: address }}
           contentFit={fit}
+          // The browser build writes the picture's alt text from the label (from `alt` only for a placeholder).
+          accessibilityLabel={label}
           onLoad={() => setLoaded(address)}
           onError={() => {
             setFailed(address);

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useSyncExternalStore } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api/api_client';
@@ -94,30 +94,30 @@ export function SnackBarHost() {
     return () => clearTimeout(timer);
   }, [current]);
 
-  if (!current) return null;
+  // The anchor stays on the page between bars: a live region is announced when text comes into it.
   return (
     <View
       pointerEvents="box-none"
       style={[styles.anchor, { bottom: Math.max(insets?.bottom ?? 0, footerHeight) + 12 }]}
+      aria-live="polite"
       testID="snack-bar-anchor"
     >
-      <SnackBar key={current.id} item={current} />
+      {current && <SnackBar key={current.id} item={current} />}
     </View>
   );
 }
 
 function SnackBar({ item }: { item: QueuedSnackBar }) {
   const opacity = useFadeIn(180);
+  // iOS has no live regions; VoiceOver reads what it is asked to announce.
+  useEffect(() => {
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(item.message);
+  }, [item.message]);
 
   const background =
     item.tone === 'danger' ? Palette.danger : item.tone === 'success' ? Palette.success : Palette.outline;
   return (
-    <Animated.View
-      style={[styles.bar, { backgroundColor: background, opacity }]}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      testID="snack-bar"
-    >
+    <Animated.View style={[styles.bar, { backgroundColor: background, opacity }]} testID="snack-bar">
       <AppText weight="medium" style={styles.message} testID="snack-bar-message">
         {item.message}
       </AppText>

@@ -6,6 +6,7 @@ import { slotProgress, type TournamentModel } from '@/core/models/tournament_mod
 import { Palette, alpha, argb } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
+import { hitArea } from '@/core/theme/hit_area';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from './app_text';
 import { LightCard } from './light_card';
@@ -132,24 +133,26 @@ function CallToActionPill({
   return (
     <Pressable
       onPress={onJoin}
-      style={[styles.pill, styles.join]}
+      style={styles.joinTarget}
       accessibilityRole="button"
       accessibilityLabel={entryFee > 0 ? `${Formatters.money(Math.trunc(entryFee))} JOIN` : 'JOIN'}
       testID="tournament-card-cta-join"
     >
-      {entryFee > 0 && (
-        <>
-          <AppText preset="label" weight="regular" style={styles.joinCoin}>
-            🪙
-          </AppText>
-          <AppText preset="label" weight="black" color={Palette.background} style={styles.joinFee}>
-            {Math.trunc(entryFee)}
-          </AppText>
-        </>
-      )}
-      <AppText preset="label" weight="black" color={Palette.background}>
-        JOIN
-      </AppText>
+      <View style={[styles.pill, styles.join]}>
+        {entryFee > 0 && (
+          <>
+            <AppText preset="label" weight="regular" style={styles.joinCoin}>
+              🪙
+            </AppText>
+            <AppText preset="label" weight="black" color={Palette.background} style={styles.joinFee}>
+              {Math.trunc(entryFee)}
+            </AppText>
+          </>
+        )}
+        <AppText preset="label" weight="black" color={Palette.background}>
+          JOIN
+        </AppText>
+      </View>
     </Pressable>
   );
 }
@@ -189,6 +192,7 @@ const styles = StyleSheet.create({
   },
   // With the pill's gap of 4, the dot stands 3 from its label.
   liveDot: { marginRight: -Spacing.nudge },
+  joinTarget: hitArea(44, 34),
   join: { backgroundColor: Palette.gold, gap: 0, boxShadow: `0px 3px 8px ${argb(0x40ffb800)}` },
   joinCoin: { marginRight: Spacing.glyph },
   joinFee: { marginRight: Spacing.tight },

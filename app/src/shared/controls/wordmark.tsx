@@ -60,12 +60,20 @@ export function Wordmark({ variant, style }: WordmarkProps) {
       color={look.colors.name}
       style={[look.spacing !== undefined && { letterSpacing: look.spacing }, style]}
       accessibilityLabel="ZarnoQ Dromel"
+      accessibilityRole="header"
+      // The product's name is a logotype, drawn at its own size whatever the text size.
+      allowFontScaling={false}
     >
       {look.name}
-      <AppText preset={look.namePreset} color={look.colors.accent}>
+      <AppText preset={look.namePreset} color={look.colors.accent} allowFontScaling={false}>
         Q
       </AppText>
-      <AppText preset={look.suffixPreset} weight="semibold" color={look.colors.suffix}>
+      <AppText
+        preset={look.suffixPreset}
+        weight="semibold"
+        color={look.colors.suffix}
+        allowFontScaling={false}
+      >
         {look.suffix}
       </AppText>
     </AppText>

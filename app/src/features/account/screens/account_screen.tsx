@@ -12,6 +12,7 @@ import { alpha, Palette, GoldCardGlow } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { LetterSpacing } from '@/core/theme/typography';
+import { hitArea } from '@/core/theme/hit_area';
 import { Formatters } from '@/core/utils/formatters';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/shared/controls/app_text';
@@ -135,13 +136,14 @@ export function AccountScreen() {
           </View>
         </View>
         <Pressable
-          style={styles.edit}
+          style={styles.editTarget}
           onPress={() => void _go(() => pushAndWait('Profile'))}
           accessibilityRole="button"
           accessibilityLabel="Edit profile"
-          hitSlop={6}
         >
-          <MaterialIcons name="edit" size={18} color={Palette.background} />
+          <View style={styles.edit}>
+            <MaterialIcons name="edit" size={18} color={Palette.background} />
+          </View>
         </Pressable>
       </View>
 
@@ -287,6 +289,7 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.chip },
   name: { flexShrink: 1 },
   balanceLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.iconText },
+  editTarget: hitArea(38, 38),
   edit: {
     width: 38,
     height: 38,

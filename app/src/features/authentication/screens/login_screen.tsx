@@ -4,6 +4,7 @@ import { ApiException } from '@/core/api/api_client';
 import { push, resetTo } from '@/core/navigation/navigation_ref';
 import { Palette } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
+import { hitArea } from '@/core/theme/hit_area';
 import { AppScreen } from '@/shared/controls/app_screen';
 import { AppText } from '@/shared/controls/app_text';
 import { BrandLogo } from '@/shared/controls/brand_logo';
@@ -42,7 +43,9 @@ export function LoginScreen() {
         <BrandLogo size={88} />
         <Wordmark variant="login" />
       </View>
-      <AppText preset="screenHeading">Welcome back</AppText>
+      <AppText preset="screenHeading" accessibilityRole="header">
+        Welcome back
+      </AppText>
       <AppText color={Palette.textSecondary} style={styles.subheading}>
         Log in to join tournaments
       </AppText>
@@ -76,7 +79,12 @@ export function LoginScreen() {
       <PrimaryButton label="Log in" onPressed={() => void submit()} loading={busy} />
       <View style={styles.footer}>
         <AppText color={Palette.textSecondary}>Don&apos;t have an account? </AppText>
-        <Pressable onPress={() => push('Register')} accessibilityRole="button" accessibilityLabel="Sign up">
+        <Pressable
+          style={styles.link}
+          onPress={() => push('Register')}
+          accessibilityRole="button"
+          accessibilityLabel="Sign up"
+        >
           <AppText weight="bold" color={Palette.gold}>
             Sign up
           </AppText>
@@ -90,6 +98,8 @@ const styles = StyleSheet.create({
   body: { padding: Spacing.listEnd, gap: Spacing.screen, flexGrow: 1, justifyContent: 'center' },
   brand: { alignItems: 'center', gap: Spacing.item, marginBottom: Spacing.item },
   subheading: { marginTop: -Spacing.tile, marginBottom: Spacing.inline },
-  forgot: { alignSelf: 'flex-end', paddingVertical: Spacing.tight },
+  forgot: { alignSelf: 'flex-end', ...hitArea(122, 24, { vertical: Spacing.tight }) },
+  // A text link of any width: the padding on every side makes it at least 44 across.
+  link: hitArea(0, 16),
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: Spacing.inline },
 });

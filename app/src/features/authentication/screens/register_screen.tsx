@@ -7,6 +7,7 @@ import { resetTo } from '@/core/navigation/navigation_ref';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { Palette } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
+import { hitArea } from '@/core/theme/hit_area';
 import { asText } from '@/core/utils/parsers';
 import { AppScreen } from '@/shared/controls/app_screen';
 import { AppText } from '@/shared/controls/app_text';
@@ -141,7 +142,12 @@ export function RegisterScreen({ navigation }: Props) {
       <PrimaryButton label="Sign up" onPressed={() => void submit()} loading={busy} />
       <View style={styles.footer}>
         <AppText color={Palette.textSecondary}>Already have an account? </AppText>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Log in">
+        <Pressable
+          style={styles.link}
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Log in"
+        >
           <AppText weight="bold" color={Palette.gold}>
             Log in
           </AppText>
@@ -155,4 +161,6 @@ const styles = StyleSheet.create({
   body: { padding: Spacing.listEnd, gap: Spacing.screen },
   subheading: { marginTop: -Spacing.tile, marginBottom: Spacing.inline },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: Spacing.inline },
+  // A text link of any width: the padding on every side makes it at least 44 across.
+  link: hitArea(0, 16),
 });

@@ -36,6 +36,7 @@ export function PaymentCard({ upiId, qrCode }: { upiId?: string; qrCode?: string
             <RemoteImage
               uri={qrCode}
               fit="contain"
+              label="UPI QR code"
               style={styles.qrImage}
               testID="payment-qr"
               onError={() => setFailedQrCode(qrCode)}

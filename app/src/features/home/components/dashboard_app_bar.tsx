@@ -4,6 +4,7 @@ import { Ionicons, MaterialIcons } from '@/shared/controls/icons';
 import { push } from '@/core/navigation/navigation_ref';
 import { Palette } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
+import { hitArea } from '@/core/theme/hit_area';
 import { Radius } from '@/core/theme/radius';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
@@ -19,7 +20,8 @@ export function DashboardTitle() {
       <BrandLogo size={34} />
       <View>
         <Wordmark variant="appBar" />
-        <AppText preset="tag" weight="regular" color={Palette.textMuted}>
+        {/* The line under the logotype belongs to the brand's lockup, which keeps its size in the app bar. */}
+        <AppText preset="tag" weight="regular" color={Palette.textMuted} allowFontScaling={false}>
           Tournament Platform
         </AppText>
       </View>
@@ -30,32 +32,40 @@ export function DashboardTitle() {
 /** The bell and the balance pill at the end of the dashboard's app bar. */
 export function DashboardActions() {
   const { user } = useAuth();
+  const unread = useUnreadCount();
   return (
     <View style={styles.actions}>
       <Pressable
+        style={styles.bellTarget}
         onPress={() => push('Notifications')}
         accessibilityRole="button"
-        accessibilityLabel="Notifications"
-        hitSlop={8}
+        // The count that the badge shows is read with the name.
+        accessibilityLabel={unread === 0 ? 'Notifications' : `Notifications, ${_badgeText(unread)} unread`}
       >
-        <Ionicons name="notifications-outline" size={24} color={Palette.white} />
-        <_UnreadBadge />
+        <View>
+          <Ionicons name="notifications-outline" size={24} color={Palette.white} />
+          <_UnreadBadge />
+        </View>
       </Pressable>
       <Pressable
-        style={styles.pill}
+        style={styles.pillTarget}
         onPress={() => push('MyWallet')}
         accessibilityRole="button"
         accessibilityLabel={Formatters.money(user?.walletBalance ?? 0)}
         testID="balance-pill"
       >
-        <MaterialIcons name="account-balance-wallet" size={16} color={Palette.background} />
-        <AppText preset="bodySmall" weight="black" color={Palette.background}>
-          {Formatters.money(user?.walletBalance ?? 0)}
-        </AppText>
+        <View style={styles.pill}>
+          <MaterialIcons name="account-balance-wallet" size={16} color={Palette.background} />
+          <AppText preset="bodySmall" weight="black" color={Palette.background}>
+            {Formatters.money(user?.walletBalance ?? 0)}
+          </AppText>
+        </View>
       </Pressable>
     </View>
   );
 }
+
+const _badgeText = (count: number) => (count >= 10 ? '9+' : String(count));
 
 /** The count of unread notices on the bell's top-right corner; "9+" from ten, nothing with none. */
 const _UnreadBadge = function UnreadBadge() {
@@ -63,8 +73,8 @@ const _UnreadBadge = function UnreadBadge() {
   if (count === 0) return null;
   return (
     <View style={styles.badge} testID="unread-badge">
-      <AppText preset="caption" weight="heavy">
-        {count >= 10 ? '9+' : String(count)}
+      <AppText preset="caption" weight="heavy" allowFontScaling={false}>
+        {_badgeText(count)}
       </AppText>
     </View>
   );
@@ -86,6 +96,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  bellTarget: hitArea(24, 24),
+  pillTarget: hitArea(44, 30),
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -124,7 +124,7 @@ export function DashboardScreen() {
       {keptHome ? <OfflineNotice updatedAt={keptHome.updatedAt} /> : null}
       {home.isLoading ? (
         <View style={styles.bannerLoading}>
-          <ActivityIndicator color={Palette.gold} />
+          <ActivityIndicator color={Palette.gold} accessibilityLabel="Loading" />
         </View>
       ) : homeData ? (
         <BannerCarousel banners={homeData.banners} />
@@ -161,7 +161,7 @@ function _shortcut(icon: IconName, label: string, onTap: () => void, { highlight
         weight="regular"
         color={Palette.textSecondary}
         style={styles.tileLabel}
-        numberOfLines={1}
+        numberOfLines={2}
       >
         {label}
       </AppText>

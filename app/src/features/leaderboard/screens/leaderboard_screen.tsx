@@ -61,6 +61,7 @@ export function LeaderboardScreen() {
     <AppScreen>
       <FlatList
         testID="leaderboard"
+        focusable
         style={styles.list}
         contentContainerStyle={body}
         alwaysBounceVertical
@@ -93,7 +94,9 @@ function _Header() {
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#leaderboardHeader)" />
       </Svg>
-      <AppText style={styles.trophy}>🏆</AppText>
+      <AppText style={styles.trophy} allowFontScaling={false}>
+        🏆
+      </AppText>
       <View>
         <AppText preset="title" weight="black">
           Top Players
@@ -124,7 +127,7 @@ function _EntryTile({ entry }: { entry: LeaderboardEntryModel }) {
     >
       <View style={styles.rankSlot}>
         {top ? (
-          <AppText style={styles.medal} color={rankColor} testID="entry-rank">
+          <AppText style={styles.medal} color={rankColor} allowFontScaling={false} testID="entry-rank">
             {_medals[rank] ?? `#${rank}`}
           </AppText>
         ) : (

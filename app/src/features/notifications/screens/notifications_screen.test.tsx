@@ -35,7 +35,7 @@ const backgroundOf = (node: { props: { style?: StyleProp<ViewStyle> } }) =>
 const badge = () => screen.queryByTestId('unread-badge', { includeHiddenElements: true });
 
 async function openNotifications() {
-  fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Notifications/ }));
   await screen.findByTestId('notifications');
 }
 

@@ -9,6 +9,7 @@ import { readStringList, writeStringList } from '@/core/platform/preferences';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
+import { hitArea } from '@/core/theme/hit_area';
 import { EmojiSize, LineHeight } from '@/core/theme/typography';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
@@ -51,9 +52,17 @@ async function _showCongratsDialog(result: ResultModel): Promise<void> {
     (close) => (
       <View style={styles.body} testID="congrats-dialog">
         <RoundBadge size={80} color={Palette.gold} fill={0.15} ring={0.4}>
-          <AppText style={styles.trophyGlyph}>🏆</AppText>
+          <AppText style={styles.trophyGlyph} allowFontScaling={false}>
+            🏆
+          </AppText>
         </RoundBadge>
-        <AppText preset="headline" style={styles.heading} accessibilityRole="header">
+        {/* One long word, which cannot wrap: it grows only as far as the dialog's width holds it. */}
+        <AppText
+          preset="headline"
+          style={styles.heading}
+          accessibilityRole="header"
+          maxFontSizeMultiplier={1.3}
+        >
           Congratulations!
         </AppText>
         <AppText color={Palette.textMuted} style={styles.centred}>
@@ -89,17 +98,18 @@ async function _showCongratsDialog(result: ResultModel): Promise<void> {
           style={styles.button}
         />
         <Pressable
-          style={styles.close}
+          style={styles.closeTarget}
           onPress={() => close(false)}
           accessibilityRole="button"
           accessibilityLabel="Close"
-          hitSlop={6}
         >
-          <MaterialIcons name="close" size={18} color={Palette.white} />
+          <View style={styles.close}>
+            <MaterialIcons name="close" size={18} color={Palette.white} />
+          </View>
         </Pressable>
       </View>
     ),
-    { dismissible: true, barrierDismissible: false, cornerRadius: Radius.dialog },
+    { label: 'Congratulations!', dismissible: true, barrierDismissible: false, cornerRadius: Radius.dialog },
   );
   // Opened once the dialog is gone, on the same stack; a result without a tournament only closes.
   if (checkResult === true && tournamentId > 0) push('TournamentResults', { tournamentId });
@@ -152,10 +162,8 @@ const styles = StyleSheet.create({
     backgroundColor: alpha(Palette.success, 0.08),
   },
   button: { marginTop: Spacing.sheet },
+  closeTarget: { position: 'absolute', top: closeInset, right: closeInset, ...hitArea(32, 32) },
   close: {
-    position: 'absolute',
-    top: closeInset,
-    right: closeInset,
     width: 32,
     height: 32,
     borderRadius: Radius.panel,

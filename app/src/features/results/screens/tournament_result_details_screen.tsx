@@ -109,6 +109,7 @@ const _Body = function Body({
     <AppScreen>
       <FlatList
         testID="result-details"
+        focusable
         style={styles.list}
         contentContainerStyle={{ paddingBottom: Spacing.screen + bottom }}
         data={results.data ?? _none}

@@ -43,7 +43,7 @@ export function SplashScreen() {
         <BrandLogo size={110} />
         <Wordmark variant="splash" style={styles.wordmark} />
         <View style={styles.spinner}>
-          <ActivityIndicator size={26} color={Palette.gold} />
+          <ActivityIndicator size={26} color={Palette.gold} accessibilityLabel="Loading" />
         </View>
       </View>
     </AppScreen>

@@ -21,7 +21,7 @@ export function showJoinDialog(
     (close) => (
       <_JoinSheet requiredPlayers={requiredPlayers} gamingUsername={gamingUsername} onSubmit={close} />
     ),
-    { dismissible: true, placement: 'sheet' },
+    { label: _heading(_fieldCount(requiredPlayers)), dismissible: true, placement: 'sheet' },
   );
 }
 
@@ -42,6 +42,15 @@ export function joinConfirmationMessage(way: 'details' | 'card', entryFee: numbe
 // cannot make the sheet build thousands of fields (the service still refuses a wrong number of names).
 const MAX_PLAYER_FIELDS = 8;
 
+/** How many names the sheet asks for: a count below one from the service still asks for one player. */
+function _fieldCount(requiredPlayers: number): number {
+  return Math.min(MAX_PLAYER_FIELDS, Math.max(1, requiredPlayers));
+}
+
+function _heading(count: number): string {
+  return count === 1 ? 'Enter your gaming username' : `Enter ${count} gaming usernames`;
+}
+
 const _JoinSheet = function JoinSheet({
   requiredPlayers,
   gamingUsername,
@@ -51,8 +60,7 @@ const _JoinSheet = function JoinSheet({
   gamingUsername?: string;
   onSubmit: (names: string[]) => void;
 }) {
-  // A count below one from the service still asks for one player.
-  const count = Math.min(MAX_PLAYER_FIELDS, Math.max(1, requiredPlayers));
+  const count = _fieldCount(requiredPlayers);
   const { control, handleSubmit } = useAppForm<{ names: string[] }>({
     names: Array.from({ length: count }, (_unused, index) =>
       index === 0 && gamingUsername ? gamingUsername : '',
@@ -62,8 +70,8 @@ const _JoinSheet = function JoinSheet({
 
   return (
     <View testID="join-sheet">
-      <AppText preset="title" style={styles.heading}>
-        {count === 1 ? 'Enter your gaming username' : `Enter ${count} gaming usernames`}
+      <AppText preset="title" style={styles.heading} accessibilityRole="header">
+        {_heading(count)}
       </AppText>
       {Array.from({ length: count }, (_unused, index) => (
         <View key={index} style={styles.field}>

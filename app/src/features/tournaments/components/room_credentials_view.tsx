@@ -35,7 +35,7 @@ export function RoomCredentialsView({
   if (room.isLoading) {
     return (
       <View style={[styles.box, styles.loading]}>
-        <ActivityIndicator size={24} color={Palette.gold} />
+        <ActivityIndicator size={24} color={Palette.gold} accessibilityLabel="Loading" />
       </View>
     );
   }
