@@ -1,4 +1,5 @@
-import { defaultReleaseApiBaseUrl, phoneApiSettings } from './app.config';
+import appConfig, { defaultReleaseApiBaseUrl, phoneApiSettings } from './app.config';
+import { linkScheme } from './src/core/navigation/tournament_link';
 
 describe('phoneApiSettings', () => {
   test.each<[string, Record<string, string>, string | undefined, { appProfile: string; apiBaseUrl: string }]>(
@@ -54,5 +55,11 @@ describe('phoneApiSettings', () => {
     ['an unknown profile', { APP_PROFILE: 'staging' }, /APP_PROFILE "staging"/],
   ])('%s is refused', (_case, env, message) => {
     expect(() => phoneApiSettings(env, '192.168.1.20')).toThrow(message);
+  });
+});
+
+describe('the app config', () => {
+  test('registers the scheme that tournament links use', () => {
+    expect(appConfig().scheme).toBe(linkScheme);
   });
 });

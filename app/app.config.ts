@@ -51,6 +51,8 @@ export default (): ExpoConfig => ({
   slug: 'zarnoq-dromel',
   version: '1.0.0',
   orientation: 'portrait',
+  // Tournament links on phones: zarnoq://tournaments/<id>.
+  scheme: 'zarnoq',
   userInterfaceStyle: 'dark',
   backgroundColor: '#0A0A0A',
   android: { package: 'com.zarnoq.dromel', versionCode: 2 },
@@ -60,6 +62,8 @@ export default (): ExpoConfig => ({
     'expo-secure-store',
     // The app only picks pictures from the gallery: no camera, no microphone.
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+    // Match reminders are local notifications: no push service is set up.
+    'expo-notifications',
   ],
   extra: phoneApiSettings(process.env, lanAddress()),
 });

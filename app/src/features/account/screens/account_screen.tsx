@@ -22,6 +22,7 @@ import { useAuth, useAuthProvider, useLogout } from '@/core/services/use_auth';
 import type { HomeModel } from '@/core/models/home_model';
 import { homeKey } from '@/shared/providers/home_provider';
 import { invalidateStatistics, useStatistics } from '@/features/statistics/providers/statistics_provider';
+import { MatchRemindersSwitch } from '@/features/reminders/components/match_reminders_switch';
 
 const _openMyMatches = () => pushAndWait('MyMatches');
 const _openLegal = (slug: string, title: string) => pushAndWait('Legal', { slug, title });
@@ -172,6 +173,7 @@ export function AccountScreen() {
         {_item('share', 'Share App', _share)}
         {_item('leaderboard', 'Leaderboard', () => push('Leaderboard'))}
         {_item('play-lesson', 'App Tutorial', undefined, { comingSoon: true })}
+        <MatchRemindersSwitch />
       </View>
 
       <View>
