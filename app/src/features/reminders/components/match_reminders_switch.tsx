@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
 
 import { useServices } from '@/core/services/services';
 import { alpha, Palette } from '@/core/theme/app_theme';
@@ -21,6 +21,8 @@ export function MatchRemindersSwitch() {
   const isMounted = useMounted();
   const [busy, setBusy] = useState(false);
   const on = remindersShownOn(setting);
+  // Until the device's setting is read, the switch would show a guess.
+  const disabled = busy || !setting.known;
 
   async function _switch(wanted: boolean) {
     setBusy(true);
@@ -40,11 +42,12 @@ export function MatchRemindersSwitch() {
       </AppText>
       <Switch
         value={on}
-        disabled={busy}
+        disabled={disabled}
         onValueChange={(wanted) => void _switch(wanted)}
-        accessibilityRole="switch"
+        // The browser's switch is its own checkbox, which says so; a role on its frame would name it twice.
+        accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
         accessibilityLabel="Match reminders"
-        accessibilityState={{ checked: on, disabled: busy }}
+        accessibilityState={{ checked: on, disabled }}
         trackColor={{ false: Palette.outline, true: alpha(Palette.gold, 0.5) }}
         thumbColor={on ? Palette.gold : Palette.textMuted}
         testID="match-reminders-switch"

@@ -25,14 +25,24 @@ import {
 /** The device's choice, kept across starts; reminders are on unless the player turned them off. */
 const wantedKey = 'match_reminders_on';
 
-/** What the switch shows: the player's choice and whether the device lets the app notify. */
-export type ReminderSetting = { readonly wanted: boolean; readonly permission: NotificationPermission };
+/** What the switch shows: the player's choice, whether the device lets the app notify, and whether both are read. */
+export type ReminderSetting = {
+  readonly wanted: boolean;
+  readonly permission: NotificationPermission;
+  readonly known: boolean;
+};
 
-let _setting: ReminderSetting = { wanted: true, permission: 'undetermined' };
+let _setting: ReminderSetting = { wanted: true, permission: 'undetermined', known: false };
 const _listeners = new Set<() => void>();
 
 function _setSetting(setting: ReminderSetting): void {
-  if (setting.wanted === _setting.wanted && setting.permission === _setting.permission) return;
+  if (
+    setting.wanted === _setting.wanted &&
+    setting.permission === _setting.permission &&
+    setting.known === _setting.known
+  ) {
+    return;
+  }
   _setting = setting;
   for (const listener of [..._listeners]) listener();
 }
@@ -40,7 +50,7 @@ function _setSetting(setting: ReminderSetting): void {
 /** Reads the choice and the permission afresh (the player may have changed it in the device's settings). */
 async function _readSetting(): Promise<ReminderSetting> {
   const wanted = await readFlag(wantedKey).catch(() => undefined);
-  _setSetting({ wanted: wanted ?? true, permission: await notificationPermission() });
+  _setSetting({ wanted: wanted ?? true, permission: await notificationPermission(), known: true });
   return _setting;
 }
 
