@@ -45,6 +45,11 @@ export const fakeNotifications = {
   clearLastNotificationResponseAsync: async () => undefined,
 };
 
+/** The permission as it stands. */
+export function notificationPermissionNow(): Permission {
+  return permission;
+}
+
 /** The permission as it stands and what the player answers when asked. */
 export function setNotificationPermission(now: Permission, whenAsked: Permission = answer): void {
   permission = now;
