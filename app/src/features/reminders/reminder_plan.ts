@@ -21,9 +21,9 @@ export type Reminder = {
 export type RemindedTournament = Pick<TournamentModel, 'id' | 'title' | 'status' | 'matchAt' | 'hasJoined'>;
 
 /** The service releases the room this long before the match (the locked room panel says as much). */
-export const roomReleaseBeforeMs = 20 * 60_000;
+const roomReleaseBeforeMs = 20 * 60_000;
 /** The last call comes this long before the match. */
-export const lastCallBeforeMs = 5 * 60_000;
+const lastCallBeforeMs = 5 * 60_000;
 
 // A tournament in one of these has no match ahead to remind of.
 const _ended: ReadonlySet<string> = new Set(['cancelled', 'completed', 'live']);

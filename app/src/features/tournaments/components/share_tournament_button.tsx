@@ -11,7 +11,7 @@ import { MaterialIcons } from '@/shared/controls/icons';
 import { showSnackBar } from '@/shared/controls/snack_bar';
 
 /** What sharing a tournament hands on: its title, its match time and the link that opens it. */
-export function tournamentShareText(tournament: Pick<TournamentModel, 'id' | 'title' | 'matchAt'>): string {
+function _shareText(tournament: Pick<TournamentModel, 'id' | 'title' | 'matchAt'>): string {
   return [
     tournament.title,
     `Match at ${Formatters.dateTime(tournament.matchAt)}`,
@@ -24,7 +24,7 @@ export function ShareTournamentButton({ tournament }: { tournament: TournamentMo
   const isMounted = useMounted();
 
   function _share() {
-    void shareText({ text: tournamentShareText(tournament), subject: tournament.title }).then((outcome) => {
+    void shareText({ text: _shareText(tournament), subject: tournament.title }).then((outcome) => {
       if (outcome === 'copied' && isMounted()) {
         showSnackBar({ message: 'Tournament link copied to the clipboard!', durationMs: 2000 });
       }
