@@ -1,6 +1,7 @@
 // Phones: match reminders are local notifications that the system delivers at their time, also while the app is
 // closed. Each carries its reminder in its data, so the device's own list is the list of what is scheduled.
-import * as Notifications from 'expo-notifications';
+import { isRunningInExpoGo } from 'expo';
+import type * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { asJsonObject, asText, parseDouble, parseInt } from '@/core/utils/parsers';
@@ -10,11 +11,18 @@ import type { Reminder, ReminderKind } from './reminder_plan';
 export type NotificationPermission = 'undetermined' | 'granted' | 'denied';
 
 const _channelId = 'match-reminders';
-let _prepared: Promise<void> | undefined;
+let _loaded: Promise<typeof Notifications | undefined> | undefined;
 
-/** Shows reminders while the app is in front too, and gives Android its channel for them; once. */
-function _prepare(): Promise<void> {
-  _prepared ??= (async () => {
+/**
+ * The notifications module, ready: it shows reminders while the app is in front too, and Android has its
+ * channel for them. None in Expo Go on Android, where loading the module fails the whole app (its push-token
+ * registration throws there); reminders need a development or store build on Android.
+ */
+function _notifications(): Promise<typeof Notifications | undefined> {
+  _loaded ??= (async () => {
+    if (Platform.OS === 'android' && isRunningInExpoGo()) return undefined;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only where loading it is safe
+    const Notifications = require('expo-notifications') as typeof import('expo-notifications');
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
@@ -29,8 +37,9 @@ function _prepare(): Promise<void> {
         importance: Notifications.AndroidImportance.HIGH,
       });
     }
-  })();
-  return _prepared;
+    return Notifications;
+  })().catch(() => undefined);
+  return _loaded;
 }
 
 function _permissionOf(settings: Notifications.NotificationPermissionsStatus): NotificationPermission {
@@ -39,6 +48,8 @@ function _permissionOf(settings: Notifications.NotificationPermissionsStatus): N
 }
 
 export async function notificationPermission(): Promise<NotificationPermission> {
+  const Notifications = await _notifications();
+  if (!Notifications) return 'denied';
   try {
     return _permissionOf(await Notifications.getPermissionsAsync());
   } catch {
@@ -48,6 +59,8 @@ export async function notificationPermission(): Promise<NotificationPermission> 
 
 /** Asks the player (the system's own question); the answer, or the standing one when it cannot ask again. */
 export async function askNotificationPermission(): Promise<NotificationPermission> {
+  const Notifications = await _notifications();
+  if (!Notifications) return 'denied';
   try {
     return _permissionOf(await Notifications.requestPermissionsAsync());
   } catch {
@@ -74,6 +87,8 @@ function _reminderOf(data: unknown): Reminder | undefined {
 }
 
 export async function scheduledReminders(): Promise<Reminder[]> {
+  const Notifications = await _notifications();
+  if (!Notifications) return [];
   const requests = await Notifications.getAllScheduledNotificationsAsync();
   return requests.flatMap((request) => {
     const reminder = _reminderOf(request.content.data);
@@ -83,7 +98,8 @@ export async function scheduledReminders(): Promise<Reminder[]> {
 
 /** Schedules `reminder` under its key, in place of one scheduled under the same key. */
 export async function scheduleReminder(reminder: Reminder): Promise<void> {
-  await _prepare();
+  const Notifications = await _notifications();
+  if (!Notifications) return;
   await Notifications.scheduleNotificationAsync({
     identifier: reminder.key,
     content: { title: reminder.title, body: reminder.body, data: { matchReminder: { ...reminder } } },
@@ -96,7 +112,7 @@ export async function scheduleReminder(reminder: Reminder): Promise<void> {
 }
 
 export async function cancelReminder(key: string): Promise<void> {
-  await Notifications.cancelScheduledNotificationAsync(key);
+  await (await _notifications())?.cancelScheduledNotificationAsync(key);
 }
 
 /**
@@ -114,15 +130,22 @@ export function onReminderTapped(listener: (tournamentId: number) => void): () =
     lastTap = tap;
     listener(reminder.tournamentId);
   };
-  void _prepare();
-  const subscription = Notifications.addNotificationResponseReceivedListener(tapped);
-  void Notifications.getLastNotificationResponseAsync()
-    .then((response) => {
-      if (!response) return;
-      tapped(response);
-      // Taken once: the next start of the app is not opened by the same tap again.
-      return Notifications.clearLastNotificationResponseAsync();
-    })
-    .catch(() => undefined);
-  return () => subscription.remove();
+  let unsubscribed = false;
+  let remove = () => {
+    unsubscribed = true;
+  };
+  void _notifications().then((Notifications) => {
+    if (!Notifications || unsubscribed) return;
+    const subscription = Notifications.addNotificationResponseReceivedListener(tapped);
+    remove = () => subscription.remove();
+    void Notifications.getLastNotificationResponseAsync()
+      .then((response) => {
+        if (!response) return;
+        tapped(response);
+        // Taken once: the next start of the app is not opened by the same tap again.
+        return Notifications.clearLastNotificationResponseAsync();
+      })
+      .catch(() => undefined);
+  });
+  return () => remove();
 }
