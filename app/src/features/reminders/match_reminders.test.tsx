@@ -13,10 +13,11 @@ import { realServiceForFile } from '@test/service';
 import { TokenStore } from '@/core/api/token_store';
 import { TournamentRepository } from '@/core/api/repositories';
 import type { TournamentModel } from '@/core/models/tournament_model';
-import { navigationRef } from '@/core/navigation/navigation_ref';
+import { navigationRef, push } from '@/core/navigation/navigation_ref';
 import { Formatters } from '@/core/utils/formatters';
 import {
   findTournament,
+  goBack,
   openApp,
   playerApi,
   pushDetails,
@@ -178,6 +179,15 @@ test('tapping a reminder opens its tournament over the dashboard', async () => {
     ]),
   );
   expect(await screen.findByText('You have joined this match')).toBeTruthy();
+  expect(screen.getByTestId('tab-Home', { includeHiddenElements: true })).toBeSelected();
+
+  // From deeper in the stack too: the screens above the shell give way, and Back lands on the dashboard.
+  act(() => push('Leaderboard'));
+  act(() => tapNotification(`Match starts in 5 minutes: ${tournament!.title}`));
+  await waitFor(() => expect(routes()?.map((route) => route.name)).toEqual(['Main', 'TournamentDetails']));
+  goBack();
+  await waitFor(() => expect(routes()?.map((route) => route.name)).toEqual(['Main']));
+  expect(screen.getByTestId('tab-Home')).toBeSelected();
 });
 
 test('a reminder tapped while signed out opens its tournament after the sign-in', async () => {
