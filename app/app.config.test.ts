@@ -7,6 +7,7 @@ import appConfig, {
   defaultReleaseApiBaseUrl,
   phoneApiSettings,
 } from './app.config';
+import { linkScheme } from './src/core/navigation/tournament_link';
 
 describe('phoneApiSettings', () => {
   test.each<[string, Record<string, string>, string | undefined, { appProfile: string; apiBaseUrl: string }]>(
@@ -132,5 +133,11 @@ describe('brand pictures', () => {
       theme_color: config.web?.themeColor,
     });
     expect(config.android?.adaptiveIcon?.backgroundColor).toBe(config.web?.backgroundColor);
+  });
+});
+
+describe('the app config', () => {
+  test('registers the scheme that tournament links use', () => {
+    expect(appConfig().scheme).toBe(linkScheme);
   });
 });

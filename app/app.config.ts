@@ -68,6 +68,8 @@ export default (): ExpoConfig => {
     slug: 'zarnoq-dromel',
     version: '1.0.0',
     orientation: 'portrait',
+    // Tournament links on phones: zarnoq://tournaments/<id>.
+    scheme: 'zarnoq',
     userInterfaceStyle: 'dark',
     backgroundColor: background,
     icon: './assets/images/icon.png',
@@ -100,6 +102,8 @@ export default (): ExpoConfig => {
           backgroundColor: background,
         },
       ],
+      // Match reminders are local notifications: no push service is set up.
+      'expo-notifications',
     ],
     extra: settings,
   };

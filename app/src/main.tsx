@@ -9,6 +9,8 @@ import { createQueryClient } from '@/core/api/query_client';
 import { defaultServices, type Services, ServicesProvider } from '@/core/services/services';
 import { browserLinking } from '@/core/navigation/linking';
 import { navigationRef } from '@/core/navigation/navigation_ref';
+import { openTournament } from '@/core/navigation/tournament_destination';
+import { followTournamentLinks } from '@/core/navigation/tournament_link';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { onBackAction } from '@/core/platform/back_action';
 import { exitApp } from '@/core/platform/exit_app';
@@ -21,6 +23,7 @@ import { signedInScreen } from './signed_in_loader';
 import { LoginScreen } from '@/features/authentication/screens/login_screen';
 import { LogoTitle } from '@/features/authentication/components/logo_title';
 import { SplashScreen } from '@/features/startup/screens/splash_screen';
+import { useReminderLifecycle } from '@/features/reminders/providers/reminders_provider';
 import { AppBlockedScreen } from '@/shared/controls/app_blocked_screen';
 import { headerLeft, headerTitle } from '@/shared/controls/app_bar_title';
 import { showConfirmDialog } from '@/shared/controls/confirm_dialog';
@@ -70,6 +73,9 @@ export function AppRoot({
   services?: Services;
 }) {
   usePlayerSessions(queryClient, services);
+  useReminderLifecycle(services);
+  // Phones: a tournament link opens the app, or reaches it while it runs (the browser reads its address).
+  useEffect(() => followTournamentLinks(openTournament), []);
   return (
     <SafeAreaProvider>
       <KeyboardRoot>

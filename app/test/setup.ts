@@ -78,3 +78,6 @@ jest.mock('expo-image-picker', () => ({
   __esModule: true,
   launchImageLibraryAsync: async () => ({ canceled: true, assets: null }),
 }));
+
+// Local notifications: an in-memory notification centre (test/device_notifications.ts).
+jest.mock('expo-notifications', () => require('./device_notifications').fakeNotifications);

@@ -89,26 +89,44 @@ test('signed in: pushed screens and tabs have addresses; back closes them one by
 test('a reload on a deep address runs the start-up gate first and lands on the shell', async () => {
   const { page } = world;
   await page.getByTestId('game-FF Full Map').click();
-  await page
-    .getByTestId(/^tournament-card-\d+$/)
-    .first()
-    .click();
+  await page.getByText('FF Full Map Tournaments').waitFor();
+  const release = await holdSettings(page);
+  await page.reload();
+  await page.getByTestId('splash-screen').waitFor();
+  assert.equal(await page.getByText('FF Full Map Tournaments').count(), 0);
+  release();
+  await dashboard(page).waitFor();
+  await addressIs(page, '/home');
+  assert.equal(await page.getByText('FF Full Map Tournaments').count(), 0);
+
+  // The Play entry from before the reload is not restored as it was: it goes through the gate as well.
+  await page.goBack();
+  await dashboard(page).waitFor();
+  await addressIs(page, '/home');
+  assert.equal(await page.getByText('FF Full Map Tournaments').count(), 0);
+});
+
+test("a reload on a tournament's address runs the gate, then shows that tournament over the dashboard", async () => {
+  const { page } = world;
+  await page.getByTestId('game-FF Full Map').click();
+  const card = page.getByTestId(/^tournament-card-\d+$/).first();
+  const cardId = (await card.getAttribute('data-testid'))?.replace('tournament-card-', '');
+  await card.click();
   await page.getByText('Tournament Details').filter({ visible: true }).waitFor();
-  assert.match(path(page), /^\/tournaments\/\d+$/);
+  await addressIs(page, `/tournaments/${cardId}`);
 
   const release = await holdSettings(page);
   await page.reload();
   await page.getByTestId('splash-screen').waitFor();
   assert.equal(await page.getByText('Tournament Details').count(), 0);
   release();
-  await dashboard(page).waitFor();
-  await addressIs(page, '/home');
-  assert.equal(await page.getByText('Tournament Details').count(), 0);
+  await page.getByText('Tournament Details').filter({ visible: true }).waitFor();
+  await addressIs(page, `/tournaments/${cardId}`);
 
-  // The Play entry from before the reload is not restored as it was: it goes through the gate as well.
+  // Back closes the details onto the dashboard, not onto the Play list from before the reload.
   await page.goBack();
-  await dashboard(page).waitFor();
   await addressIs(page, '/home');
+  await dashboard(page).filter({ visible: true }).waitFor();
   assert.equal(await page.getByText('FF Full Map Tournaments').count(), 0);
 });
 

@@ -29,8 +29,13 @@ export interface World {
   close(): Promise<void>;
 }
 
-/** `holdSettings` keeps the first settings request waiting, so the splash screen can be seen. */
-export async function openWorld(options: { holdSettings?: boolean } = {}): Promise<World> {
+/**
+ * `holdSettings` keeps the first settings request waiting, so the splash screen can be seen. `notifications`
+ * lets the pages notify and keeps each notification they show (`shownNotifications`).
+ */
+export async function openWorld(
+  options: { holdSettings?: boolean; notifications?: boolean } = {},
+): Promise<World> {
   const service = await startService({ webDir });
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   const browser = await chromium.launch({
@@ -46,7 +51,13 @@ export async function openWorld(options: { holdSettings?: boolean } = {}): Promi
   });
   const newPhone = async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
+    const permissions = [
+      'clipboard-read',
+      'clipboard-write',
+      ...(options.notifications ? ['notifications'] : []),
+    ];
+    await context.grantPermissions(permissions, { origin: service.url });
+    if (options.notifications) await context.addInitScript({ content: watchNotifications });
     return context.newPage();
   };
   const page = await newPhone();
@@ -81,6 +92,75 @@ export async function openWorld(options: { holdSettings?: boolean } = {}): Promi
       await service.stop();
     },
   };
+}
+
+/** A notification the page showed: its texts, and its place in the page's `watchedNotifications`. */
+export interface ShownNotification {
+  title: string;
+  body: string;
+  index: number;
+}
+
+/**
+ * Runs in the page before the app: the browser's own Notification, with each one the page creates kept in
+ * `watchedNotifications` (a headless browser draws none, so the journeys read and click them there). Written
+ * as page text, as tsx would wrap a class given as a function in a helper the page does not have.
+ */
+const watchNotifications = `(() => {
+  const Real = window.Notification;
+  const shown = [];
+  class Watched extends Real {
+    constructor(title, options) {
+      super(title, options);
+      shown.push(this);
+    }
+    static get permission() {
+      return Real.permission;
+    }
+    static requestPermission() {
+      return Real.requestPermission();
+    }
+  }
+  Object.assign(window, { Notification: Watched, watchedNotifications: shown });
+})();`;
+
+/** The notifications the page has shown so far, oldest first. */
+export async function shownNotifications(page: Page): Promise<ShownNotification[]> {
+  return page.evaluate(() =>
+    ((window as unknown as { watchedNotifications?: Notification[] }).watchedNotifications ?? []).map(
+      (notification, index) => ({ title: notification.title, body: notification.body, index }),
+    ),
+  );
+}
+
+/** Waits until the page shows a notification titled `title` (up to `timeout` ms), and gives it. */
+export async function notificationShown(
+  page: Page,
+  title: string,
+  timeout: number,
+): Promise<ShownNotification> {
+  await page.waitForFunction(
+    (wanted) =>
+      ((window as unknown as { watchedNotifications?: Notification[] }).watchedNotifications ?? []).some(
+        (notification) => notification.title === wanted,
+      ),
+    title,
+    { timeout },
+  );
+  const found = (await shownNotifications(page)).find((notification) => notification.title === title);
+  if (!found) throw new Error(`no notification "${title}"`);
+  return found;
+}
+
+/** Clicks a shown notification, as the player does in the system's notification list. */
+export async function clickNotification(page: Page, notification: ShownNotification): Promise<void> {
+  await page.evaluate(
+    (index) =>
+      (window as unknown as { watchedNotifications: Notification[] }).watchedNotifications[
+        index
+      ]?.dispatchEvent(new Event('click')),
+    notification.index,
+  );
 }
 
 /** Keeps a phone-size picture of the screen, once it holds still, as a test artifact. */
@@ -162,7 +242,7 @@ export async function signInAsDemo(page: Page, options: { celebrated?: boolean }
 export const celebratedKey = 'congrats_shown_ids_v2';
 
 /** Stores the player's present results as celebrated in the page's storage, as the dashboard would have. */
-async function markResultsCelebrated(page: Page, identifier: string, password: string): Promise<void> {
+export async function markResultsCelebrated(page: Page, identifier: string, password: string): Promise<void> {
   const apiBaseUrl = `${new URL(page.url()).origin}/api/v1`;
   const call = async <T>(path: string, init: RequestInit = {}): Promise<T> =>
     ((await (await fetch(`${apiBaseUrl}${path}`, init)).json()) as { data: T }).data;

@@ -12,6 +12,7 @@ import { AccountScreen } from '@/features/account/screens/account_screen';
 import { WalletScreen } from '@/features/wallet/screens/wallet_screen';
 import { DashboardActions, DashboardTitle } from '@/features/home/components/dashboard_app_bar';
 import { DashboardScreen } from '@/features/home/screens/dashboard_screen';
+import { useReminderSync } from '@/features/reminders/providers/reminders_provider';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -32,6 +33,7 @@ const _SnackBarsAboveTabBar = function SnackBarsAboveTabBar({ children }: { chil
 
 /** The signed-in shell: three tabs created together and kept alive; back returns to Home, and leaves from there. */
 export function MainNavScreen() {
+  useReminderSync();
   return (
     <Tab.Navigator
       initialRouteName="Home"

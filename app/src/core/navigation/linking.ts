@@ -1,11 +1,14 @@
 // The browser build's addresses: each screen shows its own path, and the browser's back button closes the screen
 // in front. An address never opens a screen by itself, though: the start-up gate (settings, then the stored
 // sign-in) decides where the player lands, so every address that the app did not put into this session's
-// history, a reload included, starts again at the splash screen.
+// history, a reload included, starts again at the splash screen. A tournament's address is the one kept for
+// later: its details open over the shell once the gate (or the sign-in) has let the player in.
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import type { RootStackParamList } from './routes';
+import { holdTournament } from './held_tournament';
+import { tournamentIdFromLink } from './tournament_link';
 
 const startAtTheGate = { routes: [{ name: 'Splash' as const }] };
 
@@ -52,7 +55,12 @@ export const browserLinking: LinkingOptions<RootStackParamList> | undefined =
             TournamentResults: 'tournaments/:tournamentId/results',
           },
         },
-        getStateFromPath: () => startAtTheGate,
+        getStateFromPath: (path) => {
+          const tournamentId = tournamentIdFromLink(path);
+          // The gate runs next; the tournament waits for it.
+          if (tournamentId !== undefined) holdTournament(tournamentId);
+          return startAtTheGate;
+        },
         getPathFromState: (state, options) => getPathFromState(_withoutUnaddressedArguments(state), options),
         // An address is never turned into a push on the current stack; it always restarts at the gate.
         getActionFromState: () => undefined,

@@ -25,6 +25,7 @@ import type { HomeModel } from '@/core/models/home_model';
 import { homeKey } from '@/shared/providers/home_provider';
 import { invalidateStatistics, useStatistics } from '@/features/statistics/providers/statistics_provider';
 import { ColumnRule } from '@/shared/controls/column_rule';
+import { MatchRemindersSwitch } from '@/features/reminders/components/match_reminders_switch';
 
 const _openMyMatches = () => pushAndWait('MyMatches');
 const _openLegal = (slug: string, title: string) => pushAndWait('Legal', { slug, title });
@@ -176,6 +177,7 @@ export function AccountScreen() {
         {_item('share', 'Share App', _share)}
         {_item('leaderboard', 'Leaderboard', () => push('Leaderboard'))}
         {_item('play-lesson', 'App Tutorial', undefined, { comingSoon: true })}
+        <MatchRemindersSwitch />
       </View>
 
       <View>

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api_client';
-import { push, resetTo } from '@/core/navigation/navigation_ref';
+import { push } from '@/core/navigation/navigation_ref';
+import { resetToShell } from '@/core/navigation/tournament_destination';
 import { Palette } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
 import { hitArea } from '@/core/theme/hit_area';
@@ -28,7 +29,7 @@ export function LoginScreen() {
     login.mutate(
       { identifier: identifier.trim(), password },
       {
-        onSuccess: () => resetTo('Main'),
+        onSuccess: resetToShell,
         onError: (error) => {
           const message = error instanceof ApiException ? error.message : 'Login failed. Please try again.';
           showSnackBar({ message, tone: 'danger' });

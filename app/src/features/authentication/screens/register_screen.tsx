@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api_client';
-import { resetTo } from '@/core/navigation/navigation_ref';
+import { resetToShell } from '@/core/navigation/tournament_destination';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { Palette } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
@@ -114,7 +114,7 @@ export function RegisterScreen({ navigation }: Props) {
         gamingUsername: gamingUsername === '' ? undefined : gamingUsername,
       },
       {
-        onSuccess: () => resetTo('Main'),
+        onSuccess: resetToShell,
         onError: (error) => showSnackBar({ message: registrationMessage(error), tone: 'danger' }),
       },
     );

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { replace } from '@/core/navigation/navigation_ref';
+import { replaceWithShell } from '@/core/navigation/tournament_destination';
 import { Palette } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
 import { useMounted } from '@/core/utils/use_mounted';
@@ -32,7 +33,9 @@ export function SplashScreen() {
         // Without settings the app runs as if the service were on.
       }
       const restored = await services.authProvider.bootstrap();
-      if (isMounted()) replace(restored ? 'Main' : 'Login');
+      if (!isMounted()) return;
+      if (restored) replaceWithShell();
+      else replace('Login');
     }
     void _boot();
   }, [isMounted, queryClient, services]);

@@ -18,6 +18,7 @@ import type { RoomCredentials } from '@/core/models/room_credentials';
 import type { TournamentFilter, TournamentModel } from '@/core/models/tournament_model';
 import { useServices } from '@/core/services/services';
 import { useMounted } from '@/core/utils/use_mounted';
+import { remindAfterJoin } from '@/features/reminders/providers/reminders_provider';
 
 const _detailsKey = (id: number) => ['tournamentDetails', id] as const;
 
@@ -161,18 +162,19 @@ type JoinRequest = { readonly id: number; readonly gamingUsernames: readonly str
 export type JoinWay = { readonly from: 'details' } | { readonly from: 'card'; readonly gameName: string };
 
 /**
- * Joins a tournament with one gaming username per player. On success, while the joining screen is still
- * shown: from the details screen its tournament is fetched again; from a card the ongoing and upcoming
- * lists of the game are.
+ * Joins a tournament with one gaming username per player. On success the tournament's match reminders are
+ * scheduled and, while the joining screen is still shown: from the details screen its tournament is fetched
+ * again; from a card the ongoing and upcoming lists of the game are.
  */
 export function useJoinTournament(way: JoinWay) {
   const queryClient = useQueryClient();
-  const { tournamentRepository } = useServices();
+  const { tournamentRepository, authProvider } = useServices();
   const isMounted = useMounted();
   return useMutation({
     mutationFn: ({ id, gamingUsernames }: JoinRequest): Promise<EntryModel> =>
       tournamentRepository.join(id, gamingUsernames),
-    onSuccess: (_entry, { id }) => {
+    onSuccess: (entry, { id }) => {
+      void remindAfterJoin(authProvider, entry.tournament);
       if (!isMounted()) return;
       if (way.from === 'details') {
         void invalidateTournamentDetails(queryClient, id);

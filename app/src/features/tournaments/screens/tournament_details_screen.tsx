@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import type { ComponentProps, ReactNode } from 'react';
+import { useLayoutEffect, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TournamentChips, TournamentHeading } from '@/shared/controls/tournament_heading';
@@ -19,6 +19,8 @@ import { OfflineNotice } from '@/shared/controls/offline_notice';
 import { ErrorView, LoadingView, SectionLabel } from '@/shared/controls/states';
 import { useJoinFlow } from '@/features/tournaments/components/join_flow';
 import { RoomCredentialsView } from '@/features/tournaments/components/room_credentials_view';
+import { ShareTournamentButton } from '@/features/tournaments/components/share_tournament_button';
+import { useRemindersFollow } from '@/features/reminders/providers/reminders_provider';
 import {
   invalidateTournamentDetails,
   type JoinWay,
@@ -31,11 +33,20 @@ type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
 type CommunityName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** Everything about one tournament, fetched afresh, with the call to action that fits the player. */
-export function TournamentDetailsScreen({ route }: Props) {
+export function TournamentDetailsScreen({ route, navigation }: Props) {
   const { tournamentId } = route.params;
   const queryClient = useQueryClient();
   const details = useTournamentDetails(tournamentId);
   const kept = useKeptTournamentDetails(tournamentId, details.error);
+
+  const shown = details.error ? undefined : details.data;
+
+  // The share action comes with the tournament; a tournament that could not be loaded has none.
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: shown ? () => <ShareTournamentButton tournament={shown} /> : undefined,
+    });
+  }, [navigation, shown]);
 
   if (details.isLoading) return <LoadingView />;
   if (kept) return <_Body tournament={kept.data} keptAt={kept.updatedAt} />;
@@ -55,6 +66,7 @@ const _fromDetails: JoinWay = { from: 'details' };
 /** The loaded tournament; `keptAt` when it is the copy kept on the device because the service is out of reach. */
 const _Body = function Body({ tournament, keptAt }: { tournament: TournamentModel; keptAt?: Date }) {
   const { join, joining } = useJoinFlow(_fromDetails);
+  useRemindersFollow(tournament);
   const { description, rules } = tournament;
 
   function _join() {
