@@ -72,8 +72,12 @@ async function joinFromDetails(page: Page, tournament: ListedTournament) {
 /** Waits until the account screen's "Match reminders" switch, with the device's setting read, shows `on`. */
 async function switchShows(page: Page, on: boolean) {
   await page.waitForFunction((wanted) => {
-    const input = document.querySelector<HTMLInputElement>('[data-testid="match-reminders-switch"] input');
-    return input !== null && !input.disabled && input.checked === wanted;
+    const control = document.querySelector('[data-testid="match-reminders-switch"]');
+    return (
+      control !== null &&
+      control.getAttribute('aria-disabled') !== 'true' &&
+      control.getAttribute('aria-checked') === String(wanted)
+    );
   }, on);
 }
 

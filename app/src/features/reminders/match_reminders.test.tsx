@@ -236,21 +236,21 @@ test('"Match reminders" off removes them and stays off on this device; on schedu
   await waitFor(() => expect(scheduledNotifications()).toHaveLength(2));
   fireEvent.press(screen.getByTestId('tab-Account'));
   const reminderSwitch = () => screen.getByTestId('match-reminders-switch');
-  await waitFor(() => expect(reminderSwitch().props.value).toBe(true));
+  await waitFor(() => expect(reminderSwitch().props.accessibilityState.checked).toBe(true));
 
-  fireEvent(reminderSwitch(), 'valueChange', false);
+  fireEvent.press(reminderSwitch());
   await waitFor(() => expect(scheduledNotifications()).toEqual([]));
-  await waitFor(() => expect(reminderSwitch().props.value).toBe(false));
+  await waitFor(() => expect(reminderSwitch().props.accessibilityState.checked).toBe(false));
   await cleanupAsync();
 
   const log = await openApp(service.apiBaseUrl);
   fireEvent.press(screen.getByTestId('tab-Account'));
-  await waitFor(() => expect(reminderSwitch().props.disabled).toBe(false));
-  expect(reminderSwitch().props.value).toBe(false);
+  await waitFor(() => expect(reminderSwitch().props.accessibilityState.disabled).toBe(false));
+  expect(reminderSwitch().props.accessibilityState.checked).toBe(false);
   expect(entryRequests(log)).toEqual([]);
   expect(scheduledNotifications()).toEqual([]);
 
-  fireEvent(reminderSwitch(), 'valueChange', true);
+  fireEvent.press(reminderSwitch());
   await waitFor(() => expect(byTime(scheduledNotifications())).toEqual(remindersOf(tournament!)));
-  expect(reminderSwitch().props.value).toBe(true);
+  expect(reminderSwitch().props.accessibilityState.checked).toBe(true);
 });

@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/core/services/services';
-import { alpha, Palette } from '@/core/theme/app_theme';
+import { Palette } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/shared/controls/app_text';
 import { MaterialIcons } from '@/shared/controls/icons';
 import { showSnackBar } from '@/shared/controls/snack_bar';
+import { ToggleSwitch } from '@/shared/controls/toggle_switch';
 import {
   remindersShownOn,
   switchReminders,
@@ -40,16 +41,11 @@ export function MatchRemindersSwitch() {
       <AppText preset="bodyLarge" style={styles.title}>
         Match reminders
       </AppText>
-      <Switch
-        value={on}
+      <ToggleSwitch
+        label="Match reminders"
+        on={on}
         disabled={disabled}
-        onValueChange={(wanted) => void _switch(wanted)}
-        // The browser's switch is its own checkbox, which says so; a role on its frame would name it twice.
-        accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
-        accessibilityLabel="Match reminders"
-        accessibilityState={{ checked: on, disabled }}
-        trackColor={{ false: Palette.outline, true: alpha(Palette.gold, 0.5) }}
-        thumbColor={on ? Palette.gold : Palette.textMuted}
+        onChange={(wanted) => void _switch(wanted)}
         testID="match-reminders-switch"
       />
     </View>

@@ -4,6 +4,7 @@ import type { TournamentModel } from '@/core/models/tournament_model';
 import { tournamentLink } from '@/core/navigation/tournament_link';
 import { shareText } from '@/core/platform/share';
 import { Palette } from '@/core/theme/app_theme';
+import { hitArea } from '@/core/theme/hit_area';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { useMounted } from '@/core/utils/use_mounted';
@@ -36,15 +37,18 @@ export function ShareTournamentButton({ tournament }: { tournament: TournamentMo
       onPress={_share}
       accessibilityRole="button"
       accessibilityLabel="Share tournament"
-      hitSlop={8}
       style={styles.button}
       testID="share-tournament"
     >
-      <MaterialIcons name="share" size={22} color={Palette.white} />
+      <MaterialIcons name="share" size={iconSize} color={Palette.white} />
     </Pressable>
   );
 }
 
+const iconSize = 22;
+const target = hitArea(iconSize, iconSize);
+
 const styles = StyleSheet.create({
-  button: { marginRight: Spacing.card },
+  // The icon keeps its place at the app bar's edge; the finger gets 44 × 44 around it.
+  button: { ...target, marginRight: Spacing.card + (target.marginHorizontal as number) },
 });
