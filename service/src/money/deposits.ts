@@ -1,5 +1,6 @@
 import type { AmountLimits } from './amounts.ts';
 import { prepared, type Db } from '../db/database.ts';
+import { playerRowCount } from '../db/player_counts.ts';
 import { paiseToRupees, rupeesLabel } from './money.ts';
 import { postNotice, type NewNotice } from '../notices/notices.ts';
 import { Refusal } from '../db/refusal.ts';
@@ -50,9 +51,7 @@ export function insertDeposit(db: Db, deposit: NewDeposit): DepositRow {
 }
 
 export function listDeposits(db: Db, userId: number, page: number): { items: DepositRow[]; total: number } {
-  const total = prepared(db, 'SELECT COUNT(*) FROM deposit_requests WHERE user_id = ?')
-    .pluck()
-    .get(userId) as number;
+  const total = playerRowCount(db, 'deposit_requests', userId);
   const items = prepared(
     db,
     'SELECT * FROM deposit_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',

@@ -1,5 +1,6 @@
 import { ApiError } from '../http/api_error.ts';
 import { prepared, type Db } from '../db/database.ts';
+import { playerRowCount } from '../db/player_counts.ts';
 import { paiseToRupees } from './money.ts';
 import { PAGE_SIZE } from '../http/pages.ts';
 
@@ -90,9 +91,7 @@ export function listWalletTransactions(
   userId: number,
   page: number,
 ): { items: WalletTransactionRow[]; total: number } {
-  const total = prepared(db, 'SELECT COUNT(*) FROM wallet_transactions WHERE user_id = ?')
-    .pluck()
-    .get(userId) as number;
+  const total = playerRowCount(db, 'wallet_transactions', userId);
   const items = prepared(
     db,
     `SELECT id, type, amount_paise, description, reference, created_at FROM wallet_transactions

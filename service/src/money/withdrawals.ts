@@ -1,6 +1,7 @@
 import type { AmountLimits } from './amounts.ts';
 import { validationError } from '../http/api_error.ts';
 import { prepared, type Db } from '../db/database.ts';
+import { playerRowCount } from '../db/player_counts.ts';
 import { paiseToRupees, rupeesLabel } from './money.ts';
 import { postNotice } from '../notices/notices.ts';
 import { Refusal } from '../db/refusal.ts';
@@ -83,9 +84,7 @@ export function listWithdrawals(
   userId: number,
   page: number,
 ): { items: WithdrawalRow[]; total: number } {
-  const total = prepared(db, 'SELECT COUNT(*) FROM withdrawal_requests WHERE user_id = ?')
-    .pluck()
-    .get(userId) as number;
+  const total = playerRowCount(db, 'withdrawal_requests', userId);
   const items = prepared(
     db,
     'SELECT * FROM withdrawal_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',

@@ -109,16 +109,18 @@ export function noticeJson(row: NoticeRow) {
  * A room is released by the clock (from 20 minutes before the match, once the operator has set it), not by
  * an event, so its notice is posted when the player's notices are next read after the release: once per
  * room, through the once-key, also when two processes read at the same moment. Releases older than the
- * notice window are skipped, as their notice would not be listed anyway.
+ * notice window are skipped, as their notice would not be listed anyway. The rooms are found among the player's
+ * own entries by the match time they carry, posted in match order.
  */
 export function postReleasedRoomNotices(db: Db, userId: number, now: Date): void {
   const rooms = prepared(
     db,
     `SELECT t.id, t.title FROM tournament_entries e JOIN tournaments t ON t.id = e.tournament_id
-     WHERE e.user_id = @userId AND e.status = 'joined' AND t.state = 'scheduled'
+     WHERE e.user_id = @userId AND e.status = 'joined' AND e.tournament_state = 'scheduled'
+       AND e.match_at <= @releasedBefore AND e.match_at > @windowStart
        AND t.room_id IS NOT NULL AND t.room_id <> ''
-       AND t.match_at <= @releasedBefore AND t.match_at > @windowStart
-       AND NOT EXISTS (SELECT 1 FROM notifications n WHERE n.user_id = e.user_id AND n.once_key = 'room:' || t.id)`,
+       AND NOT EXISTS (SELECT 1 FROM notifications n WHERE n.user_id = e.user_id AND n.once_key = 'room:' || t.id)
+     ORDER BY e.match_at, t.id`,
   ).all({
     userId,
     releasedBefore: shiftMs(now, ROOM_RELEASE_BEFORE_MS).toISOString(),

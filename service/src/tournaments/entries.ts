@@ -1,6 +1,7 @@
 import type { Static } from '@sinclair/typebox';
 import { ApiError, validationError } from '../http/api_error.ts';
 import { prepared, type Db } from '../db/database.ts';
+import { playerRowCount } from '../db/player_counts.ts';
 import { postNotice } from '../notices/notices.ts';
 import { hasControlCharacter } from '../http/request_values.ts';
 import { REQUIRED_PLAYERS, type TournamentStatus } from '../db/schedule.ts';
@@ -133,9 +134,7 @@ export function entryJson(db: Db, entry: EntryRow, now: Date, origin: string) {
 }
 
 export function listEntries(db: Db, userId: number, page: number): { items: EntryRow[]; total: number } {
-  const total = prepared(db, 'SELECT COUNT(*) FROM tournament_entries WHERE user_id = ?')
-    .pluck()
-    .get(userId) as number;
+  const total = playerRowCount(db, 'tournament_entries', userId);
   const items = prepared(
     db,
     'SELECT * FROM tournament_entries WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
