@@ -190,10 +190,12 @@ describe("the player's pages and statistics on grown data", () => {
   };
 
   const expectedStatistics = () =>
-    withConnection(service.dataDir, (db) =>
-      db
-        .prepare(
-          `SELECT
+    withConnection(
+      service.dataDir,
+      (db) =>
+        db
+          .prepare(
+            `SELECT
              (SELECT COUNT(*) FROM tournament_entries e JOIN tournaments t ON t.id = e.tournament_id
               WHERE e.user_id = @user AND e.status = 'joined' AND t.state != 'cancelled' AND t.match_at <= @now)
                AS matches_played,
@@ -203,8 +205,11 @@ describe("the player's pages and statistics on grown data", () => {
              (SELECT COALESCE(SUM(prize_paise + kill_reward_paise), 0) / 100.0 FROM tournament_results
               WHERE user_id = @user) AS total_winnings,
              (SELECT wallet_balance_paise / 100.0 FROM users WHERE id = @user) AS wallet_balance`,
-        )
-        .get({ user: demoId, now: service.clock.now().toISOString() }),
+          )
+          .get({ user: demoId, now: service.clock.now().toISOString() }) as {
+          matches_played: number;
+          [total: string]: number;
+        },
     );
 
   it('shows every page in order, ties by the higher id first, with totals that count every row', async () => {

@@ -1,11 +1,9 @@
 import type { Static } from '@sinclair/typebox';
 import { ApiError, validationError } from '../http/api_error.ts';
 import { prepared, type Db } from '../db/database.ts';
-import { playerRowCount } from '../db/player_counts.ts';
 import { postNotice } from '../notices/notices.ts';
 import { hasControlCharacter } from '../http/request_values.ts';
 import { REQUIRED_PLAYERS, type TournamentStatus } from '../db/schedule.ts';
-import { PAGE_SIZE } from '../http/pages.ts';
 import type { RoomCredentialsAnswer } from './schemas.ts';
 import { findTournament, roomVisibleAt, tournamentJson, type TournamentView } from './tournaments.ts';
 import { moveMoney } from '../money/wallet.ts';
@@ -131,15 +129,6 @@ export function entryJson(db: Db, entry: EntryRow, now: Date, origin: string) {
     joined_at: entry.created_at,
     tournament: tournament ? tournamentJson(db, tournament, origin) : null,
   };
-}
-
-export function listEntries(db: Db, userId: number, page: number): { items: EntryRow[]; total: number } {
-  const total = playerRowCount(db, 'tournament_entries', userId);
-  const items = prepared(
-    db,
-    'SELECT * FROM tournament_entries WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-  ).all(userId, PAGE_SIZE, (page - 1) * PAGE_SIZE) as EntryRow[];
-  return { items, total };
 }
 
 /** Room details for an entrant: released from the release time on, once the operator has set the room. */
