@@ -3,9 +3,8 @@
 // a bare Fastify route measured in the same run. Rounds interleave the targets, so load from elsewhere on the
 // machine falls on all of them alike. `node bench/endpoints.bench.mjs [rounds]`.
 import { readFileSync } from 'node:fs';
-import os from 'node:os';
 import autocannon from 'autocannon';
-import { require, signInDemo, startBareRoute, summary } from './lib.mjs';
+import { machineLine, require, signInDemo, startBareRoute, summary } from './lib.mjs';
 
 const { startService } = require('../scripts/spawn_service.cjs');
 
@@ -97,13 +96,7 @@ try {
     process.stderr.write(`round ${round}/${ROUNDS} done\n`);
   }
 
-  console.log(
-    `machine: ${os.cpus().length} × ${os.cpus()[0]?.model.trim()}, ${fmt(os.totalmem() / 2 ** 30)} GiB, Node ${process.version}, ` +
-      `load average ${os
-        .loadavg()
-        .map((l) => l.toFixed(1))
-        .join(' ')}`,
-  );
+  console.log(machineLine());
   console.log(
     `GET /api/v1/... as the demo player, at seed scale and grown ${SCALES.slice(1).join('× and ')}×; ${ROUNDS} rounds, median [min–max]`,
   );

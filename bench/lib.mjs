@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request } from 'node:http';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
+import os, { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -218,4 +218,10 @@ export async function signInDemo(service) {
   const body = await response.json();
   if (!body.success) throw new Error(`demo sign-in failed: ${body.message}`);
   return body.data.token;
+}
+
+/** The machine and its load at the moment, the first line of the service's benchmarks. */
+export function machineLine() {
+  const load = os.loadavg().map((l) => l.toFixed(1));
+  return `machine: ${os.cpus().length} × ${os.cpus()[0]?.model.trim()}, ${Math.round(os.totalmem() / 2 ** 30)} GiB, Node ${process.version}, load average ${load.join(' ')}`;
 }

@@ -2,9 +2,8 @@
 // 200 requests a second, at seed scale and with 10,000 tournaments in the category, against a bare Fastify
 // route measured in the same run on the same machine. Rounds interleave the targets, so load from elsewhere on
 // the machine falls on all of them alike. `node bench/service.bench.mjs [rounds]`.
-import os from 'node:os';
 import autocannon from 'autocannon';
-import { require, signInDemo, startBareRoute } from './lib.mjs';
+import { machineLine, require, signInDemo, startBareRoute } from './lib.mjs';
 
 const { startService } = require('../scripts/spawn_service.cjs');
 
@@ -81,13 +80,7 @@ try {
   const p99 = (key) => runs[key].map((run) => run.p99);
   const p50 = (key) => runs[key].map((run) => run.p50);
 
-  console.log(
-    `machine: ${os.cpus().length} × ${os.cpus()[0]?.model.trim()}, ${fmt(os.totalmem() / 2 ** 30)} GiB, Node ${process.version}, ` +
-      `load average ${os
-        .loadavg()
-        .map((l) => l.toFixed(1))
-        .join(' ')}`,
-  );
+  console.log(machineLine());
   console.log(
     `GET ${decodeURIComponent(LIST_PATH).replaceAll('+', ' ')}, signed in; ${ROUNDS} rounds, median [min–max]`,
   );

@@ -365,22 +365,17 @@ export const MIGRATIONS: Migration[] = [
         version INTEGER NOT NULL
       );
       INSERT INTO leaderboard_version (id, version) VALUES (1, 0);
-      CREATE TRIGGER tournament_results_added AFTER INSERT ON tournament_results
-      BEGIN
-        UPDATE leaderboard_version SET version = version + 1;
-      END;
-      CREATE TRIGGER tournament_results_changed AFTER UPDATE ON tournament_results
-      BEGIN
-        UPDATE leaderboard_version SET version = version + 1;
-      END;
-      CREATE TRIGGER tournament_results_removed AFTER DELETE ON tournament_results
-      BEGIN
-        UPDATE leaderboard_version SET version = version + 1;
-      END;
-      CREATE TRIGGER users_renamed AFTER UPDATE OF name, gaming_username, profile_photo ON users
-      BEGIN
-        UPDATE leaderboard_version SET version = version + 1;
-      END;
+      ${[
+        'tournament_results_added AFTER INSERT ON tournament_results',
+        'tournament_results_changed AFTER UPDATE ON tournament_results',
+        'tournament_results_removed AFTER DELETE ON tournament_results',
+        'users_renamed AFTER UPDATE OF name, gaming_username, profile_photo ON users',
+      ]
+        .map(
+          (trigger) =>
+            `CREATE TRIGGER ${trigger} BEGIN UPDATE leaderboard_version SET version = version + 1; END;`,
+        )
+        .join('\n      ')}
     `,
   },
 ];

@@ -1,7 +1,7 @@
 import { prepared, type Db } from './database.ts';
 
 /** The player's lists whose rows the schema's triggers count in `player_counts`. */
-type CountedRows =
+export type CountedRows =
   | 'wallet_transactions'
   | 'deposit_requests'
   | 'withdrawal_requests'

@@ -1,10 +1,9 @@
 import type { AmountLimits } from './amounts.ts';
 import { prepared, type Db } from '../db/database.ts';
-import { playerRowCount } from '../db/player_counts.ts';
 import { paiseToRupees, rupeesLabel } from './money.ts';
 import { postNotice, type NewNotice } from '../notices/notices.ts';
 import { Refusal } from '../db/refusal.ts';
-import { PAGE_SIZE } from '../http/pages.ts';
+import { playerPage } from '../http/pages.ts';
 import { moveMoney } from './wallet.ts';
 
 export const DEPOSIT_LIMITS: AmountLimits = { minPaise: 10_00, maxPaise: 50_000_00, what: 'deposit' };
@@ -51,12 +50,7 @@ export function insertDeposit(db: Db, deposit: NewDeposit): DepositRow {
 }
 
 export function listDeposits(db: Db, userId: number, page: number): { items: DepositRow[]; total: number } {
-  const total = playerRowCount(db, 'deposit_requests', userId);
-  const items = prepared(
-    db,
-    'SELECT * FROM deposit_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-  ).all(userId, PAGE_SIZE, (page - 1) * PAGE_SIZE) as DepositRow[];
-  return { items, total };
+  return playerPage<DepositRow>(db, 'deposit_requests', userId, page);
 }
 
 /** A deposit request as the player sees it; the screenshot stays with the operator. */
