@@ -338,3 +338,39 @@ describe('the schema behind the pages', () => {
     });
   });
 });
+
+describe('released rooms looked for between changes', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startService();
+  });
+  after(() => service.close());
+
+  it('posts a room at the very moment it is released, though the notices were read just before', async () => {
+    const player = await service.register('early_reader');
+    const open = (await allListed(service, 'upcoming')).find(
+      (t) => t.status === 'open' && t.remaining_slots > 0,
+    );
+    assert.ok(open);
+    service.operator('wallet:credit', player.email, String(Math.max(open.entry_fee, 1)));
+    const joined = await service.post(`/tournaments/${open.id}/join`, {
+      token: player.token,
+      body: { gaming_usernames: namesFor(open, 'ER') },
+    });
+    assert.equal(joined.status, 200);
+    service.operator('tournament:match-at', String(open.id), '+60');
+    service.operator('tournament:room', String(open.id), '5566778', 'pw');
+    const matchAt = Date.parse((await service.get(`/tournaments/${open.id}`)).body.data.match_at);
+    const rooms = async () =>
+      ((await service.get('/notifications?page=1', { token: player.token })).body.data.data as any[]).filter(
+        (notice) => notice.type === 'room_released',
+      );
+
+    assert.deepEqual(await rooms(), []);
+    service.clock.set(new Date(matchAt - 20 * 60_000 - 1));
+    assert.deepEqual(await rooms(), []);
+    service.clock.set(new Date(matchAt - 20 * 60_000));
+    const [posted, ...more] = await rooms();
+    assert.deepEqual([posted?.data, more], [{ tournament_id: open.id }, []]);
+  });
+});
