@@ -273,7 +273,7 @@ describe('the schema behind the pages', () => {
       for (const table of [
         'wallet_transactions',
         'deposit_requests',
-        'notifications',
+        'withdrawal_requests',
         'tournament_entries',
       ]) {
         const wrong = db

@@ -11,7 +11,6 @@ const COUNTED = [
   'withdrawal_requests',
   'tournament_entries',
   'tournament_results',
-  'notifications',
 ];
 
 /** Triggers that keep a player's count of the rows of `table` in `player_counts`, whoever writes them. */
