@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request } from 'node:http';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
+import os, { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -180,4 +180,48 @@ export async function throttledPhone(browser, rate = 4) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page, cdp };
+}
+
+const BARE_ROUTE = `
+  import Fastify from 'fastify';
+  const app = Fastify({ logger: false });
+  app.get('/', async () => ({ hello: 'world' }));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  console.log('listening on http://127.0.0.1:' + app.server.address().port);
+`;
+
+/** A bare Fastify route in its own process, the reference of the service's benchmarks. */
+export function startBareRoute() {
+  const child = spawn(process.execPath, ['--input-type=module', '-e', BARE_ROUTE], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`bare Fastify exited (${code})`)));
+    child.stdout.on('data', (chunk) => {
+      const match = /listening on (\S+)/.exec(String(chunk));
+      if (match) resolve({ url: match[1], pid: child.pid, stop: () => child.kill('SIGTERM') });
+    });
+  });
+}
+
+/** The demo player's bearer token on a running service. */
+export async function signInDemo(service) {
+  const response = await fetch(`${service.apiBaseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({
+      identifier: 'demo@zarnoq.test',
+      password: process.env.DEMO_PASSWORD || 'demo1234',
+    }),
+  });
+  const body = await response.json();
+  if (!body.success) throw new Error(`demo sign-in failed: ${body.message}`);
+  return body.data.token;
+}
+
+/** The machine and its load at the moment, the first line of the service's benchmarks. */
+export function machineLine() {
+  const load = os.loadavg().map((l) => l.toFixed(1));
+  return `machine: ${os.cpus().length} × ${os.cpus()[0]?.model.trim()}, ${Math.round(os.totalmem() / 2 ** 30)} GiB, Node ${process.version}, load average ${load.join(' ')}`;
 }

@@ -2,15 +2,10 @@
 // 200 requests a second, at seed scale and with 10,000 tournaments in the category, against a bare Fastify
 // route measured in the same run on the same machine. Rounds interleave the targets, so load from elsewhere on
 // the machine falls on all of them alike. `node bench/service.bench.mjs [rounds]`.
-import { spawn } from 'node:child_process';
-import { createRequire } from 'node:module';
-import os from 'node:os';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { machineLine, require, signInDemo, startBareRoute } from './lib.mjs';
 
-const require = createRequire(import.meta.url);
 const { startService } = require('../scripts/spawn_service.cjs');
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 const ROUNDS = Number(process.argv[2] ?? 5);
 const GAME = 'FF Full Map';
@@ -20,42 +15,6 @@ const SATURATION = { connections: 16, duration: 4, workers: 2 };
 const FIXED_RATE = { connections: 10, overallRate: 200, duration: 8 };
 const GOALS = { p99Ms: 20, ofBare: 0.2, ofSeed: 0.9 };
 const LIST_PATH = `/api/v1/tournaments?${new URLSearchParams({ filter: 'upcoming', page: '1', game: GAME })}`;
-
-const BARE_SERVER = `
-  import Fastify from 'fastify';
-  const app = Fastify({ logger: false });
-  app.get('/', async () => ({ hello: 'world' }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  console.log('listening on http://127.0.0.1:' + app.server.address().port);
-`;
-
-function startBare() {
-  const child = spawn(process.execPath, ['--input-type=module', '-e', BARE_SERVER], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`bare Fastify exited (${code})`)));
-    child.stdout.on('data', (chunk) => {
-      const match = /listening on (\S+)/.exec(String(chunk));
-      if (match) resolve({ url: match[1], stop: () => child.kill('SIGTERM') });
-    });
-  });
-}
-
-async function signIn(service) {
-  const response = await fetch(`${service.apiBaseUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify({
-      identifier: 'demo@zarnoq.test',
-      password: process.env.DEMO_PASSWORD || 'demo1234',
-    }),
-  });
-  const body = await response.json();
-  if (!body.success) throw new Error(`demo sign-in failed: ${body.message}`);
-  return body.data.token;
-}
 
 async function listTotal(target) {
   const response = await fetch(target.url, { headers: target.headers });
@@ -84,7 +43,7 @@ const figure = (values, digits, unit = '') =>
   `${fmt(median(values), digits)}${unit} [${fmt(Math.min(...values), digits)}–${fmt(Math.max(...values), digits)}]`;
 const verdict = (met) => (met ? 'met' : 'MISSED');
 
-const bare = await startBare();
+const bare = await startBareRoute();
 const seedService = await startService();
 const bigService = await startService();
 try {
@@ -94,8 +53,14 @@ try {
     seed: { name: 'seed scale', url: seedService.url + LIST_PATH },
     big: { name: `${fmt(GENERATED)} more in the category`, url: bigService.url + LIST_PATH },
   };
-  targets.seed.headers = { accept: 'application/json', authorization: `Bearer ${await signIn(seedService)}` };
-  targets.big.headers = { accept: 'application/json', authorization: `Bearer ${await signIn(bigService)}` };
+  targets.seed.headers = {
+    accept: 'application/json',
+    authorization: `Bearer ${await signInDemo(seedService)}`,
+  };
+  targets.big.headers = {
+    accept: 'application/json',
+    authorization: `Bearer ${await signInDemo(bigService)}`,
+  };
   const totals = { seed: await listTotal(targets.seed), big: await listTotal(targets.big) };
 
   for (const target of Object.values(targets)) await load(target, { connections: 16, duration: 1 }); // warm-up
@@ -115,13 +80,7 @@ try {
   const p99 = (key) => runs[key].map((run) => run.p99);
   const p50 = (key) => runs[key].map((run) => run.p50);
 
-  console.log(
-    `machine: ${os.cpus().length} × ${os.cpus()[0]?.model.trim()}, ${fmt(os.totalmem() / 2 ** 30)} GiB, Node ${process.version}, ` +
-      `load average ${os
-        .loadavg()
-        .map((l) => l.toFixed(1))
-        .join(' ')}`,
-  );
+  console.log(machineLine());
   console.log(
     `GET ${decodeURIComponent(LIST_PATH).replaceAll('+', ' ')}, signed in; ${ROUNDS} rounds, median [min–max]`,
   );

@@ -37,6 +37,7 @@ function startService(options = {}) {
       resolve({
         url,
         apiBaseUrl: `${url}/api/v1`,
+        pid: child.pid,
         dataDir,
         operator: (...args) => runOperator(dataDir, args),
         operators: (commands) => runOperators(dataDir, commands),

@@ -4,6 +4,31 @@ export interface Migration {
   sql: string;
 }
 
+/** The player's own rows whose number `player_counts` keeps, for the totals of their pages. */
+const COUNTED = [
+  'wallet_transactions',
+  'deposit_requests',
+  'withdrawal_requests',
+  'tournament_entries',
+  'tournament_results',
+];
+
+/** Triggers that keep a player's count of the rows of `table` in `player_counts`, whoever writes them. */
+const countTriggers = (table: string) => `
+  CREATE TRIGGER ${table}_counted AFTER INSERT ON ${table}
+  BEGIN
+    UPDATE player_counts SET ${table} = ${table} + 1 WHERE user_id = NEW.user_id;
+  END;
+  CREATE TRIGGER ${table}_uncounted AFTER DELETE ON ${table}
+  BEGIN
+    UPDATE player_counts SET ${table} = ${table} - 1 WHERE user_id = OLD.user_id;
+  END;
+  CREATE TRIGGER ${table}_recounted AFTER UPDATE OF user_id ON ${table}
+  BEGIN
+    UPDATE player_counts SET ${table} = ${table} - 1 WHERE user_id = OLD.user_id;
+    UPDATE player_counts SET ${table} = ${table} + 1 WHERE user_id = NEW.user_id;
+  END;`;
+
 /** Applied in order, each once; never edit one that has shipped, add a new one. */
 export const MIGRATIONS: Migration[] = [
   {
@@ -269,6 +294,87 @@ export const MIGRATIONS: Migration[] = [
       BEGIN
         UPDATE tournament_list_version SET version = version + 1;
       END;
+    `,
+  },
+  {
+    id: 7,
+    name: 'player pages from indexes, counted rows, entries dated, a count of leaderboard changes',
+    sql: `
+      -- Each player's page in the order it is shown (newest first, then the higher id), read from the index
+      -- instead of sorting the player's whole history; they replace the indexes on the player and id alone.
+      DROP INDEX wallet_transactions_user;
+      DROP INDEX deposit_requests_user;
+      DROP INDEX withdrawal_requests_user;
+      DROP INDEX tournament_entries_user;
+      CREATE INDEX wallet_transactions_user_time ON wallet_transactions(user_id, created_at, id);
+      CREATE INDEX deposit_requests_user_time ON deposit_requests(user_id, created_at, id);
+      CREATE INDEX withdrawal_requests_user_time ON withdrawal_requests(user_id, created_at, id);
+      CREATE INDEX tournament_entries_user_time ON tournament_entries(user_id, created_at, id);
+      -- What a player has reserved, from the open requests only.
+      CREATE INDEX withdrawal_requests_reserved ON withdrawal_requests(user_id, status, amount_paise);
+      -- A player's totals from the index alone.
+      CREATE INDEX tournament_results_user_totals
+        ON tournament_results(user_id, rank, kills, prize_paise, kill_reward_paise);
+
+      -- The tournament's match time and stored state, copied onto its entries by the triggers below (whoever
+      -- writes), so that the matches a player has played and the rooms released to them are found among the
+      -- player's own entries by time, from an index, without reading each tournament.
+      ALTER TABLE tournament_entries ADD COLUMN match_at TEXT NOT NULL DEFAULT '';
+      ALTER TABLE tournament_entries ADD COLUMN tournament_state TEXT NOT NULL DEFAULT 'scheduled';
+      UPDATE tournament_entries SET (match_at, tournament_state) =
+        (SELECT t.match_at, t.state FROM tournaments t WHERE t.id = tournament_entries.tournament_id);
+      CREATE TRIGGER tournament_entries_dated AFTER INSERT ON tournament_entries
+      BEGIN
+        UPDATE tournament_entries SET (match_at, tournament_state) =
+          (SELECT t.match_at, t.state FROM tournaments t WHERE t.id = NEW.tournament_id)
+        WHERE id = NEW.id;
+      END;
+      CREATE TRIGGER tournament_entries_moved AFTER UPDATE OF tournament_id ON tournament_entries
+      BEGIN
+        UPDATE tournament_entries SET (match_at, tournament_state) =
+          (SELECT t.match_at, t.state FROM tournaments t WHERE t.id = NEW.tournament_id)
+        WHERE id = NEW.id;
+      END;
+      CREATE TRIGGER tournaments_dated AFTER UPDATE OF match_at, state ON tournaments
+      BEGIN
+        UPDATE tournament_entries SET match_at = NEW.match_at, tournament_state = NEW.state
+        WHERE tournament_id = NEW.id;
+      END;
+      CREATE INDEX tournament_entries_user_match
+        ON tournament_entries(user_id, status, match_at, tournament_state);
+
+      -- How many rows of each of the player's lists there are, for the totals of their pages.
+      CREATE TABLE player_counts (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        ${COUNTED.map((table) => `${table} INTEGER NOT NULL DEFAULT 0`).join(',\n        ')}
+      );
+      INSERT INTO player_counts (user_id, ${COUNTED.join(', ')})
+        SELECT u.id, ${COUNTED.map((table) => `(SELECT COUNT(*) FROM ${table} x WHERE x.user_id = u.id)`).join(',\n          ')}
+        FROM users u;
+      CREATE TRIGGER users_counted AFTER INSERT ON users
+      BEGIN
+        INSERT INTO player_counts (user_id) VALUES (NEW.id);
+      END;
+      ${COUNTED.map(countTriggers).join('')}
+
+      -- Counts every change that can alter the leaderboard: a result written, changed or removed, a player's
+      -- name, in-game name or photo changed; the board is kept between changes (and season window moves).
+      CREATE TABLE leaderboard_version (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        version INTEGER NOT NULL
+      );
+      INSERT INTO leaderboard_version (id, version) VALUES (1, 0);
+      ${[
+        'tournament_results_added AFTER INSERT ON tournament_results',
+        'tournament_results_changed AFTER UPDATE ON tournament_results',
+        'tournament_results_removed AFTER DELETE ON tournament_results',
+        'users_renamed AFTER UPDATE OF name, gaming_username, profile_photo ON users',
+      ]
+        .map(
+          (trigger) =>
+            `CREATE TRIGGER ${trigger} BEGIN UPDATE leaderboard_version SET version = version + 1; END;`,
+        )
+        .join('\n      ')}
     `,
   },
 ];

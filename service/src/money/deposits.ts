@@ -3,7 +3,7 @@ import { prepared, type Db } from '../db/database.ts';
 import { paiseToRupees, rupeesLabel } from './money.ts';
 import { postNotice, type NewNotice } from '../notices/notices.ts';
 import { Refusal } from '../db/refusal.ts';
-import { PAGE_SIZE } from '../http/pages.ts';
+import { playerPage } from '../http/pages.ts';
 import { moveMoney } from './wallet.ts';
 
 export const DEPOSIT_LIMITS: AmountLimits = { minPaise: 10_00, maxPaise: 50_000_00, what: 'deposit' };
@@ -50,14 +50,7 @@ export function insertDeposit(db: Db, deposit: NewDeposit): DepositRow {
 }
 
 export function listDeposits(db: Db, userId: number, page: number): { items: DepositRow[]; total: number } {
-  const total = prepared(db, 'SELECT COUNT(*) FROM deposit_requests WHERE user_id = ?')
-    .pluck()
-    .get(userId) as number;
-  const items = prepared(
-    db,
-    'SELECT * FROM deposit_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-  ).all(userId, PAGE_SIZE, (page - 1) * PAGE_SIZE) as DepositRow[];
-  return { items, total };
+  return playerPage<DepositRow>(db, 'deposit_requests', userId, page);
 }
 
 /** A deposit request as the player sees it; the screenshot stays with the operator. */

@@ -1,7 +1,7 @@
 import { ApiError } from '../http/api_error.ts';
 import { prepared, type Db } from '../db/database.ts';
 import { paiseToRupees } from './money.ts';
-import { PAGE_SIZE } from '../http/pages.ts';
+import { playerPage } from '../http/pages.ts';
 
 type WalletTransactionType =
   | 'opening_balance'
@@ -90,15 +90,8 @@ export function listWalletTransactions(
   userId: number,
   page: number,
 ): { items: WalletTransactionRow[]; total: number } {
-  const total = prepared(db, 'SELECT COUNT(*) FROM wallet_transactions WHERE user_id = ?')
-    .pluck()
-    .get(userId) as number;
-  const items = prepared(
-    db,
-    `SELECT id, type, amount_paise, description, reference, created_at FROM wallet_transactions
-     WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(userId, PAGE_SIZE, (page - 1) * PAGE_SIZE) as WalletTransactionRow[];
-  return { items, total };
+  const columns = 'id, type, amount_paise, description, reference, created_at';
+  return playerPage<WalletTransactionRow>(db, 'wallet_transactions', userId, page, columns);
 }
 
 /** A transaction as clients read it: a positive amount and the direction the money went. */

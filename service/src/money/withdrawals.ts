@@ -4,7 +4,7 @@ import { prepared, type Db } from '../db/database.ts';
 import { paiseToRupees, rupeesLabel } from './money.ts';
 import { postNotice } from '../notices/notices.ts';
 import { Refusal } from '../db/refusal.ts';
-import { PAGE_SIZE } from '../http/pages.ts';
+import { playerPage } from '../http/pages.ts';
 import { moveMoney } from './wallet.ts';
 
 export const WITHDRAWAL_LIMITS: AmountLimits = { minPaise: 50_00, maxPaise: 25_000_00, what: 'withdrawal' };
@@ -83,14 +83,7 @@ export function listWithdrawals(
   userId: number,
   page: number,
 ): { items: WithdrawalRow[]; total: number } {
-  const total = prepared(db, 'SELECT COUNT(*) FROM withdrawal_requests WHERE user_id = ?')
-    .pluck()
-    .get(userId) as number;
-  const items = prepared(
-    db,
-    'SELECT * FROM withdrawal_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-  ).all(userId, PAGE_SIZE, (page - 1) * PAGE_SIZE) as WithdrawalRow[];
-  return { items, total };
+  return playerPage<WithdrawalRow>(db, 'withdrawal_requests', userId, page);
 }
 
 export function withdrawalJson(row: WithdrawalRow) {

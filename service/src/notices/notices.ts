@@ -105,26 +105,71 @@ export function noticeJson(row: NoticeRow) {
   };
 }
 
+/** When a player's released rooms were last looked for, and when the next of them is released. */
+interface RoomCheck {
+  /** `tournament_list_version` then: any write to the tournaments or entries (a room set, a join) counts. */
+  version: number;
+  checkedAt: string;
+  nextRelease: string | null;
+}
+
+const MAX_ROOM_CHECKS = 10_000;
+const roomChecks = new WeakMap<Db, Map<number, RoomCheck>>();
+
 /**
  * A room is released by the clock (from 20 minutes before the match, once the operator has set it), not by
  * an event, so its notice is posted when the player's notices are next read after the release: once per
  * room, through the once-key, also when two processes read at the same moment. Releases older than the
- * notice window are skipped, as their notice would not be listed anyway.
+ * notice window are skipped, as their notice would not be listed anyway. The rooms are found among the player's
+ * own entries by the match time they carry, posted in match order; they are looked for again only after a
+ * write to the tournaments or their entries (by any process) or once the player's next release time has come.
  */
 export function postReleasedRoomNotices(db: Db, userId: number, now: Date): void {
+  // Read before looking, so a write landing in between makes the check look old.
+  const version = prepared(db, 'SELECT version FROM tournament_list_version').pluck().get() as number;
+  const at = now.toISOString();
+  let checks = roomChecks.get(db);
+  if (!checks) {
+    checks = new Map();
+    roomChecks.set(db, checks);
+  }
+  const last = checks.get(userId);
+  if (
+    last &&
+    last.version === version &&
+    last.checkedAt <= at &&
+    (last.nextRelease === null || at < last.nextRelease)
+  )
+    return;
+  const releasedBefore = shiftMs(now, ROOM_RELEASE_BEFORE_MS).toISOString();
   const rooms = prepared(
     db,
     `SELECT t.id, t.title FROM tournament_entries e JOIN tournaments t ON t.id = e.tournament_id
-     WHERE e.user_id = @userId AND e.status = 'joined' AND t.state = 'scheduled'
+     WHERE e.user_id = @userId AND e.status = 'joined' AND e.tournament_state = 'scheduled'
+       AND e.match_at <= @releasedBefore AND e.match_at > @windowStart
        AND t.room_id IS NOT NULL AND t.room_id <> ''
-       AND t.match_at <= @releasedBefore AND t.match_at > @windowStart
-       AND NOT EXISTS (SELECT 1 FROM notifications n WHERE n.user_id = e.user_id AND n.once_key = 'room:' || t.id)`,
+       AND NOT EXISTS (SELECT 1 FROM notifications n WHERE n.user_id = e.user_id AND n.once_key = 'room:' || t.id)
+     ORDER BY e.match_at, t.id`,
   ).all({
     userId,
-    releasedBefore: shiftMs(now, ROOM_RELEASE_BEFORE_MS).toISOString(),
+    releasedBefore,
     windowStart: shiftMs(now, ROOM_RELEASE_BEFORE_MS - NOTICE_WINDOW_MS).toISOString(),
   }) as { id: number; title: string }[];
   for (const room of rooms) postNotice(db, userId, roomReleasedNotice(room, now));
+  const nextMatch = prepared(
+    db,
+    `SELECT MIN(match_at) FROM tournament_entries
+     WHERE user_id = ? AND status = 'joined' AND match_at > ? AND tournament_state = 'scheduled'`,
+  )
+    .pluck()
+    .get(userId, releasedBefore) as string | null;
+  if (checks.size >= MAX_ROOM_CHECKS) checks.clear();
+  checks.set(userId, {
+    version,
+    checkedAt: at,
+    nextRelease:
+      nextMatch === null ? null : shiftMs(new Date(nextMatch), -ROOM_RELEASE_BEFORE_MS).toISOString(),
+  });
 }
 
 export function roomReleasedNotice(tournament: { id: number; title: string }, now: Date): NewNotice {

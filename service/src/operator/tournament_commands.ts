@@ -1,6 +1,8 @@
-// Operator commands for the tournaments: listing them, their state, room and match time, generating more.
+// Operator commands for the tournaments: listing them, their state, room and match time, generating more (and
+// growing all the data for load tests).
 import { MINUTE_MS, shiftMs } from '../db/clock.ts';
 import type { TournamentState } from '../db/schedule.ts';
+import { GROW_MAX, growData } from '../seed/data_growth.ts';
 import { GENERATE_MAX, generateTournaments } from '../seed/tournament_generator.ts';
 import { findGameByName, GAMES } from '../tournaments/games.ts';
 import { setMatchAt, setRoom, setTournamentState } from '../tournaments/tournament_admin.ts';
@@ -93,6 +95,29 @@ export const TOURNAMENT_COMMANDS: OperatorCommand[] = [
       const added = generateTournaments(db, { count: Number(countText), game, now });
       const perGame = [...added].map(([name, count]) => `${name} ${count}`).join(', ');
       return `Added ${countText} tournaments (${perGame}).`;
+    },
+  },
+  {
+    name: 'data:grow',
+    args: '--times <n>',
+    help: [
+      'copy every tournament, rival player and their rows n - 1 times for',
+      "load tests; players who can sign in keep their copies' rows",
+    ],
+    run: (args, { db }) => {
+      const [flag, timesText] = args;
+      if (
+        flag !== '--times' ||
+        args.length !== 2 ||
+        timesText === undefined ||
+        !/^[1-9]\d{0,3}$/.test(timesText) ||
+        Number(timesText) > GROW_MAX
+      )
+        throw new OperatorError(`Give the factor as --times N, a whole number from 1 to ${GROW_MAX}.`);
+      const rows = growData(db, Number(timesText));
+      return `Grown ${timesText} times: ${Object.entries(rows)
+        .map(([table, count]) => `${table} ${count}`)
+        .join(', ')}.`;
     },
   },
 ];

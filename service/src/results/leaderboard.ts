@@ -1,8 +1,10 @@
+import { HOUR_MS } from '../db/clock.ts';
 import { prepared, type Db } from '../db/database.ts';
 import { absoluteUrl } from '../db/image_urls.ts';
 
 /** The season is the 30 days up to the moment the board is asked for. */
 const SEASON_DAYS = 30;
+const DAY_MS = 24 * HOUR_MS;
 const LEADERBOARD_SIZE = 50;
 
 const BADGES: [minCoins: number, badge: string][] = [
@@ -23,13 +25,52 @@ interface BoardRow {
   coins: number;
 }
 
+/** The board as computed at one moment, kept while no write and no move of the season can change it. */
+interface KeptBoard {
+  version: number;
+  computedAt: string;
+  /** The first moment the season takes in or lets go a result; null when only a write can change the board. */
+  until: string | null;
+  rows: BoardRow[];
+}
+
+const keptBoards = new WeakMap<Db, KeptBoard>();
+
+const seasonStart = (now: Date) => new Date(now.getTime() - SEASON_DAYS * DAY_MS);
+
 /**
  * Players ranked by the whole rupees they won in results published this season (at least one), then by
- * their kills in it, then by who registered first; one place each, no shared ranks.
+ * their kills in it, then by who registered first; one place each, no shared ranks. The ranking is kept between
+ * the changes that can alter it: a result or a player's shown name or photo written by any process (counted by
+ * the schema's triggers in `leaderboard_version`, read on every request) or the season taking in a newly dated
+ * result or letting its oldest go.
  */
 export function leaderboard(db: Db, now: Date, origin: string) {
-  const since = new Date(now.getTime() - SEASON_DAYS * 24 * 60 * 60 * 1000).toISOString();
-  const rows = prepared(
+  const version = prepared(db, 'SELECT version FROM leaderboard_version').pluck().get() as number;
+  const at = now.toISOString();
+  let board = keptBoards.get(db);
+  if (
+    !board ||
+    board.version !== version ||
+    at < board.computedAt ||
+    (board.until !== null && at >= board.until)
+  ) {
+    // The version is read before the board, so a write landing in between makes the kept board look old.
+    board = { version, computedAt: at, until: seasonChange(db, now), rows: rankedRows(db, now) };
+    keptBoards.set(db, board);
+  }
+  return board.rows.map((row, index) => ({
+    rank: index + 1,
+    display_name: row.gaming_username ?? row.name,
+    coins: row.coins,
+    badge: badgeFor(row.coins),
+    profile_photo: absoluteUrl(origin, row.profile_photo),
+    gaming_username: row.gaming_username,
+  }));
+}
+
+function rankedRows(db: Db, now: Date): BoardRow[] {
+  return prepared(
     db,
     `SELECT u.name, u.gaming_username, u.profile_photo,
        SUM(r.prize_paise + r.kill_reward_paise) / 100 AS coins, SUM(r.kills) AS kills
@@ -38,13 +79,26 @@ export function leaderboard(db: Db, now: Date, origin: string) {
      GROUP BY u.id HAVING coins >= 1
      ORDER BY coins DESC, kills DESC, u.id ASC
      LIMIT @limit`,
-  ).all({ since, now: now.toISOString(), limit: LEADERBOARD_SIZE }) as BoardRow[];
-  return rows.map((row, index) => ({
-    rank: index + 1,
-    display_name: row.gaming_username ?? row.name,
-    coins: row.coins,
-    badge: badgeFor(row.coins),
-    profile_photo: absoluteUrl(origin, row.profile_photo),
-    gaming_username: row.gaming_username,
-  }));
+  ).all({
+    since: seasonStart(now).toISOString(),
+    now: now.toISOString(),
+    limit: LEADERBOARD_SIZE,
+  }) as BoardRow[];
+}
+
+/**
+ * When the season next changes which results it holds: a result dated after now comes in at its time, the
+ * oldest one in the season leaves when it is a season old.
+ */
+function seasonChange(db: Db, now: Date): string | null {
+  const after = (time: string) =>
+    prepared(db, 'SELECT MIN(created_at) FROM tournament_results WHERE created_at > ?').pluck().get(time) as
+      string | null;
+  const comingIn = after(now.toISOString());
+  const oldest = after(seasonStart(now).toISOString());
+  const goingOut =
+    oldest === null ? null : new Date(new Date(oldest).getTime() + SEASON_DAYS * DAY_MS).toISOString();
+  if (comingIn === null) return goingOut;
+  if (goingOut === null) return comingIn;
+  return comingIn < goingOut ? comingIn : goingOut;
 }

@@ -1,4 +1,5 @@
 import { prepared, type Db } from '../db/database.ts';
+import { playerRowCount } from '../db/player_counts.ts';
 import { paiseToRupees } from '../money/money.ts';
 import { PAGE_SIZE } from '../http/pages.ts';
 
@@ -28,9 +29,7 @@ const SELECT_RESULTS = `
 
 /** One page of the player's own results, newest published first. */
 export function listMyResults(db: Db, userId: number, page: number): { items: ResultRow[]; total: number } {
-  const total = prepared(db, 'SELECT COUNT(*) FROM tournament_results WHERE user_id = ?')
-    .pluck()
-    .get(userId) as number;
+  const total = playerRowCount(db, 'tournament_results', userId);
   const items = prepared(
     db,
     `${SELECT_RESULTS} WHERE r.user_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,

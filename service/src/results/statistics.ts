@@ -2,15 +2,16 @@ import { prepared, type Db } from '../db/database.ts';
 import { paiseToRupees } from '../money/money.ts';
 
 /**
- * The player's totals: matches played (entries kept, not cancelled, match time passed), completed (with
+ * The player's totals, each from an index of the player's own rows (entries carry their tournament's match time
+ * and state): matches played (entries kept, not cancelled, match time passed), completed (with
  * a published result), won (rank 1), kills and winnings over every result, and the balance.
  */
 export function statistics(db: Db, userId: number, now: Date) {
   const row = prepared(
     db,
     `SELECT
-       (SELECT COUNT(*) FROM tournament_entries e JOIN tournaments t ON t.id = e.tournament_id
-        WHERE e.user_id = @userId AND e.status = 'joined' AND t.state != 'cancelled' AND t.match_at <= @now)
+       (SELECT COUNT(*) FROM tournament_entries e
+        WHERE e.user_id = @userId AND e.status = 'joined' AND e.match_at <= @now AND e.tournament_state <> 'cancelled')
          AS matches_played,
        COUNT(r.id) AS matches_completed,
        COALESCE(SUM(r.rank = 1), 0) AS matches_won,

@@ -4,7 +4,6 @@ import { prepared, type Db } from '../db/database.ts';
 import { postNotice } from '../notices/notices.ts';
 import { hasControlCharacter } from '../http/request_values.ts';
 import { REQUIRED_PLAYERS, type TournamentStatus } from '../db/schedule.ts';
-import { PAGE_SIZE } from '../http/pages.ts';
 import type { RoomCredentialsAnswer } from './schemas.ts';
 import { findTournament, roomVisibleAt, tournamentJson, type TournamentView } from './tournaments.ts';
 import { moveMoney } from '../money/wallet.ts';
@@ -130,17 +129,6 @@ export function entryJson(db: Db, entry: EntryRow, now: Date, origin: string) {
     joined_at: entry.created_at,
     tournament: tournament ? tournamentJson(db, tournament, origin) : null,
   };
-}
-
-export function listEntries(db: Db, userId: number, page: number): { items: EntryRow[]; total: number } {
-  const total = prepared(db, 'SELECT COUNT(*) FROM tournament_entries WHERE user_id = ?')
-    .pluck()
-    .get(userId) as number;
-  const items = prepared(
-    db,
-    'SELECT * FROM tournament_entries WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-  ).all(userId, PAGE_SIZE, (page - 1) * PAGE_SIZE) as EntryRow[];
-  return { items, total };
 }
 
 /** Room details for an entrant: released from the release time on, once the operator has set the room. */

@@ -4,9 +4,8 @@ import { currentUser, requestTokenHash } from '../accounts/sessions.ts';
 import { ApiError } from '../http/api_error.ts';
 import type { ServiceContext } from '../http/context.ts';
 import { ok } from '../http/envelope.ts';
-import { pagination } from '../http/pages.ts';
 import { Answer, ItemsPage, pageNumber, PageQuery, recordId } from '../http/schemas.ts';
-import { entryJson, joinTournament, listEntries, parseGamingUsernames, roomCredentials } from './entries.ts';
+import { entryJson, joinTournament, parseGamingUsernames, roomCredentials } from './entries.ts';
 import { findGameByName } from './games.ts';
 import {
   EntryAnswer,
@@ -16,7 +15,8 @@ import {
   TournamentAnswer,
   TournamentParams,
 } from './schemas.ts';
-import { findTournament, tournamentJson, tournamentListAnswer } from './tournaments.ts';
+import { entriesPageAnswer, findTournament, tournamentJson, tournamentListAnswer } from './tournaments.ts';
+import { playerRowCount } from '../db/player_counts.ts';
 
 /** Public reads: a valid token only adds the player's own has_joined / is_joinable. */
 export const tournamentRoutes: FastifyPluginAsyncTypebox<{ ctx: ServiceContext }> = async (app, { ctx }) => {
@@ -61,16 +61,23 @@ export const tournamentPlayerRoutes: FastifyPluginAsyncTypebox<{ ctx: ServiceCon
 ) => {
   app.get(
     '/my-tournaments',
-    { schema: { querystring: PageQuery, response: { 200: Answer(ItemsPage(EntryAnswer)) } } },
-    async (request) => {
+    // Written by the database in this shape (see `entriesPageAnswer`).
+    {
+      schema: {
+        querystring: PageQuery,
+        response: { 200: Type.Unsafe<Buffer>(Answer(ItemsPage(EntryAnswer))) },
+      },
+    },
+    (request, reply) => {
       const page = pageNumber(request.query);
-      const now = ctx.now();
-      const origin = ctx.origin(request);
-      const entries = listEntries(ctx.db, request.player.id, page);
-      return ok({
-        items: entries.items.map((entry) => entryJson(ctx.db, entry, now, origin)),
-        pagination: pagination(page, entries.total),
+      const answer = entriesPageAnswer(ctx.db, {
+        userId: request.player.id,
+        page,
+        total: playerRowCount(ctx.db, 'tournament_entries', request.player.id),
+        now: ctx.now(),
+        origin: ctx.origin(request),
       });
+      reply.type('application/json; charset=utf-8').send(answer);
     },
   );
 

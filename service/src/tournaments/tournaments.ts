@@ -333,6 +333,39 @@ END`;
 const VIEWED_JSON = `SELECT ${tournamentJsonSql('v.has_joined')} FROM (SELECT t.*, @status AS status,
   @has_joined AS has_joined FROM tournaments t WHERE t.id = @id) v`;
 
+// One page of a player's entries, newest first, each with its tournament as that player sees it: one statement,
+// written by SQLite in the shape of `EntryAnswer`.
+const ENTRIES_PAGE = `SELECT json_object(
+    'entry_id', e.id,
+    'status', e.status,
+    'players', json(e.players),
+    'joined_at', e.created_at,
+    'tournament', json((SELECT ${tournamentJsonSql('v.has_joined')} FROM (${VIEWED} WHERE t.id = e.tournament_id) v))
+  )
+  FROM (SELECT * FROM tournament_entries WHERE user_id = @user_id
+    ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset) e
+  ORDER BY e.created_at DESC, e.id DESC`;
+
+/** The answer to one page of the player's entries, as sent. */
+export function entriesPageAnswer(
+  db: Db,
+  query: { userId: number; page: number; total: number; now: Date; origin: string },
+): Buffer {
+  const items = prepared(db, ENTRIES_PAGE)
+    .pluck()
+    .all({
+      ...viewParams(query.now, query.userId),
+      origin: query.origin,
+      limit: PAGE_SIZE,
+      offset: (query.page - 1) * PAGE_SIZE,
+    }) as string[];
+  return okBytes([
+    Buffer.from(
+      `{"items":[${items.join(',')}],"pagination":${JSON.stringify(pagination(query.page, query.total))}}`,
+    ),
+  ]);
+}
+
 /** The tournament object as clients read it, for a tournament as the caller viewed it. */
 export function tournamentJson(
   db: Db,
