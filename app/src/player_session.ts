@@ -9,22 +9,27 @@ import { closeAllDialogs } from '@/shared/controls/dialog_host';
 import { removeAllSnackBars, showSnackBar } from '@/shared/controls/snack_bar';
 import type { SessionChange } from '@/core/auth/auth_provider';
 import type { Services } from '@/core/services/services';
+import { prefetchHome } from '@/shared/providers/home_provider';
+import { preloadShell } from './signed_in_shell';
 
 /** What the login screen says after the service ended the sign-in (a 401 to a signed-in request). */
 const sessionEndedMessage = 'Your session has ended. Please sign in again.';
 
 /** Wires the sessions of `authProvider` to the app's cache, stack and overlays while the app is shown. */
-export function usePlayerSessions(queryClient: QueryClient, { authProvider }: Services): void {
+export function usePlayerSessions(queryClient: QueryClient, services: Services): void {
   useEffect(
-    () => authProvider.onSessionChange((change) => _onSessionChange(queryClient, change)),
-    [authProvider, queryClient],
+    () => services.authProvider.onSessionChange((change) => _onSessionChange(queryClient, services, change)),
+    [services, queryClient],
   );
 }
 
-function _onSessionChange(queryClient: QueryClient, change: SessionChange): void {
+function _onSessionChange(queryClient: QueryClient, services: Services, change: SessionChange): void {
   if (change === 'signedIn') {
     // Nothing of the player before, not even an answer still on its way, reaches the new one.
     forgetPlayerData(queryClient);
+    // The dashboard comes next: its code and its payload are asked for now, not once the shell is drawn.
+    preloadShell();
+    prefetchHome(queryClient, services.homeRepository);
     return;
   }
   stopPlayerRequests(queryClient);

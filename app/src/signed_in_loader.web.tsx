@@ -1,5 +1,6 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import type { ComponentType } from 'react';
 
+import { lazyScreen } from './lazy_screen';
 import type * as screens from './signed_in_screens';
 
 type Screens = typeof screens;
@@ -7,21 +8,10 @@ type Screens = typeof screens;
 // Fetched once, when the first of these screens is drawn.
 const _load = () => import('./signed_in_screens');
 
-/**
- * A screen behind the sign-in (or an app-bar part of one), whose code comes in the later chunk of the web build:
- * nothing is drawn for the moment that chunk takes to arrive.
- */
+/** A screen behind the sign-in (or an app-bar part of one), whose code comes in the later chunk of the web build. */
 export function signedInScreen<Name extends keyof Screens>(name: Name): Screens[Name] {
   // Every name is a component export of the chunk's module.
-  const Loaded = lazy(() =>
-    _load().then((module) => ({ default: module[name] as ComponentType<Record<string, unknown>> })),
-  );
-  function SignedInScreen(props: Record<string, unknown>) {
-    return (
-      <Suspense fallback={null}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  }
-  return SignedInScreen as Screens[Name];
+  return lazyScreen(() =>
+    _load().then((module) => module[name] as ComponentType<Record<string, unknown>>),
+  ) as Screens[Name];
 }

@@ -77,15 +77,20 @@ describe('bootstrap', () => {
   ])('%s: false, no request, state untouched', async (_name, token) => {
     if (token !== undefined) await TokenStore.instance.save(token);
     const { notifier, states } = watched();
-    await expect(notifier.bootstrap()).resolves.toBe(false);
+    const storedSignIn = jest.fn();
+    await expect(notifier.bootstrap(storedSignIn)).resolves.toBe(false);
     expect(requests).toEqual([]);
     expect(states).toEqual([]);
+    expect(storedSignIn).not.toHaveBeenCalled();
   });
 
   test('a valid token restores the user', async () => {
     await signedIn();
     const { notifier, states } = watched();
-    await expect(notifier.bootstrap()).resolves.toBe(true);
+    // Told of the stored token before the profile is asked for.
+    const storedSignIn = jest.fn(() => expect(requests).toEqual([]));
+    await expect(notifier.bootstrap(storedSignIn)).resolves.toBe(true);
+    expect(storedSignIn).toHaveBeenCalledTimes(1);
     expect(requests).toEqual(['GET /profile']);
     expect(states).toEqual([{ loading: true }, { user: 'Demo Player', loading: false }]);
     expect(notifier.state.user?.walletBalance).toBe(500);
@@ -224,6 +229,29 @@ describe('refreshUser and setUser', () => {
     expect(states).toHaveLength(1);
   });
 
+  test('refreshes asked for in one task share one request; one asked for later, while it runs, asks again', async () => {
+    const { notifier } = await signedIn();
+    const together = [notifier.refreshUser(), notifier.refreshUser()];
+    expect(together[1]).toBe(together[0]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const later = notifier.refreshUser();
+    expect(later).not.toBe(together[0]);
+    await Promise.all([...together, later]);
+    expect(requests).toEqual(['GET /profile', 'GET /profile']);
+  });
+
+  test('a refresh asked for after another player signed in is not given the earlier one', async () => {
+    const { notifier } = await signedIn();
+    const before = notifier.refreshUser();
+    await notifier.logout();
+    await notifier.login(demo.identifier, demo.password);
+    requests.length = 0;
+    const after = notifier.refreshUser();
+    expect(after).not.toBe(before);
+    await Promise.all([before, after]);
+    expect(requests).toEqual(['GET /profile']);
+  });
+
   test('setUser replaces the user and keeps the loading flag', () => {
     const { notifier, states } = watched();
     notifier.setUser(UserModel.fromJson({ name: 'Edited' }));
@@ -264,7 +292,10 @@ describe('sessions', () => {
     const { notifier, states } = await signedIn();
     const changes = told(notifier);
     await endSessionAtService();
-    await Promise.all([notifier.refreshUser(), notifier.refreshUser()]);
+    // Two refreshes on their way at once, asked for in separate tasks, so that each sends its own request.
+    const first = notifier.refreshUser();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await Promise.all([first, notifier.refreshUser()]);
     expect(changes).toEqual(['endedByService']);
     expect(states).toEqual([{ loading: false }]);
     expect(requests).toEqual(['GET /profile', 'GET /profile']);

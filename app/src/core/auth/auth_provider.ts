@@ -42,6 +42,8 @@ export class AuthNotifier {
   /** Counts the sessions begun, so that an answer asked for in an earlier one is not taken into a later one. */
   private session = 0;
   private loggingOut = false;
+  /** The profile refresh asked for in the current task, with the session it was asked for in. */
+  private joinableRefresh?: { readonly session: number; readonly done: Promise<void> };
 
   constructor(dependencies: Dependencies) {
     this.repository = dependencies.repository;
@@ -102,8 +104,11 @@ export class AuthNotifier {
     this.end('endedByService');
   }
 
-  /** Restores the previous sign-in from the stored token; true when the profile was fetched with it. */
-  async bootstrap(): Promise<boolean> {
+  /**
+   * Restores the previous sign-in from the stored token; true when the profile was fetched with it.
+   * `onStoredSignIn` is told when a token was found, before the profile is asked for.
+   */
+  async bootstrap(onStoredSignIn?: () => void): Promise<boolean> {
     let token: string | undefined;
     try {
       token = await this.tokenStore.read();
@@ -112,6 +117,7 @@ export class AuthNotifier {
       return false;
     }
     if (!token) return false;
+    onStoredSignIn?.();
     this.setState(this.current.copyWith({ loading: true }));
     try {
       const user = await this.repository.profile();
@@ -163,10 +169,24 @@ export class AuthNotifier {
     }
   }
 
-  /** Fetches the signed-in player's profile again; does nothing when signed out; never fails. */
-  async refreshUser(): Promise<void> {
-    if (!this.current.user) return;
-    const session = this.session;
+  /**
+   * Fetches the signed-in player's profile again; does nothing when signed out; never fails. Refreshes asked for
+   * in the same task (the Wallet and Account tabs starting together) share one request, which is as fresh for
+   * each; one asked for later asks again, since something may have changed since the first was sent.
+   */
+  refreshUser(): Promise<void> {
+    if (!this.current.user) return Promise.resolve();
+    const joinable = this.joinableRefresh;
+    if (joinable?.session === this.session) return joinable.done;
+    const refresh = { session: this.session, done: this.fetchUser(this.session) };
+    this.joinableRefresh = refresh;
+    setTimeout(() => {
+      if (this.joinableRefresh === refresh) this.joinableRefresh = undefined;
+    }, 0);
+    return refresh.done;
+  }
+
+  private async fetchUser(session: number): Promise<void> {
     try {
       const user = await this.repository.profile();
       // A sign-out, or another player's sign-in, while the request ran stands.
