@@ -188,7 +188,11 @@ printFigure({
   reference: `the sign-in restore (the first /profile) answered at ${spread(summary(restoredAt.filter(Number.isFinite)))}`,
   goal: 'as soon as the sign-in is known (with the restore answered)',
 });
-console.log(`    (runs: ${fmt(runs, 0)} each)`);
+console.log(
+  `    the last run's requests (begun–answered, ms): ${lastRequests
+    .map((request) => `${request.path.replace('/api/v1', '')} ${fmt(request.startTime, 0)}–${fmt(request.responseEnd, 0)}`)
+    .join(', ')}; the game grid painted at ${fmt(samples.app.at(-1), 0)}`,
+);
 
 /** The demo player's results count as celebrated on this browser, so no congratulation covers the dashboard. */
 async function markResultsCelebrated(page, serviceUrl) {

@@ -1,17 +1,41 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 
-import { lazyScreen } from './lazy_screen';
 import type * as screens from './signed_in_screens';
 
 type Screens = typeof screens;
 
-// Fetched once, when the first of these screens is drawn.
-const _load = () => import('./signed_in_screens');
+let _loading: Promise<Screens> | undefined;
 
-/** A screen behind the sign-in (or an app-bar part of one), whose code comes in the later chunk of the web build. */
+// Fetched once; a failed fetch is tried again when next asked for.
+function _load(): Promise<Screens> {
+  _loading ??= import('./signed_in_screens').catch((error: unknown) => {
+    _loading = undefined;
+    throw error;
+  });
+  return _loading;
+}
+
+/** Starts fetching the chunk of the screens behind the sign-in ahead of the first of them. */
+export function preloadSignedInScreens(): void {
+  // A failure shows when a screen of it is drawn.
+  _load().catch(() => undefined);
+}
+
+/**
+ * A screen behind the sign-in (or an app-bar part of one), whose code comes in the later chunk of the web build:
+ * nothing is drawn for the moment that chunk takes to arrive.
+ */
 export function signedInScreen<Name extends keyof Screens>(name: Name): Screens[Name] {
   // Every name is a component export of the chunk's module.
-  return lazyScreen(() =>
-    _load().then((module) => module[name] as ComponentType<Record<string, unknown>>),
-  ) as Screens[Name];
+  const Loaded = lazy(() =>
+    _load().then((module) => ({ default: module[name] as ComponentType<Record<string, unknown>> })),
+  );
+  function SignedInScreen(props: Record<string, unknown>) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  return SignedInScreen as Screens[Name];
 }

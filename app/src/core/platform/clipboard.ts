@@ -1,9 +1,9 @@
-import * as Clipboard from 'expo-clipboard';
-
+// The clipboard module comes, in the browser, in a chunk of its own when first used.
 /** Puts plain `text` on the clipboard; resolves to false when the platform refused. */
 export async function copyText(text: string): Promise<boolean> {
   try {
-    return await Clipboard.setStringAsync(text);
+    const { setStringAsync } = await import('expo-clipboard');
+    return await setStringAsync(text);
   } catch {
     return false;
   }

@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picker';
+import type { ImagePickerAsset } from 'expo-image-picker';
+
+// The picker and the manipulator come, in the browser, in chunks of their own when first used.
 
 /** A picture chosen from the device: a file on a phone; in the browser, the chosen file itself. */
 export type PickedImage = {
@@ -19,6 +21,20 @@ type PickOptions = {
   readonly maxWidth?: number;
 };
 
+const _loadPicker = () => import('expo-image-picker');
+const _loadManipulator = () => import('expo-image-manipulator');
+
+/**
+ * Fetches the picker and the manipulator ahead of the first pick, from the screens that pick: a browser opens
+ * its file chooser only close after the tap.
+ */
+export function usePreloadedImagePicker(): void {
+  useEffect(() => {
+    _loadPicker().catch(() => undefined);
+    _loadManipulator().catch(() => undefined);
+  }, []);
+}
+
 /**
  * Lets the player choose one image from the gallery (a file chooser in the browser), compressed to `quality`
  * and no wider than `maxWidth`. Resolves to nothing when the player cancels or no image could be read.
@@ -26,6 +42,7 @@ type PickOptions = {
 export async function pickImage({ quality, maxWidth }: PickOptions): Promise<PickedImage | undefined> {
   let asset: ImagePickerAsset | undefined;
   try {
+    const { launchImageLibraryAsync } = await _loadPicker();
     const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: quality / 100 });
     asset = result.canceled ? undefined : result.assets[0];
   } catch {
@@ -56,6 +73,7 @@ async function _reencode(
   quality: number,
   width: number | undefined,
 ): Promise<PickedImage> {
+  const { ImageManipulator, SaveFormat } = await _loadManipulator();
   const context = ImageManipulator.manipulate(picked.uri);
   if (width !== undefined) context.resize({ width });
   const image = await context.renderAsync();
