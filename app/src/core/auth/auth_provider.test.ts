@@ -229,27 +229,38 @@ describe('refreshUser and setUser', () => {
     expect(states).toHaveLength(1);
   });
 
-  test('refreshes asked for in one task share one request; one asked for later, while it runs, asks again', async () => {
+  test('a refresh that joins takes the one on its way; any other refresh asks anew', async () => {
     const { notifier } = await signedIn();
-    const together = [notifier.refreshUser(), notifier.refreshUser()];
-    expect(together[1]).toBe(together[0]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const later = notifier.refreshUser();
-    expect(later).not.toBe(together[0]);
-    await Promise.all([...together, later]);
+    const first = notifier.refreshUser();
+    const joined = notifier.refreshUser({ joinInFlight: true });
+    const anew = notifier.refreshUser();
+    expect(joined).toBe(first);
+    expect(anew).not.toBe(first);
+    await Promise.all([first, joined, anew]);
     expect(requests).toEqual(['GET /profile', 'GET /profile']);
+    // Nothing on its way any more: a joining refresh asks.
+    await notifier.refreshUser({ joinInFlight: true });
+    expect(requests).toHaveLength(3);
   });
 
-  test('a refresh asked for after another player signed in is not given the earlier one', async () => {
+  test("a joining refresh in the next player's session is not given the earlier player's one on its way", async () => {
     const { notifier } = await signedIn();
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    useService(service.apiBaseUrl, async (url, init) => {
+      const response = await countingFetch(url, init);
+      if (url.endsWith('/profile') && requests.filter((request) => request === 'GET /profile').length === 1)
+        await released;
+      return response;
+    });
     const before = notifier.refreshUser();
     await notifier.logout();
     await notifier.login(demo.identifier, demo.password);
-    requests.length = 0;
-    const after = notifier.refreshUser();
+    const after = notifier.refreshUser({ joinInFlight: true });
     expect(after).not.toBe(before);
+    release();
     await Promise.all([before, after]);
-    expect(requests).toEqual(['GET /profile']);
+    expect(requests.filter((request) => request === 'GET /profile')).toHaveLength(2);
   });
 
   test('setUser replaces the user and keeps the loading flag', () => {
@@ -292,10 +303,7 @@ describe('sessions', () => {
     const { notifier, states } = await signedIn();
     const changes = told(notifier);
     await endSessionAtService();
-    // Two refreshes on their way at once, asked for in separate tasks, so that each sends its own request.
-    const first = notifier.refreshUser();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await Promise.all([first, notifier.refreshUser()]);
+    await Promise.all([notifier.refreshUser(), notifier.refreshUser()]);
     expect(changes).toEqual(['endedByService']);
     expect(states).toEqual([{ loading: false }]);
     expect(requests).toEqual(['GET /profile', 'GET /profile']);

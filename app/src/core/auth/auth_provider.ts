@@ -42,8 +42,8 @@ export class AuthNotifier {
   /** Counts the sessions begun, so that an answer asked for in an earlier one is not taken into a later one. */
   private session = 0;
   private loggingOut = false;
-  /** The profile refresh asked for in the current task, with the session it was asked for in. */
-  private joinableRefresh?: { readonly session: number; readonly done: Promise<void> };
+  /** The last profile refresh while it is on its way, with the session it was asked for in. */
+  private inFlightRefresh?: { readonly session: number; readonly done: Promise<void> };
 
   constructor(dependencies: Dependencies) {
     this.repository = dependencies.repository;
@@ -170,19 +170,19 @@ export class AuthNotifier {
   }
 
   /**
-   * Fetches the signed-in player's profile again; does nothing when signed out; never fails. Refreshes asked for
-   * in the same task (the Wallet and Account tabs starting together) share one request, which is as fresh for
-   * each; one asked for later asks again, since something may have changed since the first was sent.
+   * Fetches the signed-in player's profile again; does nothing when signed out; never fails. With `joinInFlight`
+   * (a screen's refresh as it first appears) a refresh already on its way is taken instead of a new request: its
+   * answer is as fresh as the screen. Every other refresh asks anew, since something may have changed since.
    */
-  refreshUser(): Promise<void> {
+  refreshUser({ joinInFlight = false }: { joinInFlight?: boolean } = {}): Promise<void> {
     if (!this.current.user) return Promise.resolve();
-    const joinable = this.joinableRefresh;
-    if (joinable?.session === this.session) return joinable.done;
+    const inFlight = this.inFlightRefresh;
+    if (joinInFlight && inFlight?.session === this.session) return inFlight.done;
     const refresh = { session: this.session, done: this.fetchUser(this.session) };
-    this.joinableRefresh = refresh;
-    setTimeout(() => {
-      if (this.joinableRefresh === refresh) this.joinableRefresh = undefined;
-    }, 0);
+    this.inFlightRefresh = refresh;
+    void refresh.done.then(() => {
+      if (this.inFlightRefresh === refresh) this.inFlightRefresh = undefined;
+    });
     return refresh.done;
   }
 

@@ -1,9 +1,9 @@
-// The clipboard module comes, in the browser, in a chunk of its own when first used.
+import * as Clipboard from 'expo-clipboard';
+
 /** Puts plain `text` on the clipboard; resolves to false when the platform refused. */
 export async function copyText(text: string): Promise<boolean> {
   try {
-    const { setStringAsync } = await import('expo-clipboard');
-    return await setStringAsync(text);
+    return await Clipboard.setStringAsync(text);
   } catch {
     return false;
   }

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import type { ImagePickerAsset } from 'expo-image-picker';
 
-// The picker and the manipulator come, in the browser, in chunks of their own when first used.
+import { loadImageManipulator, loadImagePicker } from './image_libraries';
 
 /** A picture chosen from the device: a file on a phone; in the browser, the chosen file itself. */
 export type PickedImage = {
@@ -21,17 +21,14 @@ type PickOptions = {
   readonly maxWidth?: number;
 };
 
-const _loadPicker = () => import('expo-image-picker');
-const _loadManipulator = () => import('expo-image-manipulator');
-
 /**
  * Fetches the picker and the manipulator ahead of the first pick, from the screens that pick: a browser opens
  * its file chooser only close after the tap.
  */
 export function usePreloadedImagePicker(): void {
   useEffect(() => {
-    _loadPicker().catch(() => undefined);
-    _loadManipulator().catch(() => undefined);
+    loadImagePicker().catch(() => undefined);
+    loadImageManipulator().catch(() => undefined);
   }, []);
 }
 
@@ -42,7 +39,7 @@ export function usePreloadedImagePicker(): void {
 export async function pickImage({ quality, maxWidth }: PickOptions): Promise<PickedImage | undefined> {
   let asset: ImagePickerAsset | undefined;
   try {
-    const { launchImageLibraryAsync } = await _loadPicker();
+    const { launchImageLibraryAsync } = await loadImagePicker();
     const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: quality / 100 });
     asset = result.canceled ? undefined : result.assets[0];
   } catch {
@@ -73,7 +70,7 @@ async function _reencode(
   quality: number,
   width: number | undefined,
 ): Promise<PickedImage> {
-  const { ImageManipulator, SaveFormat } = await _loadManipulator();
+  const { ImageManipulator, SaveFormat } = await loadImageManipulator();
   const context = ImageManipulator.manipulate(picked.uri);
   if (width !== undefined) context.resize({ width });
   const image = await context.renderAsync();
