@@ -15,11 +15,15 @@ export const rowWindow: ListWindow = { initial: 10, batch: 10, screens: 5 };
 
 /**
  * Cards about half a screen high, as measured for the Play list with `npm run bench list` at 4× CPU: one card a
- * step keeps each step small; one card first instead of two keeps one card fewer mounted; a screen and a half
- * keeps at most five (under three screens' worth); a quick fling then lands short of the end, so the next page is
- * asked for later than with two.
+ * step keeps each step small; one card first instead of two keeps one card fewer mounted; two screens' worth.
  */
-export const cardWindow: ListWindow = { initial: 1, batch: 1, screens: 1.5 };
+export const cardWindow: ListWindow = { initial: 1, batch: 1, screens: 2 };
+
+/**
+ * The Play list's cards, of which a list holds up to a thousand: a screen and a half keeps at most five mounted
+ * (under three screens' worth); a quick fling then lands short of the end, so its next page is asked for later.
+ */
+export const playCardWindow: ListWindow = { ...cardWindow, screens: 1.5 };
 
 type Props<T> = Omit<
   FlatListProps<T>,
