@@ -5,7 +5,8 @@ import { renderApp, pressBack } from '@test/render_app';
 import { startService, type RunningService } from '@test/service';
 import { ApiClient } from '@/core/api/api_client';
 import { createQueryClient } from '@/core/api/query_client';
-import { AuthRepository } from '@/core/api/repositories';
+import { AuthRepository, TournamentRepository } from '@/core/api/repositories';
+import { writeStringList } from '@/core/platform/preferences';
 import { nodeFetch } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
 import { navigationRef } from '@/core/navigation/navigation_ref';
@@ -17,6 +18,12 @@ beforeAll(async () => {
   const client = new ApiClient({ baseUrl: service.apiBaseUrl, fetch: nodeFetch });
   const { token } = await new AuthRepository(client).login('demo@zarnoq.test', 'demo1234');
   await TokenStore.instance.save(token);
+  // The demo player's results count as celebrated, so that no congratulation takes a back action of these tests.
+  const results = await new TournamentRepository(client).myResults(1);
+  await writeStringList(
+    'congrats_shown_ids_v2',
+    results.items.map((result) => String(result.id)),
+  );
 });
 afterAll(() => service.stop());
 afterEach(() => jest.restoreAllMocks());
