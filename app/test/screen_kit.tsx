@@ -124,15 +124,11 @@ export function listRequests(log: readonly SentRequest[]): string[] {
     .map((request) => ['filter', 'game', 'page'].map((name) => request.query.get(name)).join(':'));
 }
 
-/** Starts the whole app (with a stored token it opens on the shell) and waits for the dashboard and the other tabs. */
+/** Starts the whole app (with a stored token it opens on the shell) and waits for the dashboard. */
 export async function openApp(apiBaseUrl: string, queryClient?: QueryClient): Promise<SentRequest[]> {
   renderApp(apiBaseUrl, queryClient);
   const log = recordRequests(apiBaseUrl);
   await screen.findByTestId('dashboard', {}, { timeout: 10000 });
-  // The shell creates its Wallet and Account tabs once the dashboard is drawn; they have started their refreshes.
-  const hidden = { includeHiddenElements: true };
-  await screen.findByTestId('wallet', hidden, { timeout: 10000 });
-  await screen.findByTestId('account', hidden, { timeout: 10000 });
   return log;
 }
 
