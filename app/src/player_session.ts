@@ -10,7 +10,7 @@ import { removeAllSnackBars, showSnackBar } from '@/shared/controls/snack_bar';
 import type { SessionChange } from '@/core/auth/auth_provider';
 import type { Services } from '@/core/services/services';
 import { prefetchHome } from '@/shared/providers/home_provider';
-import { preloadSignedInScreens } from './signed_in_loader';
+import { preloadShell } from './signed_in_shell';
 
 /** What the login screen says after the service ended the sign-in (a 401 to a signed-in request). */
 const sessionEndedMessage = 'Your session has ended. Please sign in again.';
@@ -28,7 +28,7 @@ function _onSessionChange(queryClient: QueryClient, services: Services, change: 
     // Nothing of the player before, not even an answer still on its way, reaches the new one.
     forgetPlayerData(queryClient);
     // The dashboard comes next: its code and its payload are asked for now, not once the shell is drawn.
-    preloadSignedInScreens();
+    preloadShell();
     prefetchHome(queryClient, services.homeRepository);
     return;
   }

@@ -7,6 +7,3 @@ const _screens: Screens = signedInScreens;
 export function signedInScreen<Name extends keyof Screens>(name: Name): Screens[Name] {
   return _screens[name];
 }
-
-/** Nothing to fetch on a phone. */
-export function preloadSignedInScreens(): void {}

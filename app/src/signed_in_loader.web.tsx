@@ -15,12 +15,6 @@ function _load(): Promise<Screens> {
   return _loading;
 }
 
-/** Starts fetching the chunk of the screens behind the sign-in ahead of the first of them. */
-export function preloadSignedInScreens(): void {
-  // A failure shows when a screen of it is drawn.
-  _load().catch(() => undefined);
-}
-
 /**
  * A screen behind the sign-in (or an app-bar part of one), whose code comes in the later chunk of the web build:
  * nothing is drawn for the moment that chunk takes to arrive.

@@ -16,10 +16,13 @@ import { afterNextPaint } from '@/core/utils/after_next_paint';
 import { useHome } from '@/shared/providers/home_provider';
 import { DashboardActions, DashboardTitle } from '@/features/home/components/dashboard_app_bar';
 import { DashboardScreen } from '@/features/home/screens/dashboard_screen';
-import { AccountScreen } from '@/features/account/screens/account_screen';
-import { WalletScreen } from '@/features/wallet/screens/wallet_screen';
+import { signedInScreen } from '@/signed_in_loader';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+// In the browser these come with the other signed-in screens, after the dashboard.
+const WalletTab = signedInScreen('WalletScreen');
+const AccountTab = signedInScreen('AccountScreen');
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 const icons: Record<keyof MainTabParamList, [IconName, IconName]> = {
@@ -90,13 +93,13 @@ export function MainNavScreen() {
         ),
       })}
     >
-      <Tab.Screen name="Wallet" component={WalletScreen} options={{ title: 'My Wallet' }} />
+      <Tab.Screen name="Wallet" component={WalletTab} options={{ title: 'My Wallet' }} />
       <Tab.Screen
         name="Home"
         component={HomeTab}
         options={{ headerTitle: () => <DashboardTitle />, headerRight: () => <DashboardActions /> }}
       />
-      <Tab.Screen name="Account" component={AccountScreen} options={{ title: 'Account' }} />
+      <Tab.Screen name="Account" component={AccountTab} options={{ title: 'Account' }} />
     </Tab.Navigator>
   );
 }

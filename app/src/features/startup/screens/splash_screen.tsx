@@ -11,7 +11,7 @@ import { BrandLogo } from '@/shared/controls/brand_logo';
 import { Wordmark } from '@/shared/controls/wordmark';
 import { useServices } from '@/core/services/services';
 import { fetchAppSettings } from '@/shared/providers/app_settings_provider';
-import { preloadSignedInScreens } from '@/signed_in_loader';
+import { preloadShell } from '@/signed_in_shell';
 
 export function SplashScreen() {
   const queryClient = useQueryClient();
@@ -32,9 +32,8 @@ export function SplashScreen() {
       } catch {
         // Without settings the app runs as if the service were on.
       }
-      // With a stored sign-in the shell is the likely next screen: the signed-in code comes while the profile is
-      // asked for.
-      const restored = await services.authProvider.bootstrap(preloadSignedInScreens);
+      // With a stored sign-in the shell is the likely next screen: its code comes while the profile is asked for.
+      const restored = await services.authProvider.bootstrap(preloadShell);
       if (isMounted()) replace(restored ? 'Main' : 'Login');
     }
     void _boot();
