@@ -66,7 +66,12 @@ async function phoneOn(profile, rate) {
   cpSync(profile, userDataDir, { recursive: true });
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
     ...phone,
   });
   const page = context.pages()[0] ?? (await context.newPage());
@@ -83,7 +88,10 @@ async function phoneOn(profile, rate) {
 
 // The profiles: the app's signed in as the demo player (its results already celebrated, so that no
 // congratulation covers the dashboard), the stack's empty.
-const profiles = { app: mkdtempSync(join(dir, 'profile-app-')), stack: mkdtempSync(join(dir, 'profile-stack-')) };
+const profiles = {
+  app: mkdtempSync(join(dir, 'profile-app-')),
+  stack: mkdtempSync(join(dir, 'profile-stack-')),
+};
 {
   const context = await chromium.launchPersistentContext(profiles.app, {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -177,7 +185,8 @@ printFigure({
   figure: 'API requests begun before the game grid is painted',
   value: `${spread(summary(requestCounts), 'requests', 0)}; in the last run: ${requestList}`,
   goal: 'only what the dashboard shows: the settings, the sign-in restore, /home, the bell, the start checks',
-  met: lastRequests.every((request) => shown.has(request.path.replace('/api/v1', ''))) &&
+  met:
+    lastRequests.every((request) => shown.has(request.path.replace('/api/v1', ''))) &&
     Object.values(counted).every((times) => times === 1),
 });
 
@@ -190,7 +199,10 @@ printFigure({
 });
 console.log(
   `    the last run's requests (begun–answered, ms): ${lastRequests
-    .map((request) => `${request.path.replace('/api/v1', '')} ${fmt(request.startTime, 0)}–${fmt(request.responseEnd, 0)}`)
+    .map(
+      (request) =>
+        `${request.path.replace('/api/v1', '')} ${fmt(request.startTime, 0)}–${fmt(request.responseEnd, 0)}`,
+    )
     .join(', ')}; the game grid painted at ${fmt(samples.app.at(-1), 0)}`,
 );
 
