@@ -87,7 +87,8 @@ const figures = await (async () => {
     // its first card is drawn and a moment after.
     let pages = 1;
     const appendTimes = [];
-    while ((await page.getByTestId('list-end-spinner').count()) > 0) {
+    // Only this tab's own end row: the other tabs' lists page on their own.
+    while ((await list.getByTestId('list-end-spinner').count()) > 0) {
       await phase(`append-${pages + 1}`);
       const started = Date.now();
       // As a thumb keeps flinging: the list grows under the scroll as it draws its last rows.

@@ -197,7 +197,7 @@ async function lighthouse() {
     figure: 'Lighthouse 12 mobile performance, login screen (simulated slow 4G, CPU 4×)',
     value: `${line(targets[0][0])}\n               ${line(targets[1][0])}`,
     reference: line(targets[2][0]),
-    goal: '≥ 90 served by npm start',
-    met: score >= 90,
+    goal: '≥ 95 served by npm start',
+    met: score >= 95,
   });
 }

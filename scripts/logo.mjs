@@ -1,6 +1,7 @@
 // `node scripts/logo.mjs`: draws every picture of the app's brand from one drawing, app/assets/images/zarnoq-logo-source.svg:
 // the logo the screens show (zarnoq-logo.jpg, and the same bytes inline for the browser in brand_logo_picture.web.ts,
-// so that the login draws it with the first script), the phone icon, the mark on a clear ground that the Android
+// so that the login draws it with the first script, and in the page's own splash in app/public/index.html, drawn
+// before any script), the phone icon, the mark on a clear ground that the Android
 // adaptive icon and the start-up picture use, the browser's favicon, and the web manifest with its icons. Run it
 // again whenever the drawing changes; `--check` only compares (pixels within a rounding's worth, text exactly).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -73,6 +74,7 @@ const manifest = {
 /** Every file this script owns, by path, with what it holds: a picture (compared by pixels) or a text. */
 async function outputs() {
   const logoPath = join(images, 'zarnoq-logo.jpg');
+  const pagePath = join(publicDir, 'index.html');
   const logo = await opaque(render(source, 264)).jpeg({ quality: 80, mozjpeg: true }).toBuffer();
   // The browser's copy must be the phones' picture byte for byte; when checking, that is the one on disk, which
   // another build of the image library may have encoded a little otherwise.
@@ -101,6 +103,13 @@ export const LOGO: ImageSourcePropType = {
       picture: await png(opaque(sharp(await png(await markOnClear(512))))),
     },
     { path: join(publicDir, 'manifest.webmanifest'), text: `${JSON.stringify(manifest, null, 2)}\n` },
+    {
+      path: pagePath,
+      text: readFileSync(pagePath, 'utf8').replace(
+        /(class="logo"\s+src=")[^"]*"/,
+        (_whole, before) => `${before}data:image/jpeg;base64,${inline.toString('base64')}"`,
+      ),
+    },
   ];
 }
 

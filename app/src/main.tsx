@@ -20,6 +20,7 @@ import { useMounted } from '@/core/utils/use_mounted';
 import { ExitGuard } from './exit_guard';
 import { usePlayerSessions } from './player_session';
 import { signedInScreen } from './signed_in_loader';
+import { MainNavScreen } from './signed_in_shell';
 import { LoginScreen } from '@/features/authentication/screens/login_screen';
 import { LogoTitle } from '@/features/authentication/components/logo_title';
 import { SplashScreen } from '@/features/startup/screens/splash_screen';
@@ -31,13 +32,13 @@ import { closeAllDialogs, DialogHost } from '@/shared/controls/dialog_host';
 import { RenderErrorBoundary } from '@/shared/controls/render_error_boundary';
 import { removeAllSnackBars, SnackBarHost } from '@/shared/controls/snack_bar';
 
-// Everything but the splash, blocked and login screens comes, in the browser, in one later chunk.
+// Everything but the splash, blocked and login screens comes, in the browser, in later chunks: the shell with its
+// dashboard, and the other screens.
 const RegisterScreen = signedInScreen('RegisterScreen');
 const ForgotPasswordScreen = signedInScreen('ForgotPasswordScreen');
 const OtpVerificationScreen = signedInScreen('OtpVerificationScreen');
 const ResetPasswordScreen = signedInScreen('ResetPasswordScreen');
 const LegalScreen = signedInScreen('LegalScreen');
-const MainNavScreen = signedInScreen('MainNavScreen');
 const ProfileScreen = signedInScreen('ProfileScreen');
 const PlayScreen = signedInScreen('PlayScreen');
 const PlayTitle = signedInScreen('PlayTitle');

@@ -11,25 +11,38 @@ import { removeAllSnackBars, showSnackBar } from '@/shared/controls/snack_bar';
 import type { SessionChange } from '@/core/auth/auth_provider';
 import type { UserModel } from '@/core/models/user_model';
 import type { Services } from '@/core/services/services';
+import { prefetchHome } from '@/shared/providers/home_provider';
+import { preloadShell } from './signed_in_shell';
 
 /** What the login screen says after the service ended the sign-in (a 401 to a signed-in request). */
 const sessionEndedMessage = 'Your session has ended. Please sign in again.';
 
 /** Wires the sessions of `authProvider` to the app's cache, stack and overlays while the app is shown. */
-export function usePlayerSessions(queryClient: QueryClient, { authProvider }: Services): void {
+export function usePlayerSessions(queryClient: QueryClient, services: Services): void {
   useEffect(
-    () => authProvider.onSessionChange((change, user) => _onSessionChange(queryClient, change, user)),
-    [authProvider, queryClient],
+    () =>
+      services.authProvider.onSessionChange((change, user) =>
+        _onSessionChange(queryClient, services, change, user),
+      ),
+    [services, queryClient],
   );
 }
 
-function _onSessionChange(queryClient: QueryClient, change: SessionChange, user?: UserModel): void {
+function _onSessionChange(
+  queryClient: QueryClient,
+  services: Services,
+  change: SessionChange,
+  user?: UserModel,
+): void {
   const kept = keptAnswersOf(queryClient);
   if (change === 'signedIn') {
     // Nothing of the player before, not even an answer still on its way, reaches the new one.
     forgetPlayerData(queryClient);
     // The answers kept on the device come back for the same player only; anyone else's are dropped.
     if (user) void kept.startFor(user.id);
+    // The dashboard comes next: its code and its payload are asked for now, not once the shell is drawn.
+    preloadShell();
+    prefetchHome(queryClient, services.homeRepository);
     return;
   }
   // Once the sign-in is gone, nothing of that player stays on the device.

@@ -4,8 +4,16 @@ import type * as screens from './signed_in_screens';
 
 type Screens = typeof screens;
 
-// Fetched once, when the first of these screens is drawn.
-const _load = () => import('./signed_in_screens');
+let _loading: Promise<Screens> | undefined;
+
+// Fetched once; a failed fetch is tried again when next asked for.
+function _load(): Promise<Screens> {
+  _loading ??= import('./signed_in_screens').catch((error: unknown) => {
+    _loading = undefined;
+    throw error;
+  });
+  return _loading;
+}
 
 /**
  * A screen behind the sign-in (or an app-bar part of one), whose code comes in the later chunk of the web build:

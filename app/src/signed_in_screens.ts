@@ -1,7 +1,10 @@
-// The screens behind the sign-in (and the registration screen): in the browser one chunk, fetched when the first
-// of them is shown (signed_in_loader), so that the first chunk holds only the splash, blocked and login screens.
-// One chunk, not one per screen, so that no code they share has to come with the first chunk. A new screen of
-// this kind is exported here and taken in main.tsx by `signedInScreen('…')`.
+// The screens behind the sign-in (and the registration screen) but the shell and its dashboard (signed_in_shell):
+// in the browser one chunk, fetched when the first of them is shown or when the shell creates its Wallet and
+// Account tabs (signed_in_loader), so that neither the first chunk nor the dashboard waits for them. One chunk, not
+// one per screen: the web build puts the code that two later chunks share into one that comes with the first (the
+// shell's chunk and this one share some 13 KiB brotli). A new screen of this kind is exported here and taken in
+// main.tsx by `signedInScreen('…')`. The picture picker, manipulator and clipboard come in chunks of their own
+// when first used (core/platform).
 import { preloadGlyphs } from '@/shared/controls/glyph_loader';
 
 // Their icons come in a chunk of their own: asked for as soon as these screens arrive.
@@ -27,4 +30,3 @@ export { PlayScreen, PlayTitle } from '@/features/tournaments/screens/play_scree
 export { TournamentDetailsScreen } from '@/features/tournaments/screens/tournament_details_screen';
 export { WalletScreen } from '@/features/wallet/screens/wallet_screen';
 export { WithdrawScreen } from '@/features/withdrawals/screens/withdraw_screen';
-export { MainNavScreen } from '@/shell/main_nav_screen';

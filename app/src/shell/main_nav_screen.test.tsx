@@ -1,10 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
 import { renderApp, pressBack } from '@test/render_app';
 import { startService, type RunningService } from '@test/service';
 import { ApiClient } from '@/core/api/api_client';
-import { AuthRepository } from '@/core/api/repositories';
+import { createQueryClient } from '@/core/api/query_client';
+import { AuthRepository, TournamentRepository } from '@/core/api/repositories';
+import { writeStringList } from '@/core/platform/preferences';
 import { nodeFetch } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
 import { navigationRef } from '@/core/navigation/navigation_ref';
@@ -16,6 +18,12 @@ beforeAll(async () => {
   const client = new ApiClient({ baseUrl: service.apiBaseUrl, fetch: nodeFetch });
   const { token } = await new AuthRepository(client).login('demo@zarnoq.test', 'demo1234');
   await TokenStore.instance.save(token);
+  // The demo player's results count as celebrated, so that no congratulation takes a back action of these tests.
+  const results = await new TournamentRepository(client).myResults(1);
+  await writeStringList(
+    'congrats_shown_ids_v2',
+    results.items.map((result) => String(result.id)),
+  );
 });
 afterAll(() => service.stop());
 afterEach(() => jest.restoreAllMocks());
@@ -80,4 +88,42 @@ test('snack bars over the shell sit 12 above its tab bar, on every tab; over a s
   pressBack();
   expect(snackBarBottom()).toBe(95);
   act(() => removeAllSnackBars());
+});
+
+test('signed in, the dashboard comes first: /home is asked for before the shell is drawn, once; Wallet and Account are created once it is in, their user refreshes sharing one request', async () => {
+  const paths: string[] = [];
+  let routeWhenHomeAsked: string | undefined;
+  let releaseHome = () => {};
+  const homeHeld = new Promise<void>((resolve) => (releaseHome = resolve));
+  const queryClient = createQueryClient();
+  queryClient.getQueryCache().subscribe((event) => {
+    if (event.type === 'added' && event.query.queryKey[0] === 'home')
+      routeWhenHomeAsked = navigationRef.getCurrentRoute()?.name;
+  });
+  renderApp(service.apiBaseUrl, queryClient, async (url, init) => {
+    const path = new URL(url).pathname.replace(/^\/api\/v1/, '');
+    paths.push(path);
+    if (path === '/home') await homeHeld;
+    return nodeFetch(url, init);
+  });
+  await screen.findByText('Welcome, DemoFF! 👋', {}, { timeout: 10000 });
+  // Time for anything the shell would start on its own.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(routeWhenHomeAsked).toBe('Splash');
+  const hidden = { includeHiddenElements: true };
+  expect(screen.queryByTestId('wallet', hidden)).toBeNull();
+  expect(screen.queryByTestId('account', hidden)).toBeNull();
+  expect(paths.filter((path) => ['/profile', '/wallet', '/statistics'].includes(path))).toEqual(['/profile']);
+
+  await act(async () => releaseHome());
+  await screen.findByTestId('game-grid', {}, { timeout: 10000 });
+  await screen.findByTestId('wallet', hidden, { timeout: 10000 });
+  await screen.findByTestId('account', hidden, { timeout: 10000 });
+  await waitFor(() => expect(paths.filter((path) => path === '/statistics')).toHaveLength(1), {
+    timeout: 10000,
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(paths.filter((path) => path === '/home')).toHaveLength(1);
+  expect(paths.filter((path) => path === '/profile')).toHaveLength(2);
+  expect(screen.getByTestId('tab-Home')).toBeSelected();
 });

@@ -1,4 +1,8 @@
-import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
+import {
+  type BottomTabScreenProps,
+  createBottomTabNavigator,
+  useBottomTabBarHeight,
+} from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, type ComponentProps, type ReactNode } from 'react';
 
@@ -8,13 +12,18 @@ import { AppTheme, Palette } from '@/core/theme/app_theme';
 import { AppText } from '@/shared/controls/app_text';
 import { headerTitle } from '@/shared/controls/app_bar_title';
 import { keepSnackBarsAbove } from '@/shared/controls/snack_bar';
-import { AccountScreen } from '@/features/account/screens/account_screen';
-import { WalletScreen } from '@/features/wallet/screens/wallet_screen';
+import { afterNextPaint } from '@/core/utils/after_next_paint';
+import { useHome } from '@/shared/providers/home_provider';
 import { DashboardActions, DashboardTitle } from '@/features/home/components/dashboard_app_bar';
 import { DashboardScreen } from '@/features/home/screens/dashboard_screen';
 import { useReminderSync } from '@/features/reminders/providers/reminders_provider';
+import { signedInScreen } from '@/signed_in_loader';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+// In the browser these come with the other signed-in screens, after the dashboard.
+const WalletTab = signedInScreen('WalletScreen');
+const AccountTab = signedInScreen('AccountScreen');
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 const icons: Record<keyof MainTabParamList, [IconName, IconName]> = {
@@ -31,7 +40,27 @@ const _SnackBarsAboveTabBar = function SnackBarsAboveTabBar({ children }: { chil
   return children;
 };
 
-/** The signed-in shell: three tabs created together and kept alive; back returns to Home, and leaves from there. */
+/**
+ * The Home tab, which creates the other two once the dashboard's games are drawn (or its payload has failed), so
+ * that their screens, requests and refreshes do not stand between the player and the dashboard. A tab shown
+ * before then is created when shown.
+ */
+function HomeTab({ navigation }: BottomTabScreenProps<MainTabParamList, 'Home'>) {
+  const homeSettled = !useHome().isPending;
+  useEffect(() => {
+    if (!homeSettled) return;
+    return afterNextPaint(() => {
+      navigation.preload('Wallet');
+      navigation.preload('Account');
+    });
+  }, [homeSettled, navigation]);
+  return <DashboardScreen />;
+}
+
+/**
+ * The signed-in shell: three tabs kept alive, Home drawn first and the other two created right after it; back
+ * returns to Home, and leaves from there.
+ */
 export function MainNavScreen() {
   useReminderSync();
   return (
@@ -42,7 +71,7 @@ export function MainNavScreen() {
       screenOptions={({ route }) => ({
         ...AppTheme.dark.appBarOptions,
         headerTitle,
-        lazy: false,
+        lazy: true,
         tabBarButtonTestID: `tab-${route.name}`,
         tabBarActiveTintColor: Palette.gold,
         tabBarInactiveTintColor: Palette.textMuted,
@@ -72,13 +101,13 @@ export function MainNavScreen() {
         ),
       })}
     >
-      <Tab.Screen name="Wallet" component={WalletScreen} options={{ title: 'My Wallet' }} />
+      <Tab.Screen name="Wallet" component={WalletTab} options={{ title: 'My Wallet' }} />
       <Tab.Screen
         name="Home"
-        component={DashboardScreen}
+        component={HomeTab}
         options={{ headerTitle: () => <DashboardTitle />, headerRight: () => <DashboardActions /> }}
       />
-      <Tab.Screen name="Account" component={AccountScreen} options={{ title: 'Account' }} />
+      <Tab.Screen name="Account" component={AccountTab} options={{ title: 'Account' }} />
     </Tab.Navigator>
   );
 }

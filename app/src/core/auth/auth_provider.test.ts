@@ -77,15 +77,20 @@ describe('bootstrap', () => {
   ])('%s: false, no request, state untouched', async (_name, token) => {
     if (token !== undefined) await TokenStore.instance.save(token);
     const { notifier, states } = watched();
-    await expect(notifier.bootstrap()).resolves.toBe(false);
+    const storedSignIn = jest.fn();
+    await expect(notifier.bootstrap(storedSignIn)).resolves.toBe(false);
     expect(requests).toEqual([]);
     expect(states).toEqual([]);
+    expect(storedSignIn).not.toHaveBeenCalled();
   });
 
   test('a valid token restores the user', async () => {
     await signedIn();
     const { notifier, states } = watched();
-    await expect(notifier.bootstrap()).resolves.toBe(true);
+    // Told of the stored token before the profile is asked for.
+    const storedSignIn = jest.fn(() => expect(requests).toEqual([]));
+    await expect(notifier.bootstrap(storedSignIn)).resolves.toBe(true);
+    expect(storedSignIn).toHaveBeenCalledTimes(1);
     expect(requests).toEqual(['GET /profile']);
     expect(states).toEqual([{ loading: true }, { user: 'Demo Player', loading: false }]);
     expect(notifier.state.user?.walletBalance).toBe(500);
@@ -222,6 +227,40 @@ describe('refreshUser and setUser', () => {
     await notifier.refreshUser();
     expect(notifier.state.user).toBe(kept);
     expect(states).toHaveLength(1);
+  });
+
+  test('a refresh that joins takes the one on its way; any other refresh asks anew', async () => {
+    const { notifier } = await signedIn();
+    const first = notifier.refreshUser();
+    const joined = notifier.refreshUser({ joinInFlight: true });
+    const anew = notifier.refreshUser();
+    expect(joined).toBe(first);
+    expect(anew).not.toBe(first);
+    await Promise.all([first, joined, anew]);
+    expect(requests).toEqual(['GET /profile', 'GET /profile']);
+    // Nothing on its way any more: a joining refresh asks.
+    await notifier.refreshUser({ joinInFlight: true });
+    expect(requests).toHaveLength(3);
+  });
+
+  test("a joining refresh in the next player's session is not given the earlier player's one on its way", async () => {
+    const { notifier } = await signedIn();
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    useService(service.apiBaseUrl, async (url, init) => {
+      const response = await countingFetch(url, init);
+      if (url.endsWith('/profile') && requests.filter((request) => request === 'GET /profile').length === 1)
+        await released;
+      return response;
+    });
+    const before = notifier.refreshUser();
+    await notifier.logout();
+    await notifier.login(demo.identifier, demo.password);
+    const after = notifier.refreshUser({ joinInFlight: true });
+    expect(after).not.toBe(before);
+    release();
+    await Promise.all([before, after]);
+    expect(requests.filter((request) => request === 'GET /profile')).toHaveLength(2);
   });
 
   test('setUser replaces the user and keeps the loading flag', () => {

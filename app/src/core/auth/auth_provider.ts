@@ -45,6 +45,8 @@ export class AuthNotifier {
   /** Counts the sessions begun, so that an answer asked for in an earlier one is not taken into a later one. */
   private session = 0;
   private loggingOut = false;
+  /** The last profile refresh while it is on its way, with the session it was asked for in. */
+  private inFlightRefresh?: { readonly session: number; readonly done: Promise<void> };
 
   constructor(dependencies: Dependencies) {
     this.repository = dependencies.repository;
@@ -105,8 +107,11 @@ export class AuthNotifier {
     this.end('endedByService');
   }
 
-  /** Restores the previous sign-in from the stored token; true when the profile was fetched with it. */
-  async bootstrap(): Promise<boolean> {
+  /**
+   * Restores the previous sign-in from the stored token; true when the profile was fetched with it.
+   * `onStoredSignIn` is told when a token was found, before the profile is asked for.
+   */
+  async bootstrap(onStoredSignIn?: () => void): Promise<boolean> {
     let token: string | undefined;
     try {
       token = await this.tokenStore.read();
@@ -115,6 +120,7 @@ export class AuthNotifier {
       return false;
     }
     if (!token) return false;
+    onStoredSignIn?.();
     this.setState(this.current.copyWith({ loading: true }));
     try {
       const user = await this.repository.profile();
@@ -166,10 +172,24 @@ export class AuthNotifier {
     }
   }
 
-  /** Fetches the signed-in player's profile again; does nothing when signed out; never fails. */
-  async refreshUser(): Promise<void> {
-    if (!this.current.user) return;
-    const session = this.session;
+  /**
+   * Fetches the signed-in player's profile again; does nothing when signed out; never fails. With `joinInFlight`
+   * (a screen's refresh as it first appears) a refresh already on its way is taken instead of a new request: its
+   * answer is as fresh as the screen. Every other refresh asks anew, since something may have changed since.
+   */
+  refreshUser({ joinInFlight = false }: { joinInFlight?: boolean } = {}): Promise<void> {
+    if (!this.current.user) return Promise.resolve();
+    const inFlight = this.inFlightRefresh;
+    if (joinInFlight && inFlight?.session === this.session) return inFlight.done;
+    const refresh = { session: this.session, done: this.fetchUser(this.session) };
+    this.inFlightRefresh = refresh;
+    void refresh.done.then(() => {
+      if (this.inFlightRefresh === refresh) this.inFlightRefresh = undefined;
+    });
+    return refresh.done;
+  }
+
+  private async fetchUser(session: number): Promise<void> {
     try {
       const user = await this.repository.profile();
       // A sign-out, or another player's sign-in, while the request ran stands.

@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picker';
+import type { ImagePickerAsset } from 'expo-image-picker';
+
+import { loadImageManipulator, loadImagePicker } from './image_libraries';
 
 /** A picture chosen from the device: a file on a phone; in the browser, the chosen file itself. */
 export type PickedImage = {
@@ -20,12 +22,24 @@ type PickOptions = {
 };
 
 /**
+ * Fetches the picker and the manipulator ahead of the first pick, from the screens that pick: a browser opens
+ * its file chooser only close after the tap.
+ */
+export function usePreloadedImagePicker(): void {
+  useEffect(() => {
+    loadImagePicker().catch(() => undefined);
+    loadImageManipulator().catch(() => undefined);
+  }, []);
+}
+
+/**
  * Lets the player choose one image from the gallery (a file chooser in the browser), compressed to `quality`
  * and no wider than `maxWidth`. Resolves to nothing when the player cancels or no image could be read.
  */
 export async function pickImage({ quality, maxWidth }: PickOptions): Promise<PickedImage | undefined> {
   let asset: ImagePickerAsset | undefined;
   try {
+    const { launchImageLibraryAsync } = await loadImagePicker();
     const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: quality / 100 });
     asset = result.canceled ? undefined : result.assets[0];
   } catch {
@@ -56,6 +70,7 @@ async function _reencode(
   quality: number,
   width: number | undefined,
 ): Promise<PickedImage> {
+  const { ImageManipulator, SaveFormat } = await loadImageManipulator();
   const context = ImageManipulator.manipulate(picked.uri);
   if (width !== undefined) context.resize({ width });
   const image = await context.renderAsync();

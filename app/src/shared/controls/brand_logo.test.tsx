@@ -28,5 +28,11 @@ describe('BrandLogo', () => {
   it('the browser build carries the same picture as the phones, byte for byte', () => {
     const picture = readFileSync(join(__dirname, '../../../assets/images/zarnoq-logo.jpg'));
     expect(browserLogo).toEqual({ uri: `data:image/jpeg;base64,${picture.toString('base64')}` });
+    // The page's own splash, drawn before the script, shows the same picture.
+    const page = readFileSync(join(__dirname, '../../../public/index.html'), 'utf8');
+    expect(page).toMatch(/class="logo"\s+src="([^"]*)"/);
+    expect(/class="logo"\s+src="([^"]*)"/.exec(page)?.[1]).toBe(
+      `data:image/jpeg;base64,${picture.toString('base64')}`,
+    );
   });
 });

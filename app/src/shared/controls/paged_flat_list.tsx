@@ -22,10 +22,15 @@ export const rowWindow: ListWindow = { initialNumToRender: 10, maxToRenderPerBat
 
 /**
  * Cards about half a screen high, as measured for the Play list with `npm run bench list` at 4× CPU: one card a
- * step keeps each step small; one card first instead of two keeps one card fewer mounted; a screen and a half
- * instead of two would keep fewer still, but a quick fling then lands short of the end and the next page comes later.
+ * step keeps each step small; one card first instead of two keeps one card fewer mounted; two screens' worth.
  */
 export const cardWindow: ListWindow = { initialNumToRender: 1, maxToRenderPerBatch: 1, windowSize: 2 };
+
+/**
+ * The Play list's cards, of which a list holds up to a thousand: a screen and a half keeps at most five mounted
+ * (under three screens' worth); a quick fling then lands short of the end, so its next page is asked for later.
+ */
+export const playCardWindow: ListWindow = { ...cardWindow, windowSize: 1.5 };
 
 type Props<T> = Omit<
   FlatListProps<T>,

@@ -40,10 +40,14 @@ export function AccountScreen() {
   const statistics = useStatistics();
   const [refreshing, setRefreshing] = useState(false);
 
-  const _refresh = useCallback(async () => {
-    await authProvider.refreshUser();
-    void invalidateStatistics(queryClient);
-  }, [authProvider, queryClient]);
+  // The first refresh, as the screen appears, may share a user refresh already on its way (the wallet tab's).
+  const _refresh = useCallback(
+    async ({ first = false } = {}) => {
+      await authProvider.refreshUser({ joinInFlight: first });
+      void invalidateStatistics(queryClient);
+    },
+    [authProvider, queryClient],
+  );
 
   async function _pullToRefresh() {
     setRefreshing(true);
@@ -59,7 +63,7 @@ export function AccountScreen() {
 
   // Once, after the first frame.
   useEffect(() => {
-    void _refresh();
+    void _refresh({ first: true });
   }, [_refresh]);
 
   function _share() {

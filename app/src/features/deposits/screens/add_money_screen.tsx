@@ -8,7 +8,7 @@ import { InfoNote } from '@/shared/controls/info_note';
 import { AppScreen } from '@/shared/controls/app_screen';
 import type { DepositModel } from '@/core/models/deposit_model';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { pickImage, type PickedImage } from '@/core/platform/image_picker';
+import { pickImage, type PickedImage, usePreloadedImagePicker } from '@/core/platform/image_picker';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
@@ -31,6 +31,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AddMoney'>;
 
 /** Files a deposit request (amount, reference, note, payment screenshot) and lists the earlier ones. */
 export function AddMoneyScreen({ navigation }: Props) {
+  usePreloadedImagePicker();
   const isMounted = useMounted();
   const settings = useAppSettings();
   const deposits = useDeposits();

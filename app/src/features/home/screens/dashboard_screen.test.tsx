@@ -138,6 +138,9 @@ test('pull-to-refresh fetches the home payload, the notices and the profile agai
   const sent = renderApp(service.apiBaseUrl);
   await homeLoaded();
   expect(within(screen.getByTestId('balance-pill')).getByText('🪙0')).toBeTruthy();
+  // The Wallet and Account tabs, created once the dashboard is drawn, have refreshed.
+  await waitFor(() => expect(sent.filter((path) => path === '/statistics')).toHaveLength(1));
+  await settle();
 
   service.operator('wallet:credit', email, '250.5', 'Welcome bonus');
   const before = sent.length;

@@ -17,11 +17,14 @@ async function openProfile() {
 const field = (testID: string) => screen.getByTestId(testID);
 const type = (testID: string, text: string) => fireEvent.changeText(field(testID), text);
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
-/** Once the shell is drawn its three tabs refresh the player, and the Account tab its statistics: let that pass. */
+/**
+ * Once the shell is drawn (the player restored), its Wallet and Account tabs refresh the player with one request,
+ * and the Account tab its statistics: let that pass.
+ */
 const shellStarted = (log: readonly SentRequest[]) =>
   waitFor(() => {
     const sent = (path: string) => log.filter((request) => request.path === path).length;
-    expect(sent('/profile')).toBeGreaterThanOrEqual(3);
+    expect(sent('/profile')).toBeGreaterThanOrEqual(2);
     expect(sent('/statistics')).toBeGreaterThanOrEqual(2);
   });
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppScreen } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
-import { pickImage, type PickedImage } from '@/core/platform/image_picker';
+import { pickImage, type PickedImage, usePreloadedImagePicker } from '@/core/platform/image_picker';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { Radius, circle } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
@@ -38,6 +38,7 @@ function initialForm(user: UserModel | undefined): Form {
 
 /** The player's own profile: photo, name, gaming username, UPI ID and age; e-mail and mobile shown only. */
 export function ProfileScreen() {
+  usePreloadedImagePicker();
   const isMounted = useMounted();
   const { user } = useAuth();
   const [defaults] = useState(() => initialForm(user));

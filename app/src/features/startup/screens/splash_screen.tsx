@@ -12,6 +12,7 @@ import { BrandLogo } from '@/shared/controls/brand_logo';
 import { Wordmark } from '@/shared/controls/wordmark';
 import { useServices } from '@/core/services/services';
 import { fetchAppSettings } from '@/shared/providers/app_settings_provider';
+import { preloadShell } from '@/signed_in_shell';
 
 export function SplashScreen() {
   const queryClient = useQueryClient();
@@ -32,7 +33,8 @@ export function SplashScreen() {
       } catch {
         // Without settings the app runs as if the service were on.
       }
-      const restored = await services.authProvider.bootstrap();
+      // With a stored sign-in the shell is the likely next screen: its code comes while the profile is asked for.
+      const restored = await services.authProvider.bootstrap(preloadShell);
       if (!isMounted()) return;
       if (restored) replaceWithShell();
       else replace('Login');

@@ -21,6 +21,8 @@ const closeAfterTest = closeAfterEachTest();
 async function openStatistics(routes: ScriptedRoutes) {
   const { server } = await openScriptedApp(routes);
   closeAfterTest(server.close);
+  // The Account tab, created once the dashboard is drawn, refreshes the statistics as it starts: let it.
+  await screen.findByTestId('account', { includeHiddenElements: true }, { timeout: 10000 });
   fireEvent.press(screen.getByRole('button', { name: 'My Stats' }));
   return server;
 }

@@ -16,7 +16,7 @@ import { Spacing } from '@/core/theme/spacing';
 import { FontWeight, TextPresets } from '@/core/theme/typography';
 import { AppBarTitle } from '@/shared/controls/app_bar_title';
 import { EmptyView, ErrorView } from '@/shared/controls/states';
-import { cardWindow, PagedFlatList } from '@/shared/controls/paged_flat_list';
+import { PagedFlatList, playCardWindow } from '@/shared/controls/paged_flat_list';
 import { SkeletonsShown, TournamentListSkeleton } from '@/shared/controls/skeleton';
 import { TournamentCard } from '@/shared/controls/tournament_card';
 import { useHome } from '@/shared/providers/home_provider';
@@ -161,7 +161,7 @@ const _TournamentList = function TournamentList({
       contentContainerStyle={state.items.length > 0 ? styles.listBody : undefined}
       list={state}
       loadMore={list.loadMore}
-      window={cardWindow}
+      window={playCardWindow}
       keyExtractor={_tournamentKey}
       alwaysBounceVertical
       refreshControl={refreshControl}

@@ -34,11 +34,15 @@ export function WalletScreen() {
   const [refreshing, setRefreshing] = useState(false);
 
   // Balance and transactions refetch on their own, being watched; the refresh ends with the user's.
-  const _refresh = useCallback(async () => {
-    void invalidateWalletBalance(queryClient);
-    void invalidateWalletTransactions(queryClient);
-    await authProvider.refreshUser();
-  }, [authProvider, queryClient]);
+  // The first refresh, as the screen appears, may share a user refresh already on its way (the account tab's).
+  const _refresh = useCallback(
+    async ({ first = false } = {}) => {
+      void invalidateWalletBalance(queryClient);
+      void invalidateWalletTransactions(queryClient);
+      await authProvider.refreshUser({ joinInFlight: first });
+    },
+    [authProvider, queryClient],
+  );
 
   async function _pullToRefresh() {
     setRefreshing(true);
@@ -58,7 +62,7 @@ export function WalletScreen() {
 
   // Once, after the first frame.
   useEffect(() => {
-    void _refresh();
+    void _refresh({ first: true });
   }, [_refresh]);
 
   const balanceState: BalanceState = keptBalance
