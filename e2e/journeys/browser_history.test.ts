@@ -63,8 +63,8 @@ test('signed in: pushed screens and tabs have addresses; back closes them one by
   await page.getByText('FF Full Map Tournaments').waitFor();
   await addressIs(page, '/play/FF Full Map');
 
-  const card = page.getByTestId(/^tournament-card-\d+$/).first();
-  const cardId = (await card.getAttribute('data-testid'))?.replace('tournament-card-', '');
+  const card = page.getByTestId(/^tournament-card-\d+-tap$/).first();
+  const cardId = (await card.getAttribute('data-testid'))?.match(/\d+/)?.[0];
   await card.click();
   await page.getByText('Tournament Details').filter({ visible: true }).waitFor();
   await addressIs(page, `/tournaments/${cardId}`);
@@ -90,7 +90,7 @@ test('a reload on a deep address runs the start-up gate first and lands on the s
   const { page } = world;
   await page.getByTestId('game-FF Full Map').click();
   await page
-    .getByTestId(/^tournament-card-\d+$/)
+    .getByTestId(/^tournament-card-\d+-tap$/)
     .first()
     .click();
   await page.getByText('Tournament Details').filter({ visible: true }).waitFor();
