@@ -1,6 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { TournamentModel } from '@/core/models/tournament_model';
 import { Palette, alpha } from '@/core/theme/app_theme';
@@ -97,8 +96,9 @@ describe('TournamentCard call to action', () => {
     expect(within(card).queryByRole('button', { name: /JOIN$/ })).toBeNull();
     expect(screen.getAllByRole('button')).toEqual([card, join]);
     // A part lets taps through to the card when it or a view around it takes no touches.
-    const letsThrough = (node: ReactTestInstance) => {
-      for (let up: ReactTestInstance | null = node; up; up = up.parent) {
+    type Drawn = ReturnType<typeof screen.getByText>;
+    const letsThrough = (node: Drawn) => {
+      for (let up: Drawn | null = node; up; up = up.parent) {
         if (up.props.pointerEvents === 'none') return true;
       }
       return false;
