@@ -32,11 +32,6 @@ const note = (found: ByStop, stop: string, problems: string[]) => {
   if (problems.length > 0) found[stop] = problems;
 };
 
-// Still open: a card, a notice row, the photo button and a "Soon" row are buttons named by their title alone, while
-// they show more text (and a card holds its JOIN button); see the last test.
-const stillOpen = new Set(['label-content-name-mismatch', 'nested-interactive']);
-const openNames: ByStop = {};
-
 test('every screen and dialog: no serious or critical axe finding, a heading, targets of 44 × 44, reading order as seen', async (t) => {
   const axe: ByStop = {};
   const withoutHeading: string[] = [];
@@ -51,8 +46,7 @@ test('every screen and dialog: no serious or critical axe finding, a heading, ta
     );
     const described = (finding: (typeof findings)[number]) =>
       `${finding.rule} ${finding.target}: ${finding.summary}`;
-    note(axe, stop, open.filter((finding) => !stillOpen.has(finding.rule)).map(described));
-    note(openNames, stop, open.filter((finding) => stillOpen.has(finding.rule)).map(described));
+    note(axe, stop, open.map(described));
     if ((await headings(page)).length === 0) withoutHeading.push(stop);
     note(small, stop, await smallTargets(page));
     note(order, stop, await readingOrderBreaks(page));
@@ -181,11 +175,3 @@ test('dialogs and the sheet take the focus when they open and give it back when 
     await world.close();
   }
 });
-
-test(
-  'every button is named by all the text it shows, and none holds another',
-  { todo: 'cards, notice rows, the photo button and the "Soon" row are named by their title alone' },
-  () => {
-    assert.deepEqual(openNames, {});
-  },
-);

@@ -63,8 +63,8 @@ test('signed in: pushed screens and tabs have addresses; back closes them one by
   await page.getByText('FF Full Map Tournaments').waitFor();
   await addressIs(page, '/play/FF Full Map');
 
-  const card = page.getByTestId(/^tournament-card-\d+$/).first();
-  const cardId = (await card.getAttribute('data-testid'))?.replace('tournament-card-', '');
+  const card = page.getByTestId(/^tournament-card-\d+-tap$/).first();
+  const cardId = (await card.getAttribute('data-testid'))?.match(/\d+/)?.[0];
   await card.click();
   await page.getByText('Tournament Details').filter({ visible: true }).waitFor();
   await addressIs(page, `/tournaments/${cardId}`);
@@ -109,8 +109,8 @@ test('a reload on a deep address runs the start-up gate first and lands on the s
 test("a reload on a tournament's address runs the gate, then shows that tournament over the dashboard", async () => {
   const { page } = world;
   await page.getByTestId('game-FF Full Map').click();
-  const card = page.getByTestId(/^tournament-card-\d+$/).first();
-  const cardId = (await card.getAttribute('data-testid'))?.replace('tournament-card-', '');
+  const card = page.getByTestId(/^tournament-card-\d+-tap$/).first();
+  const cardId = (await card.getAttribute('data-testid'))?.replace(/^tournament-card-(\d+)-tap$/, '$1');
   await card.click();
   await page.getByText('Tournament Details').filter({ visible: true }).waitFor();
   await addressIs(page, `/tournaments/${cardId}`);

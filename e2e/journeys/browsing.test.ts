@@ -184,7 +184,11 @@ test('every app-bar title is drawn in one style, plain titles as well as drawn o
         return [style.fontFamily, style.fontSize, style.fontWeight, style.color].join(' / ');
       });
   const playTitle = await looks(`${longCategory} Tournaments`);
-  await page.getByTestId(cardId).filter({ visible: true }).first().click();
+  await page
+    .getByTestId(/^tournament-card-\d+-tap$/)
+    .filter({ visible: true })
+    .first()
+    .click();
   await page.getByTestId('tournament-details').waitFor();
   assert.equal(await looks('Tournament Details'), playTitle);
   await screenshot(page, 'details-app-bar');

@@ -53,6 +53,11 @@ function card(tournament: ListedTournament) {
   return world.page.getByRole('button', { name: tournament.title, exact: true }).filter({ visible: true });
 }
 
+/** What the card of `tournament` shows, its join button included (the card's own button lies under it). */
+function drawn(tournament: ListedTournament) {
+  return world.page.getByTestId(`tournament-card-${tournament.id}`).filter({ visible: true });
+}
+
 test('joining a free tournament from its details screen', async () => {
   const { page } = world;
   await openCategory(free.game);
@@ -83,7 +88,7 @@ test('joining a free tournament from its details screen', async () => {
   await screenshot(page, 'room-locked');
 
   await tapBack(page);
-  await card(free).getByText('JOINED').waitFor();
+  await drawn(free).getByText('JOINED').waitFor();
 });
 
 test('the operator releases the room: reopening the details shows it, and Copy puts it on the clipboard', async () => {
@@ -111,7 +116,7 @@ test('joining a paid duo tournament from its card takes the fee', async () => {
   });
 
   // Dragging the sheet down by its handle dismisses it and sends nothing.
-  await card(paid).getByText('JOIN').click();
+  await drawn(paid).getByText('JOIN').click();
   await page.getByText('Enter 2 gaming usernames').waitFor();
   const handle = await page.getByTestId('dialog-sheet-handle').boundingBox();
   assert.ok(handle);
@@ -122,7 +127,7 @@ test('joining a paid duo tournament from its card takes the fee', async () => {
   await page.getByText('Enter 2 gaming usernames').waitFor({ state: 'detached' });
   assert.equal(joinRequests, 0);
 
-  await card(paid).getByText('JOIN').click();
+  await drawn(paid).getByText('JOIN').click();
   await page.getByText('Enter 2 gaming usernames').waitFor();
   await page.getByText('Continue', { exact: true }).click();
   await page.getByText('Required').waitFor();
@@ -135,7 +140,7 @@ test('joining a paid duo tournament from its card takes the fee', async () => {
   await page.getByText('Join', { exact: true }).click();
   assert.deepEqual((await request).postDataJSON(), { gaming_usernames: [demoGamingName, 'Partner77'] });
   await page.getByText('Joined successfully! ✅').waitFor();
-  await card(paid).getByText('JOINED').waitFor();
+  await drawn(paid).getByText('JOINED').waitFor();
 
   await tapBack(page);
   const pill = page.getByTestId('balance-pill');

@@ -88,7 +88,7 @@ test('notices posted by the operator show on the badge; a tap marks one read and
   // Newest first, all unread.
   const unread = page.getByTestId('notice-unread').filter({ visible: true });
   assert.equal(await unread.count(), 3);
-  assert.equal(await unread.first().getAttribute('aria-label'), 'Server maintenance tonight');
+  assert.equal(await unread.first().getByText('Server maintenance tonight', { exact: true }).count(), 1);
 
   await markByTap(page, 'Room details coming');
   assert.equal(await unread.count(), 2);

@@ -234,7 +234,10 @@ test('a drag on My Matches, by mouse or finger, refreshes the list from its top,
   await nothingOpenedOrSelected('the scrolled list');
 
   // A tap is still a tap.
-  await firstCard.click();
+  await list
+    .getByTestId(/^match-card-\d+-tap$/)
+    .first()
+    .click();
   await page.getByTestId('tournament-details').waitFor();
   await tapBack(page);
   await tapBack(page);

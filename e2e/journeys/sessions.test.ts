@@ -46,8 +46,9 @@ async function newPlayer(name: string): Promise<NewPlayer> {
 
 const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+/** What the card of `tournament` shows, its join button included (the card's own button lies under it). */
 const card = (page: Page, tournament: ListedTournament) =>
-  page.getByRole('button', { name: tournament.title, exact: true }).filter({ visible: true });
+  page.getByTestId(`tournament-card-${tournament.id}`).filter({ visible: true });
 
 async function openCategory(page: Page, game: string) {
   await page.getByTestId(`game-${game}`).click();

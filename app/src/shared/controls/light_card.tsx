@@ -1,13 +1,16 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
+import { StyleSheet, type PressableProps } from 'react-native';
 
 import { Palette, argb } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
+import { TapArea } from './tap_area';
 
 /**
  * The white card of a tournament in a list, tapped as a whole: rounded, clipped, with a soft shadow below and
- * 14 of space under it; `borderColor` marks it (gold where the player won).
+ * 14 of space under it; `borderColor` marks it (gold where the player won). The tap area lies under the drawing
+ * (test id `testID`, its tap area `testID`-tap); a card that draws a control of its own says `controlsInside` and
+ * marks its other parts `pointerEvents="none"`.
  */
 export function LightCard({
   label,
@@ -16,6 +19,7 @@ export function LightCard({
   testID,
   accessibilityActions,
   onAccessibilityAction,
+  controlsInside = false,
   children,
 }: {
   label: string;
@@ -24,23 +28,25 @@ export function LightCard({
   testID: string;
   accessibilityActions?: PressableProps['accessibilityActions'];
   onAccessibilityAction?: PressableProps['onAccessibilityAction'];
+  controlsInside?: boolean;
   children: ReactNode;
 }) {
   return (
     // The shadow sits on an outer layer so the clipping of the rounded card cannot cut it off.
-    <View style={styles.shadow}>
-      <Pressable
-        onPress={onPress}
-        style={[styles.card, { borderColor }]}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityActions={accessibilityActions}
-        onAccessibilityAction={onAccessibilityAction}
-        testID={testID}
-      >
-        {children}
-      </Pressable>
-    </View>
+    <TapArea
+      label={label}
+      onPress={onPress}
+      accessibilityActions={accessibilityActions}
+      onAccessibilityAction={onAccessibilityAction}
+      style={styles.shadow}
+      drawingStyle={[styles.card, { borderColor }]}
+      tapStyle={styles.corners}
+      controlsInside={controlsInside}
+      testID={testID}
+      tapTestID={`${testID}-tap`}
+    >
+      {children}
+    </TapArea>
   );
 }
 
@@ -51,6 +57,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     boxShadow: `0px 4px 12px ${argb(0x18000000)}`,
   },
+  corners: { borderRadius: Radius.card },
   card: {
     borderRadius: Radius.card,
     borderWidth: 1,

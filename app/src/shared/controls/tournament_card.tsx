@@ -65,27 +65,33 @@ export const TournamentCard = memo(function TournamentCard({
       onPress={onTap}
       accessibilityActions={action === 'join' ? [{ name: 'join', label: 'Join' }] : undefined}
       onAccessibilityAction={(event) => event.nativeEvent.actionName === 'join' && join()}
+      controlsInside
       testID={`tournament-card-${tournament.id}`}
     >
-      <TournamentBanner
-        address={banner}
-        testID="tournament-card-banner-image"
-        placeholderTestID="tournament-card-banner-placeholder"
-      />
-      <View style={styles.body}>
-        <TournamentChips tournament={tournament} withPerspective testID="tournament-card-chips">
-          <View style={styles.gameChip}>
-            <AppText preset="tag" color={Palette.goldInkDeep}>
-              {tournament.game || 'Free Fire'}
-            </AppText>
-          </View>
-        </TournamentChips>
+      {/* Only the join button takes taps of its own; every other part lets them through to the card. */}
+      <View pointerEvents="none">
+        <TournamentBanner
+          address={banner}
+          testID="tournament-card-banner-image"
+          placeholderTestID="tournament-card-banner-placeholder"
+        />
+      </View>
+      <View style={styles.body} pointerEvents="box-none">
+        <View pointerEvents="none">
+          <TournamentChips tournament={tournament} withPerspective testID="tournament-card-chips">
+            <View style={styles.gameChip}>
+              <AppText preset="tag" color={Palette.goldInkDeep}>
+                {tournament.game || 'Free Fire'}
+              </AppText>
+            </View>
+          </TournamentChips>
 
-        <TournamentCardTitle title={tournament.title} weight="heavy" />
-        <TournamentFigures tournament={tournament} dateLook={{ valuePreset: 'label', fit: false }} />
+          <TournamentCardTitle title={tournament.title} weight="heavy" />
+          <TournamentFigures tournament={tournament} dateLook={{ valuePreset: 'label', fit: false }} />
+        </View>
 
-        <View style={styles.footer}>
-          <View style={styles.slots}>
+        <View style={styles.footer} pointerEvents="box-none">
+          <View style={styles.slots} pointerEvents="none">
             <AppText preset="label" weight="semibold" color={Palette.textMuted} style={styles.slotsText}>
               {tournament.occupiedSlots}/{tournament.maxSlots} slots
             </AppText>
@@ -122,7 +128,7 @@ function CallToActionPill({
   if (action !== 'join') {
     const pill = _statePills[action];
     return (
-      <View style={[styles.pill, pill.look]} testID={`tournament-card-cta-${action}`}>
+      <View style={[styles.pill, pill.look]} pointerEvents="none" testID={`tournament-card-cta-${action}`}>
         {pill.mark}
         <AppText preset="label" weight={pill.weight} color={pill.color}>
           {action.toUpperCase()}

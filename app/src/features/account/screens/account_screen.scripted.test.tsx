@@ -111,7 +111,11 @@ describe('the card: name, mark and balance', () => {
 test('"App Tutorial" is marked "Soon" and, tapped, only says it is coming', async () => {
   await openAccountTab({ '/statistics': ok({}) });
   const tutorial = await screen.findByRole('button', { name: 'App Tutorial' });
-  expect(within(tutorial).getByText('Soon')).toBeTruthy();
+  // The row shows its title and "Soon"; its button, named by the title, lies under them and holds no text.
+  const row = within(screen.getByTestId('soon-row'));
+  expect(row.getByText('App Tutorial')).toBeTruthy();
+  expect(row.getByText('Soon')).toBeTruthy();
+  expect(within(tutorial).queryByText(/./)).toBeNull();
   fireEvent.press(tutorial);
   expect(await screen.findByText('This feature is coming soon.')).toBeTruthy();
   expect(routeNames()).toEqual(['Main']);

@@ -20,6 +20,7 @@ import { showConfirmDialog } from '@/shared/controls/confirm_dialog';
 import type { IconName } from '@/shared/controls/primary_button';
 import { removeAllSnackBars, showSnackBar } from '@/shared/controls/snack_bar';
 import { UserAvatar } from '@/shared/controls/user_avatar';
+import { TapArea } from '@/shared/controls/tap_area';
 import { useAuth, useAuthProvider, useLogout } from '@/core/services/use_auth';
 import type { HomeModel } from '@/core/models/home_model';
 import { homeKey } from '@/shared/providers/home_provider';
@@ -238,24 +239,39 @@ function _item(
   onTap: (() => void) | undefined,
   { comingSoon = false }: { comingSoon?: boolean } = {},
 ) {
-  const tap = comingSoon
-    ? () => showSnackBar({ message: 'This feature is coming soon.' })
-    : (onTap ?? (() => undefined));
-  return (
-    <Pressable style={styles.item} onPress={tap} accessibilityRole="button" accessibilityLabel={title}>
-      <MaterialIcons name={icon} size={22} color={Palette.gold} />
-      <AppText preset="bodyLarge" style={styles.itemTitle}>
-        {title}
-      </AppText>
-      {comingSoon ? (
+  if (comingSoon) {
+    // The tap area lies under the row, named by the title, so the title and "Soon" are read as they are shown.
+    return (
+      <TapArea
+        label={title}
+        onPress={() => showSnackBar({ message: 'This feature is coming soon.' })}
+        drawingStyle={styles.item}
+        testID="soon-row"
+      >
+        <MaterialIcons name={icon} size={22} color={Palette.gold} />
+        <AppText preset="bodyLarge" style={styles.itemTitle}>
+          {title}
+        </AppText>
         <View style={styles.soon}>
           <AppText preset="tag" weight="bold" color={Palette.gold}>
             Soon
           </AppText>
         </View>
-      ) : (
-        <MaterialIcons name="chevron-right" size={22} color={Palette.textMuted} />
-      )}
+      </TapArea>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.item}
+      onPress={onTap ?? (() => undefined)}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <MaterialIcons name={icon} size={22} color={Palette.gold} />
+      <AppText preset="bodyLarge" style={styles.itemTitle}>
+        {title}
+      </AppText>
+      <MaterialIcons name="chevron-right" size={22} color={Palette.textMuted} />
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@/shared/controls/icons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { NotificationModel } from '@/core/models/notification_model';
 import { alpha, Palette } from '@/core/theme/app_theme';
@@ -8,6 +8,7 @@ import { circle } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
+import { TapArea } from '@/shared/controls/tap_area';
 
 /** One notice: tinted while unread, where a tap marks it read; a read one is plain and taps do nothing. */
 export const NotificationTile = memo(function NotificationTile({
@@ -20,14 +21,15 @@ export const NotificationTile = memo(function NotificationTile({
   const { read } = notice;
   const title = notice.title === '' ? 'Notification' : notice.title;
   return (
-    <Pressable
-      style={[styles.row, !read && styles.unreadRow]}
-      onPress={read ? undefined : () => onMarkRead(notice.id)}
+    // The tap area lies under the row, named by the title, so the notice's texts are read as they are shown.
+    <TapArea
+      label={title}
+      onPress={() => !read && onMarkRead(notice.id)}
       disabled={read}
-      accessibilityRole="button"
-      accessibilityLabel={title}
       accessibilityState={{ disabled: read }}
+      drawingStyle={[styles.row, !read && styles.unreadRow]}
       testID={read ? 'notice-read' : 'notice-unread'}
+      tapTestID="notice-tap"
     >
       <View style={[styles.circle, read ? styles.readCircle : styles.unreadCircle]}>
         <MaterialIcons name="notifications" size={20} color={read ? Palette.textMuted : Palette.gold} />
@@ -47,7 +49,7 @@ export const NotificationTile = memo(function NotificationTile({
           </AppText>
         )}
       </View>
-    </Pressable>
+    </TapArea>
   );
 });
 

@@ -32,6 +32,12 @@ const unread = (id: number, changes: Record<string, unknown> = {}) => ({
 const backgroundOf = (node: { props: { style?: StyleProp<ViewStyle> } }) =>
   StyleSheet.flatten(node.props.style)?.backgroundColor;
 // The dashboard's bell stays in the tree under a pushed screen, hidden from accessibility.
+/** How the notice whose button is named `title` is drawn: its row's test id, "notice-read" or "notice-unread". */
+function lookOf(title: string): string | undefined {
+  screen.getByRole('button', { name: title });
+  return screen.getAllByTestId(/^notice-(read|unread)$/).find((row) => within(row).queryByText(title))?.props
+    .testID as string | undefined;
+}
 const badge = () => screen.queryByTestId('unread-badge', { includeHiddenElements: true });
 
 async function openNotifications() {
@@ -95,16 +101,18 @@ test('opening loads the notices afresh; a tap marks one read on the service, the
   await noticesLoaded(queryClient, 2);
   expect(noticeRequests(log.slice(before))).toEqual(['GET /notifications']);
   const rows = await screen.findAllByTestId('notice-unread');
-  expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['Second notice', 'First notice']);
+  expect(rows).toHaveLength(2);
+  expect(screen.getAllByTestId('notice-tap').map((tap) => tap.props.accessibilityLabel)).toEqual([
+    'Second notice',
+    'First notice',
+  ]);
 
   fireEvent.press(screen.getByRole('button', { name: 'Second notice' }));
   await waitFor(() => expect(noticeRequests(log.slice(before))).toHaveLength(2));
   const [, mark] = log.slice(before).filter((request) => request.path.startsWith('/notifications'));
   expect(mark).toMatchObject({ method: 'POST', body: undefined });
   expect(mark!.path).toMatch(/^\/notifications\/\d+\/read$/);
-  await waitFor(() =>
-    expect(screen.getByRole('button', { name: 'Second notice' }).props.testID).toBe('notice-read'),
-  );
+  await waitFor(() => expect(lookOf('Second notice')).toBe('notice-read'));
 
   fireEvent.press(screen.getByRole('button', { name: 'Second notice' }));
   goBack();
@@ -130,21 +138,19 @@ test('a notice of the second page is marked read as one of the first is, on scre
   await noticesLoaded(queryClient, 2);
   await waitFor(() => {
     scrollToEnd('notifications-list', 3000);
-    expect(screen.getByRole('button', { name: 'Notice 1' }).props.testID).toBe('notice-unread');
+    expect(lookOf('Notice 1')).toBe('notice-unread');
   });
   const before = log.length;
 
   fireEvent.press(screen.getByRole('button', { name: 'Notice 1' }));
-  await waitFor(() =>
-    expect(screen.getByRole('button', { name: 'Notice 1' }).props.testID).toBe('notice-read'),
-  );
+  await waitFor(() => expect(lookOf('Notice 1')).toBe('notice-read'));
   await waitFor(() => expect(noticeRequests(log.slice(before))).toEqual([expect.stringMatching(/^POST /)]));
   await waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0));
   const stored = (await playerApi(service.apiBaseUrl).get('/notifications', { page: 2 })) as {
     data: { title: string; read: boolean }[];
   };
   expect(stored.data.map(({ title, read }) => [title, read])).toEqual([['Notice 1', true]]);
-  expect(screen.getByRole('button', { name: 'Notice 1' }).props.testID).toBe('notice-read');
+  expect(lookOf('Notice 1')).toBe('notice-read');
 });
 
 describe('with scripted answers', () => {
@@ -193,7 +199,7 @@ describe('with scripted answers', () => {
       ]),
     });
     await openLoaded();
-    const [first, second] = await screen.findAllByTestId(/^notice-/);
+    const [first, second] = await screen.findAllByTestId(/^notice-(read|unread)$/);
     expect(first!.props.testID).toBe('notice-unread');
     expect(backgroundOf(first!)).toBe(alpha(Palette.gold, 0.05));
     expect(StyleSheet.flatten(within(first!).getByText('Notice 1').props.style).fontWeight).toBe('700');
@@ -220,16 +226,12 @@ describe('with scripted answers', () => {
     await openLoaded();
     fireEvent.press(await screen.findByRole('button', { name: 'Notice 5' }));
     // While the service has not answered yet.
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Notice 5' }).props.testID).toBe('notice-read'),
-    );
+    await waitFor(() => expect(lookOf('Notice 5')).toBe('notice-read'));
     expect(within(badge()!).getByText('1', { includeHiddenElements: true })).toBeTruthy();
     await waitFor(() => expect(refuse).toBeDefined());
     refuse!();
 
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Notice 5' }).props.testID).toBe('notice-unread'),
-    );
+    await waitFor(() => expect(lookOf('Notice 5')).toBe('notice-unread'));
     expect(within(badge()!).getByText('2', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('Notification not found.')).toBeNull();
     const marks = server.requests.filter((request) => request.method === 'POST');

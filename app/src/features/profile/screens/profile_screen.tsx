@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppScreen } from '@/shared/controls/app_screen';
 import { MaterialIcons } from '@/shared/controls/icons';
@@ -14,6 +14,7 @@ import { PrimaryButton } from '@/shared/controls/primary_button';
 import { RemoteImage } from '@/shared/controls/remote_image';
 import { showRefusal, showSnackBar } from '@/shared/controls/snack_bar';
 import { UserAvatar } from '@/shared/controls/user_avatar';
+import { TapArea } from '@/shared/controls/tap_area';
 import { FormTextField } from '@/shared/forms/form_text_field';
 import { required } from '@/shared/forms/rules';
 import { useAppForm } from '@/shared/forms/use_app_form';
@@ -79,11 +80,11 @@ export function ProfileScreen() {
       testID="profile-screen"
     >
       <View style={styles.photoBlock}>
-        <Pressable
+        {/* The tap area lies under the picture, so the initials a photo-less player sees are read as shown. */}
+        <TapArea
+          label="Change photo"
           onPress={() => void _pickPhoto()}
           disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel="Change photo"
           accessibilityState={{ busy, disabled: busy }}
           testID="profile-photo"
         >
@@ -107,7 +108,7 @@ export function ProfileScreen() {
               <MaterialIcons name="photo-camera" size={18} color={Palette.background} />
             )}
           </View>
-        </Pressable>
+        </TapArea>
         <AppText color={Palette.textMuted}>Tap to change photo</AppText>
       </View>
 
