@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { DEMO, startService, type TestService } from './support/service.ts';
+import { describe, it } from 'node:test';
+import { DEMO, serviceForSuite } from './support/service.ts';
 
 const MINUTE = 60_000;
 
@@ -14,11 +14,7 @@ const validRegistration = {
 };
 
 describe('accounts and sessions', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService();
-  });
-  after(() => service.close());
+  const service = serviceForSuite();
 
   it('serves the application settings publicly', async () => {
     const response = await service.get('/app-settings');
@@ -201,11 +197,7 @@ describe('accounts and sessions', () => {
 });
 
 describe('login attempt limits', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService();
-  });
-  after(() => service.close());
+  const service = serviceForSuite();
 
   const fail = (identifier: string) =>
     service.post('/auth/login', { body: { identifier, password: 'definitely-wrong' } });

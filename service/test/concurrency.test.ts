@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { allListed, namesFor, startService, type TestService } from './support/service.ts';
+import { overbookedTournaments } from './support/ledger.ts';
+import { allListed, namesFor, serviceForSuite } from './support/service.ts';
 
 describe('money and slots under concurrent joins', () => {
-  let service: TestService;
+  const service = serviceForSuite();
   let upcoming: any[];
   before(async () => {
-    service = await startService();
     upcoming = await allListed(service, 'upcoming');
   });
-  after(() => service.close());
 
   const join = (tournament: any, token: string, tag: string) =>
     service.post(`/tournaments/${tournament.id}/join`, {
@@ -94,13 +93,7 @@ describe('money and slots under concurrent joins', () => {
         )
         .all();
       assert.deepEqual(mismatched, []);
-      const overbooked = db
-        .prepare(
-          `SELECT t.id FROM tournaments t
-           WHERE (SELECT COUNT(*) FROM tournament_entries e WHERE e.tournament_id = t.id AND e.status = 'joined') > t.max_slots`,
-        )
-        .all();
-      assert.deepEqual(overbooked, []);
+      assert.deepEqual(overbookedTournaments(service.dataDir), []);
       // A refunded entry keeps its fee row beside the refund row.
       const feeRows = db
         .prepare(

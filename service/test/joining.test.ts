@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { allListed, namesFor, startService, type TestService } from './support/service.ts';
+import { before, describe, it } from 'node:test';
+import { allListed, namesFor, serviceForSuite } from './support/service.ts';
 
 const MINUTE = 60_000;
 
 describe('joining', () => {
-  let service: TestService;
+  const service = serviceForSuite();
   let demoToken: string;
   let upcoming: any[];
   const pick = (predicate: (t: any) => boolean, what: string) => {
@@ -15,11 +15,9 @@ describe('joining', () => {
   };
 
   before(async () => {
-    service = await startService();
     demoToken = await service.login();
     upcoming = await allListed(service, 'upcoming', demoToken);
   });
-  after(() => service.close());
 
   const join = (id: number, names: unknown, token = demoToken) =>
     service.post(`/tournaments/${id}/join`, { token, body: { gaming_usernames: names } });
@@ -162,12 +160,11 @@ describe('joining', () => {
 });
 
 describe('room credentials', () => {
-  let service: TestService;
+  const service = serviceForSuite();
   let entrant: string;
   let outsider: string;
   let tournament: any;
   before(async () => {
-    service = await startService();
     entrant = await service.login();
     outsider = (await service.register('outsider')).token;
     const upcoming = await allListed(service, 'upcoming', entrant);
@@ -178,7 +175,6 @@ describe('room credentials', () => {
     });
     assert.equal(joined.status, 200);
   });
-  after(() => service.close());
 
   const room = (token?: string) => service.get(`/tournaments/${tournament.id}/room-credentials`, { token });
   const at = (minutesBeforeMatch: number) =>

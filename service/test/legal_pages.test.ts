@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import { startService, type TestService } from './support/service.ts';
+import { describe, it } from 'node:test';
+import { serviceForSuite } from './support/service.ts';
 
 const SLUGS = ['about-us', 'privacy-policy', 'rules-policy', 'terms-and-conditions', 'payment-policy'];
 
 describe('legal pages', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService();
-  });
-  after(() => service.close());
+  const service = serviceForSuite();
 
   it('serves the five pages the app links to, publicly, as HTML with paragraphs, breaks and entities', async () => {
     for (const slug of SLUGS) {

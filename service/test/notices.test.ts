@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { allListed, DEMO, namesFor, startService, type TestService } from './support/service.ts';
+import { before, describe, it } from 'node:test';
+import { allListed, DEMO, namesFor, serviceForSuite, type TestService } from './support/service.ts';
 import { formOf, PNG, screenshot } from './support/uploads.ts';
 
 const MINUTE = 60_000;
@@ -19,13 +19,11 @@ async function notices(service: TestService, token: string): Promise<any[]> {
 }
 
 describe('notices', () => {
-  let service: TestService;
+  const service = serviceForSuite();
   let demoToken: string;
   before(async () => {
-    service = await startService();
     demoToken = await service.login();
   });
-  after(() => service.close());
 
   it("lists the demo player's seeded notices of the last 24 hours, newest first, in the paginator shape", async () => {
     const response = await service.get('/notifications?page=1', { token: demoToken });

@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import { startService, type TestService } from './support/service.ts';
+import { describe, it } from 'node:test';
+import { serviceForSuite } from './support/service.ts';
 
 const README = fs.readFileSync(path.resolve(import.meta.dirname, '..', 'README.md'), 'utf8');
 
 describe('the operator help', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService();
-  });
-  after(() => service.close());
+  const service = serviceForSuite();
 
   it('lists every command the README shows, and only those, once each', () => {
     const help = service.operator('help').split('\n');

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { DATABASE_FILE } from '../src/db/database.ts';
 import { outboxFolder } from '../src/recovery/mail.ts';
 import { terminalSafe } from '../src/operator/terminal_text.ts';
-import { allListed, namesFor, startService, type TestService } from './support/service.ts';
+import { allListed, namesFor, serviceForSuite } from './support/service.ts';
 import { formOf, PNG, screenshot } from './support/uploads.ts';
 
 /** Anything a terminal would act on, a line break aside: the listings keep their own rows. */
@@ -40,11 +40,10 @@ describe('terminal-safe text', () => {
 });
 
 describe('operator listings with forged player text', () => {
-  let service: TestService;
+  const service = serviceForSuite();
   let token: string;
   let email: string;
   before(async () => {
-    service = await startService();
     const registered = await service.post('/auth/register', {
       body: {
         name: `Mallory${CLEAR_AND_RETITLE}\n${FORGED_ROW}`,
@@ -58,7 +57,6 @@ describe('operator listings with forged player text', () => {
     token = registered.body.data.token;
     email = 'mallory@players.test';
   });
-  after(() => service.close());
 
   /** Writes what an older database may hold: values stored before the service refused control characters. */
   const storeRaw = (sql: string, ...values: unknown[]) => {
@@ -169,11 +167,7 @@ describe('operator listings with forged player text', () => {
 });
 
 describe('fields that never hold control characters', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService();
-  });
-  after(() => service.close());
+  const service = serviceForSuite();
 
   let registrations = 0;
   /** A valid registration of a new player, with `change` applied. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { pictureSize } from '../src/uploads/images.ts';
-import { startService, type TestService } from './support/service.ts';
+import { serviceForSuite } from './support/service.ts';
 import {
   formOf,
   JPEG,
@@ -61,13 +61,11 @@ describe('declared picture sizes', () => {
 });
 
 describe('pictures too large to draw', () => {
-  let service: TestService;
+  const service = serviceForSuite();
   let token: string;
   before(async () => {
-    service = await startService();
     token = (await service.register('painter')).token;
   });
-  after(() => service.close());
 
   const TOO_LARGE = (label: string) =>
     `The ${label} may be at most 8,000 pixels on each side and 40 megapixels in all.`;

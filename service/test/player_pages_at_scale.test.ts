@@ -8,7 +8,14 @@ import { MIGRATIONS } from '../src/db/migrations.ts';
 import { leaderboard } from '../src/results/leaderboard.ts';
 import { seed } from '../src/seed/seed.ts';
 import { runOperatorProcess } from './support/processes.ts';
-import { allListed, DEMO, namesFor, startService, type TestService } from './support/service.ts';
+import {
+  allListed,
+  DEMO,
+  namesFor,
+  serviceForSuite,
+  startService,
+  type TestService,
+} from './support/service.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -145,17 +152,15 @@ const LISTS = [
 ] as const;
 
 describe("the player's pages and statistics on grown data", () => {
-  let service: TestService;
+  const service = serviceForSuite();
   let token: string;
   let demoId: number;
   before(async () => {
-    service = await startService();
     token = await service.login();
     // Copies dated as their originals: many rows share a time, so the id decides their order.
     service.operator('data:grow', '--times', '12');
     demoId = (await service.get('/profile', { token })).body.data.id;
   });
-  after(() => service.close());
 
   /** Every page of a list, one past the end too, against the rows of its table in newest-first order. */
   const checkPages = async (list: (typeof LISTS)[number]) => {
@@ -340,11 +345,7 @@ describe('the schema behind the pages', () => {
 });
 
 describe('released rooms looked for between changes', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService();
-  });
-  after(() => service.close());
+  const service = serviceForSuite();
 
   it('posts a room at the very moment it is released, though the notices were read just before', async () => {
     const player = await service.register('early_reader');

@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { startService, type TestService } from './support/service.ts';
+import { describe, it } from 'node:test';
+import { serviceForSuite } from './support/service.ts';
 import { formOf, GIF, JPEG, PNG, storedFiles } from './support/uploads.ts';
 
 describe('profile editing', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService();
-  });
-  after(() => service.close());
+  const service = serviceForSuite();
 
   const save = (token: string, body: Record<string, unknown>) => service.put('/profile', { token, body });
   const valid = { name: 'Asha Rao', gaming_username: 'AshaFF', upi_id: 'asha@okaxis' };

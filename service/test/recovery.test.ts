@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { DEMO, startService, type TestService } from './support/service.ts';
+import { DEMO, serviceForSuite, type TestService } from './support/service.ts';
 
 const MINUTE = 60_000;
 
@@ -34,12 +34,8 @@ async function resetToken(service: TestService, email: string): Promise<string> 
 }
 
 describe('password recovery', () => {
-  let service: TestService;
-  before(async () => {
-    // Every request here comes from one address; the client limit has its own suite below.
-    service = await startService({ recoveryLimits: { maxSendsPerClient: 100 } });
-  });
-  after(() => service.close());
+  // Every request here comes from one address; the client limit has its own suite below.
+  const service = serviceForSuite({ recoveryLimits: { maxSendsPerClient: 100 } });
 
   it('answers an unknown address exactly like a registered one, and mails only the registered', async () => {
     const known = await forgot(service, 'DEMO@zarnoq.test');
@@ -209,11 +205,7 @@ describe('password recovery', () => {
 });
 
 describe('code request limits', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService({ recoveryLimits: { maxSendsPerClient: 5 } });
-  });
-  after(() => service.close());
+  const service = serviceForSuite({ recoveryLimits: { maxSendsPerClient: 5 } });
 
   it('allows three codes per address and five per client within 15 minutes, registered or not', async () => {
     const statuses = async (emails: string[]) => {

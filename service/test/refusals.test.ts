@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { DISCARD_LIMIT } from '../src/http/unread_body.ts';
 import { rawRequest, type RawAnswer } from './support/raw_http.ts';
-import { startService, type TestService } from './support/service.ts';
+import { serviceForSuite } from './support/service.ts';
 
 const HOST = 'Host: 127.0.0.1';
 const CLOSE = 'Connection: close';
@@ -20,11 +20,7 @@ function assertEnvelope(answer: RawAnswer, status: number, message: string, sent
 }
 
 describe('refusals of the framework and of the HTTP parser', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService();
-  });
-  after(() => service.close());
+  const service = serviceForSuite();
 
   const cases: { name: string; head: string; body?: string; status: number; message: string }[] = [
     {
@@ -138,11 +134,7 @@ describe('refusals of the framework and of the HTTP parser', () => {
 });
 
 describe('refused uploads', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService();
-  });
-  after(() => service.close());
+  const service = serviceForSuite();
 
   const TEN_MB = Buffer.alloc(10 * 1024 * 1024, 'x');
   const REPEATS = 20;

@@ -1,21 +1,19 @@
 // Which refusal a request gets when several apply, and in which order its field messages come: the order the
 // app shows them in (the first message is the one line it shows).
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { startService, type TestService } from './support/service.ts';
+import { before, describe, it } from 'node:test';
+import { serviceForSuite } from './support/service.ts';
 
 /** The largest id a double holds exactly, and the first one past it. */
 const LARGEST_ID = '9007199254740991';
 const PAST_LARGEST_ID = '9007199254740992';
 
 describe('the order of request checks', () => {
-  let service: TestService;
+  const service = serviceForSuite();
   let token: string;
   before(async () => {
-    service = await startService();
     token = (await service.register('checker')).token;
   });
-  after(() => service.close());
 
   const refusal = (response: { status: number; body: { message: string; errors?: object } }) => [
     response.status,

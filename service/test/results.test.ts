@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { ledgerFaults, moneyRows } from './support/ledger.ts';
-import { allListed, namesFor, startService, type TestService } from './support/service.ts';
+import { allListed, namesFor, serviceForSuite } from './support/service.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 const paise = (rupees: number) => Math.round(rupees * 100);
@@ -11,15 +11,13 @@ const paise = (rupees: number) => Math.round(rupees * 100);
 let aceWonPaise = 0;
 
 describe('results', () => {
-  let service: TestService;
+  const service = serviceForSuite();
   let demoToken: string;
   let upcoming: any[];
   before(async () => {
-    service = await startService();
     demoToken = await service.login();
     upcoming = await allListed(service, 'upcoming');
   });
-  after(() => service.close());
 
   let sheets = 0;
   /** Writes a results file into the test's data folder and returns its path. */

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { DATABASE_FILE } from '../src/db/database.ts';
+import { overbookedTournaments } from './support/ledger.ts';
 import {
   runOperatorProcess,
   startServiceProcess,
@@ -166,13 +167,7 @@ describe('the operator command line and the running service on one database', ()
           assert.equal(user.balance, running.get(user.id) ?? 0, `user ${user.id}`);
         }
 
-        const overbooked = db
-          .prepare(
-            `SELECT t.id FROM tournaments t
-           WHERE (SELECT COUNT(*) FROM tournament_entries e WHERE e.tournament_id = t.id AND e.status = 'joined') > t.max_slots`,
-          )
-          .all();
-        assert.deepEqual(overbooked, []);
+        assert.deepEqual(overbookedTournaments(dataDir), []);
         for (const t of scarce) {
           const refusedFull = joinAnswers.some(
             ({ tournamentId, answer }) =>

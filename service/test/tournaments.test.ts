@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { allListed, startService, type TestService } from './support/service.ts';
+import { before, describe, it } from 'node:test';
+import { allListed, serviceForSuite, startService } from './support/service.ts';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -20,11 +20,7 @@ const GAME_KEYS = [
 ];
 
 describe('browsing', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService();
-  });
-  after(() => service.close());
+  const service = serviceForSuite();
 
   it('sends the home payload with absolute picture URLs that the service itself serves', async () => {
     const home = (await service.get('/home')).body.data;
@@ -169,14 +165,12 @@ describe('browsing', () => {
 });
 
 describe('status rules over time', () => {
-  let service: TestService;
+  const service = serviceForSuite();
   let tournament: any;
   before(async () => {
-    service = await startService();
     const upcoming = await allListed(service, 'upcoming');
     tournament = upcoming.find((t) => t.status === 'open' && t.remaining_slots > 1);
   });
-  after(() => service.close());
 
   const statusAt = async (offsetFromMatch: number) => {
     service.clock.set(new Date(new Date(tournament.match_at).getTime() + offsetFromMatch));

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, before, describe, it } from 'node:test';
 import { moneyRows } from './support/ledger.ts';
-import { startService, type TestService } from './support/service.ts';
+import { serviceForSuite } from './support/service.ts';
 import {
   BOUNDARY,
   formOf,
@@ -23,15 +23,13 @@ const INCOMPLETE = 'The form did not arrive complete. Please try again.';
 
 describe('refused uploads leave nothing stored', () => {
   const reported: unknown[] = [];
-  let service: TestService;
+  const service = serviceForSuite({ onError: (error) => reported.push(error) });
   let player: { token: string; email: string };
   let rowsBefore: ReturnType<typeof moneyRows>;
   before(async () => {
-    service = await startService({ onError: (error) => reported.push(error) });
     player = await service.register('uploader');
     rowsBefore = moneyRows(service.dataDir, player.email);
   });
-  after(() => service.close());
   // Whatever each case sent, no file, request or transaction was kept and nothing failed unexpectedly.
   afterEach(() => {
     assert.deepEqual(storedFiles(service.dataDir), []);

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { ledgerFaults, moneyRows } from './support/ledger.ts';
-import { allListed, startService, type TestService } from './support/service.ts';
+import { allListed, serviceForSuite } from './support/service.ts';
 import { formOf, GIF, MB, PNG, pngOfSize, screenshot, storedFiles } from './support/uploads.ts';
 
 const NOW = '2030-03-01T12:00:00.000Z';
@@ -31,11 +31,7 @@ const WITHDRAWAL_KEYS = [
 const PAGINATOR_KEYS = ['current_page', 'data', 'from', 'last_page', 'per_page', 'to', 'total'];
 
 describe('wallet', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService({ now: NOW });
-  });
-  after(() => service.close());
+  const service = serviceForSuite({ now: NOW });
 
   const wallet = async (token: string) => (await service.get('/wallet', { token })).body.data;
   const latestTransaction = async (token: string) =>

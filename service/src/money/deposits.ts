@@ -67,15 +67,6 @@ export function depositJson(row: DepositRow) {
   };
 }
 
-/** Every request, newest first, with the player's e-mail, for the operator. */
-export function allDeposits(db: Db): (DepositRow & { email: string })[] {
-  return prepared(
-    db,
-    `SELECT deposit_requests.*, users.email FROM deposit_requests JOIN users ON users.id = deposit_requests.user_id
-     ORDER BY deposit_requests.created_at DESC, deposit_requests.id DESC`,
-  ).all() as (DepositRow & { email: string })[];
-}
-
 /**
  * Approves (crediting the wallet with its transaction row) or rejects a pending request, once: the check
  * and the change share one IMMEDIATE transaction, so a second decision, from this process or another,

@@ -99,16 +99,6 @@ export function withdrawalJson(row: WithdrawalRow) {
   };
 }
 
-/** Every request, newest first, with the player's e-mail, for the operator. */
-export function allWithdrawals(db: Db): (WithdrawalRow & { email: string })[] {
-  return prepared(
-    db,
-    `SELECT withdrawal_requests.*, users.email FROM withdrawal_requests
-     JOIN users ON users.id = withdrawal_requests.user_id
-     ORDER BY withdrawal_requests.created_at DESC, withdrawal_requests.id DESC`,
-  ).all() as (WithdrawalRow & { email: string })[];
-}
-
 export type WithdrawalAction = 'approve' | 'pay' | 'reject';
 
 /** Which statuses each decision starts from: approving is optional, paying or rejecting ends the request. */

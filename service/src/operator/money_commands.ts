@@ -2,10 +2,10 @@
 import path from 'node:path';
 import { findUserByIdentifier } from '../accounts/users.ts';
 import { prepared, type Db } from '../db/database.ts';
-import { allDeposits, reviewDeposit } from '../money/deposits.ts';
+import { reviewDeposit, type DepositRow } from '../money/deposits.ts';
 import { paiseToRupees, rupeesToPaise } from '../money/money.ts';
 import { moveMoney } from '../money/wallet.ts';
-import { allWithdrawals, reviewWithdrawal, type WithdrawalAction } from '../money/withdrawals.ts';
+import { reviewWithdrawal, type WithdrawalAction, type WithdrawalRow } from '../money/withdrawals.ts';
 import { uploadsFolder } from '../uploads/uploads.ts';
 import { idArgument, OperatorError, type CommandRun, type OperatorCommand } from './command.ts';
 import { terminalSafe } from './terminal_text.ts';
@@ -27,8 +27,20 @@ function balanceOf(db: Db, userId: number): number {
   );
 }
 
+/** Every request of one kind, newest first, with the player's e-mail. */
+function requestsWithEmail<Row>(
+  db: Db,
+  table: 'deposit_requests' | 'withdrawal_requests',
+): (Row & { email: string })[] {
+  return prepared(
+    db,
+    `SELECT ${table}.*, users.email FROM ${table} JOIN users ON users.id = ${table}.user_id
+     ORDER BY ${table}.created_at DESC, ${table}.id DESC`,
+  ).all() as (Row & { email: string })[];
+}
+
 function depositsText(db: Db, uploadsDir: string): string {
-  const rows = allDeposits(db);
+  const rows = requestsWithEmail<DepositRow>(db, 'deposit_requests');
   if (rows.length === 0) return 'No deposit requests.';
   return rows
     .map((row) => {
@@ -45,7 +57,7 @@ function depositsText(db: Db, uploadsDir: string): string {
 }
 
 function withdrawalsText(db: Db): string {
-  const rows = allWithdrawals(db);
+  const rows = requestsWithEmail<WithdrawalRow>(db, 'withdrawal_requests');
   if (rows.length === 0) return 'No withdrawal requests.';
   return rows
     .map((row) => {

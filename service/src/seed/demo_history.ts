@@ -127,6 +127,22 @@ interface Event {
   run: () => void;
 }
 
+/** A request filed at its moment and, when its plan has a review, reviewed the planned hours later. */
+function addRequest<Review extends { hoursLater: number }>(
+  events: Event[],
+  filedAt: Date,
+  review: Review | undefined,
+  file: (filedAt: Date) => number,
+  decide: (id: number, review: Review, at: Date) => void,
+): void {
+  let id = 0;
+  events.push({ at: filedAt, run: () => (id = file(filedAt)) });
+  if (review) {
+    const at = shiftMs(filedAt, review.hoursLater * HOUR_MS);
+    events.push({ at, run: () => decide(id, review, at) });
+  }
+}
+
 /** Writes the history in the order it happened, so every transaction row's balance follows from the one before. */
 export function seedDemoHistory(db: Db, history: DemoHistory): void {
   const { userId, now } = history;
@@ -147,55 +163,39 @@ export function seedDemoHistory(db: Db, history: DemoHistory): void {
     },
   ];
 
-  for (const plan of DEPOSITS) {
-    let id = 0;
-    const filedAt = ago(plan.hoursAgo);
-    events.push({
-      at: filedAt,
-      run: () => {
-        id = insertDeposit(db, {
+  for (const plan of DEPOSITS)
+    addRequest(
+      events,
+      ago(plan.hoursAgo),
+      plan.review,
+      (filedAt) =>
+        insertDeposit(db, {
           userId,
           amountPaise: paiseOf(plan.rupees),
           paymentReference: plan.reference,
           note: plan.note,
           screenshot: null,
           now: filedAt,
-        }).id;
-      },
-    });
-    const review = plan.review;
-    if (review) {
-      const at = shiftMs(filedAt, review.hoursLater * HOUR_MS);
-      events.push({
-        at,
-        run: () => reviewDeposit(db, { id, approve: review.approve, note: review.note ?? null, now: at }),
-      });
-    }
-  }
+        }).id,
+      (id, review, at) =>
+        reviewDeposit(db, { id, approve: review.approve, note: review.note ?? null, now: at }),
+    );
 
-  for (const plan of WITHDRAWALS) {
-    let id = 0;
-    const filedAt = ago(plan.hoursAgo);
-    events.push({
-      at: filedAt,
-      run: () => {
-        id = reserveWithdrawal(db, {
+  for (const plan of WITHDRAWALS)
+    addRequest(
+      events,
+      ago(plan.hoursAgo),
+      plan.review,
+      (filedAt) =>
+        reserveWithdrawal(db, {
           userId,
           amountPaise: paiseOf(plan.rupees),
           upiId: history.upiId,
           now: filedAt,
-        }).id;
-      },
-    });
-    const review = plan.review;
-    if (review) {
-      const at = shiftMs(filedAt, review.hoursLater * HOUR_MS);
-      events.push({
-        at,
-        run: () => reviewWithdrawal(db, { id, action: review.action, note: review.note ?? null, now: at }),
-      });
-    }
-  }
+        }).id,
+      (id, review, at) =>
+        reviewWithdrawal(db, { id, action: review.action, note: review.note ?? null, now: at }),
+    );
 
   for (const entry of history.entries) {
     events.push({

@@ -1,4 +1,4 @@
-// Reads the money tables straight from the database file, to check what the answers cannot show.
+// Reads the money and entry tables straight from the database file, to check what the answers cannot show.
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { DATABASE_FILE } from '../../src/db/database.ts';
@@ -65,6 +65,18 @@ export function ledgerFaults(dataDir: string): unknown[] {
       )
       .all(),
   ]);
+}
+
+/** The tournaments holding more joined entries than they have slots; empty when none is overbooked. */
+export function overbookedTournaments(dataDir: string): unknown[] {
+  return withDatabase(dataDir, (db) =>
+    db
+      .prepare(
+        `SELECT t.id FROM tournaments t
+         WHERE (SELECT COUNT(*) FROM tournament_entries e WHERE e.tournament_id = t.id AND e.status = 'joined') > t.max_slots`,
+      )
+      .all(),
+  );
 }
 
 /** The player's request and transaction rows, to compare before and after a refused request. */

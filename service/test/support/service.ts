@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { runOperatorCommand } from '../../src/operator/commands.ts';
 import { buildServer, type ServerOptions } from '../../src/server.ts';
@@ -35,7 +36,7 @@ export interface RequestOptions {
 export class ApiClient {
   private registered = 0;
 
-  constructor(readonly origin: string) {}
+  constructor(public origin: string) {}
 
   // `any` in tests: each test reads the members it checks from the JSON it got.
   async call<T = any>(
@@ -106,15 +107,45 @@ export class ApiClient {
   }
 }
 
+type ServiceOptions = { now?: Date | string } & Partial<Omit<ServerOptions, 'now' | 'dataDir'>>;
+
 /** The service running in this process, with its data folder and the clock it reads. */
 export class TestService extends ApiClient {
-  constructor(
-    readonly app: FastifyInstance,
-    origin: string,
-    readonly dataDir: string,
-    readonly clock: TestClock,
-  ) {
-    super(origin);
+  readonly clock: TestClock;
+  private running?: { app: FastifyInstance; dataDir: string };
+
+  constructor(private readonly options: ServiceOptions = {}) {
+    super('');
+    this.clock = new TestClock(new Date(options.now ?? '2030-03-01T12:00:00.000Z'));
+  }
+
+  /** Starts the real service on a free loopback port with a fresh data folder. */
+  async start(): Promise<void> {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarnoq-service-'));
+    const app = await buildServer({
+      demoPassword: DEMO.password,
+      ...this.options,
+      dataDir,
+      now: this.clock.now,
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    if (typeof address !== 'object' || address === null) throw new Error('no address');
+    this.running = { app, dataDir };
+    this.origin = `http://127.0.0.1:${address.port}`;
+  }
+
+  get app(): FastifyInstance {
+    return this.started().app;
+  }
+
+  get dataDir(): string {
+    return this.started().dataDir;
+  }
+
+  private started(): { app: FastifyInstance; dataDir: string } {
+    if (!this.running) throw new Error('the test service is not started');
+    return this.running;
   }
 
   operator(...args: string[]): string {
@@ -128,17 +159,18 @@ export class TestService extends ApiClient {
 }
 
 /** Starts the real service on a free loopback port with a fresh data folder. */
-export async function startService(
-  options: { now?: Date | string } & Partial<Omit<ServerOptions, 'now' | 'dataDir'>> = {},
-): Promise<TestService> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarnoq-service-'));
-  const { now: start, ...rest } = options;
-  const clock = new TestClock(new Date(start ?? '2030-03-01T12:00:00.000Z'));
-  const app = await buildServer({ demoPassword: DEMO.password, ...rest, dataDir, now: clock.now });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (typeof address !== 'object' || address === null) throw new Error('no address');
-  return new TestService(app, `http://127.0.0.1:${address.port}`, dataDir, clock);
+export async function startService(options: ServiceOptions = {}): Promise<TestService> {
+  const service = new TestService(options);
+  await service.start();
+  return service;
+}
+
+/** A fresh service for the suite this is called in: started before its tests (and its own hooks), closed after. */
+export function serviceForSuite(options: ServiceOptions = {}): TestService {
+  const service = new TestService(options);
+  before(() => service.start());
+  after(() => service.close());
+  return service;
 }
 
 /** Every tournament of one list filter, across all games and pages. */
