@@ -402,14 +402,16 @@ function writeTournaments(db: Db, ids: number[], query: { now: Date; origin: str
 /**
  * The answer to one page of the player's entries, as sent. The entries are read on every request; their
  * tournaments' objects are kept, for every player alike, until a write to the tournaments, their prizes or
- * entries, or the clock changing their status (see `keptValue`). One read transaction, so the kept objects and
- * the entries are of the same moment.
+ * entries, or the clock changing their status (see `keptValue`).
  */
 export function entriesPageAnswer(
   db: Db,
   query: { userId: number; page: number; total: number; now: Date; origin: string },
 ): Buffer {
-  const items = db.transaction(() => entryItems(db, query))();
+  // When every tournament is kept, the one statement reading the entries is the whole read. Otherwise the entries
+  // are read again with the missing tournaments in one read transaction, so that all are of the same moment.
+  const items =
+    entryItems(db, query, false) ?? db.transaction(() => entryItems(db, query, true) as string[])();
   return okBytes([
     Buffer.from(
       `{"items":[${items.join(',')}],"pagination":${JSON.stringify(pagination(query.page, query.total))}}`,
@@ -417,7 +419,12 @@ export function entriesPageAnswer(
   ]);
 }
 
-function entryItems(db: Db, query: { userId: number; page: number; now: Date; origin: string }): string[] {
+/** The page's entries as sent; undefined when a tournament is not kept and `writeMissing` is false. */
+function entryItems(
+  db: Db,
+  query: { userId: number; page: number; now: Date; origin: string },
+  writeMissing: boolean,
+): string[] | undefined {
   const now = query.now.toISOString();
   const entries = prepared(db, ENTRIES_PAGE).all({
     user_id: query.userId,
@@ -432,6 +439,7 @@ function entryItems(db: Db, query: { userId: number; page: number; now: Date; or
     ),
   );
   const missing = entries.filter((_, index) => kept[index] === undefined).map((entry) => entry.tournament_id);
+  if (missing.length > 0 && !writeMissing) return undefined;
   const written = missing.length > 0 ? writeTournaments(db, missing, query, entries[0]!.version) : null;
   return entries.map((entry, index) => {
     const tournament = kept[index] ?? written?.get(entry.tournament_id);
