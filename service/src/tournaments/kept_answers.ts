@@ -44,11 +44,11 @@ function keptOf(db: Db, on: Shelf): Map<string, Kept> {
 }
 
 /**
- * A value computed from the tournament tables (a list's total, a page of tournament objects), kept until it can
- * have changed: until any write to the tournaments, their prizes or their entries (the schema's triggers count
- * those in `tournament_list_version`, whichever process writes) or until the clock reaches its `until`, such as
- * the next match time that moves a tournament to another list or status. Undefined when it must be computed
- * again (and handed to `keep`).
+ * A value computed from the tournament tables (a list's total, a page of tournament objects, the object of a
+ * player's entered tournament), kept until it can have changed: until any write to the tournaments, their prizes
+ * or their entries (the schema's triggers count those in `tournament_list_version`, whichever process writes) or
+ * until the clock reaches its `until`, such as the next match time that moves a tournament to another list or
+ * status. Undefined when it must be computed again (and handed to `keep`).
  */
 export function keptValue<T>(db: Db, query: KeptQuery, on: Shelf = LIST_PAGES): T | undefined {
   const found = keptOf(db, on).get(query.key);
