@@ -9,10 +9,16 @@ interface Kept {
   value: unknown;
 }
 
-/** Enough for every list page that is asked for often (each holds a few answers of ~12 KB); the oldest go first. */
-const MAX_KEPT = 500;
+/** Kept values of one kind, for each database: at most `max` of them, the oldest going first. */
+export interface Shelf {
+  max: number;
+  byDb: WeakMap<Db, Map<string, Kept>>;
+}
 
-const keptByDb = new WeakMap<Db, Map<string, Kept>>();
+export const shelf = (max: number): Shelf => ({ max, byDb: new WeakMap() });
+
+/** Enough for every list page that is asked for often (each holds a few answers of ~12 KB). */
+const LIST_PAGES = shelf(500);
 
 /**
  * SQL of the count of writes to the tournament tables so far. Read it before computing: a write landing in
@@ -28,24 +34,24 @@ export interface KeptQuery {
   now: string;
 }
 
-function keptOf(db: Db): Map<string, Kept> {
-  let kept = keptByDb.get(db);
+function keptOf(db: Db, on: Shelf): Map<string, Kept> {
+  let kept = on.byDb.get(db);
   if (!kept) {
     kept = new Map();
-    keptByDb.set(db, kept);
+    on.byDb.set(db, kept);
   }
   return kept;
 }
 
 /**
- * A value computed from the tournament tables (a list's total, a page of tournament objects), kept until it can
- * have changed: until any write to the tournaments, their prizes or their entries (the schema's triggers count
- * those in `tournament_list_version`, whichever process writes) or until the clock reaches its `until`, such as
- * the next match time that moves a tournament to another list or status. Undefined when it must be computed
- * again (and handed to `keep`).
+ * A value computed from the tournament tables (a list's total, a page of tournament objects, the object of a
+ * player's entered tournament), kept until it can have changed: until any write to the tournaments, their prizes
+ * or their entries (the schema's triggers count those in `tournament_list_version`, whichever process writes) or
+ * until the clock reaches its `until`, such as the next match time that moves a tournament to another list or
+ * status. Undefined when it must be computed again (and handed to `keep`).
  */
-export function keptValue<T>(db: Db, query: KeptQuery): T | undefined {
-  const found = keptOf(db).get(query.key);
+export function keptValue<T>(db: Db, query: KeptQuery, on: Shelf = LIST_PAGES): T | undefined {
+  const found = keptOf(db, on).get(query.key);
   if (
     found &&
     found.version === query.version &&
@@ -57,10 +63,15 @@ export function keptValue<T>(db: Db, query: KeptQuery): T | undefined {
 }
 
 /** Keeps a value computed at `query.now` until a write or the clock reaching `until`; returns the value. */
-export function keep<T>(db: Db, query: KeptQuery, computed: { value: T; until: string | null }): T {
-  const kept = keptOf(db);
+export function keep<T>(
+  db: Db,
+  query: KeptQuery,
+  computed: { value: T; until: string | null },
+  on: Shelf = LIST_PAGES,
+): T {
+  const kept = keptOf(db, on);
   kept.delete(query.key);
-  if (kept.size >= MAX_KEPT) kept.delete(kept.keys().next().value!);
+  if (kept.size >= on.max) kept.delete(kept.keys().next().value!);
   kept.set(query.key, {
     version: query.version,
     computedAt: query.now,

@@ -12,7 +12,7 @@ import {
 } from '../db/schedule.ts';
 import { okBytes } from '../http/envelope.ts';
 import { PAGE_SIZE, pagination } from '../http/pages.ts';
-import { keep, keptValue, TABLES_VERSION_SQL } from './kept_answers.ts';
+import { keep, keptValue, shelf, TABLES_VERSION_SQL } from './kept_answers.ts';
 import { SESSION_USER_ID_SQL } from '../accounts/sessions.ts';
 import type { ListFilter, TournamentAnswer } from './schemas.ts';
 
@@ -333,37 +333,121 @@ END`;
 const VIEWED_JSON = `SELECT ${tournamentJsonSql('v.has_joined')} FROM (SELECT t.*, @status AS status,
   @has_joined AS has_joined FROM tournaments t WHERE t.id = @id) v`;
 
-// One page of a player's entries, newest first, each with its tournament as that player sees it: one statement,
-// written by SQLite in the shape of `EntryAnswer`.
+// One page of a player's entries, newest first: each entry written by SQLite without its tournament, which it
+// holds a slot in while joined (an entry is the player's only one in it), and the count of tournament changes.
 const ENTRIES_PAGE = `SELECT json_object(
     'entry_id', e.id,
     'status', e.status,
     'players', json(e.players),
-    'joined_at', e.created_at,
-    'tournament', json((SELECT ${tournamentJsonSql('v.has_joined')} FROM (${VIEWED} WHERE t.id = e.tournament_id) v))
-  )
-  FROM (SELECT * FROM tournament_entries WHERE user_id = @user_id
-    ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset) e
-  ORDER BY e.created_at DESC, e.id DESC`;
+    'joined_at', e.created_at
+  ) AS json, e.tournament_id, e.status = 'joined' AS has_joined, (${TABLES_VERSION_SQL}) AS version
+  FROM tournament_entries e WHERE e.user_id = @user_id
+  ORDER BY e.created_at DESC, e.id DESC LIMIT @limit OFFSET @offset`;
 
-/** The answer to one page of the player's entries, as sent. */
+// The entries' tournaments, as a player who holds no slot in them and as one who does sees them.
+const ENTRY_TOURNAMENTS = `SELECT v.id, ${tournamentJsonSql('0')} AS json, ${tournamentJsonSql('1')} AS joined_json,
+    ${NEXT_STATUS_CHANGE} AS next_change
+  FROM (${VIEWED} WHERE t.id IN (SELECT value FROM json_each(@ids))) v`;
+
+interface EntryPageRow {
+  json: string;
+  tournament_id: number;
+  has_joined: number;
+  version: number;
+}
+
+interface EntryTournamentRow {
+  id: number;
+  json: string;
+  joined_json: string;
+  next_change: string | null;
+}
+
+/** A tournament's object as sent on entries, for a player without a slot in it and for one with. */
+interface KeptTournament {
+  json: string;
+  joinedJson: string;
+}
+
+/** Every tournament on the entry pages asked for often; each is about 2 KB. */
+const ENTRY_TOURNAMENTS_KEPT = shelf(5000);
+
+const tournamentKey = (id: number, version: number, now: string, origin: string) => ({
+  key: `${origin} ${id}`,
+  version,
+  now,
+});
+
+/** Writes the tournaments of `ids` and keeps each until it is written to or the clock changes its status. */
+function writeTournaments(db: Db, ids: number[], query: { now: Date; origin: string }, version: number) {
+  const now = query.now.toISOString();
+  const rows = prepared(db, ENTRY_TOURNAMENTS).all({
+    ...viewParams(query.now, null),
+    origin: query.origin,
+    ids: JSON.stringify(ids),
+  }) as EntryTournamentRow[];
+  return new Map(
+    rows.map((row) => [
+      row.id,
+      keep<KeptTournament>(
+        db,
+        tournamentKey(row.id, version, now, query.origin),
+        { value: { json: row.json, joinedJson: row.joined_json }, until: row.next_change },
+        ENTRY_TOURNAMENTS_KEPT,
+      ),
+    ]),
+  );
+}
+
+/**
+ * The answer to one page of the player's entries, as sent. The entries are read on every request; their
+ * tournaments' objects are kept, for every player alike, until a write to the tournaments, their prizes or
+ * entries, or the clock changing their status (see `keptValue`).
+ */
 export function entriesPageAnswer(
   db: Db,
   query: { userId: number; page: number; total: number; now: Date; origin: string },
 ): Buffer {
-  const items = prepared(db, ENTRIES_PAGE)
-    .pluck()
-    .all({
-      ...viewParams(query.now, query.userId),
-      origin: query.origin,
-      limit: PAGE_SIZE,
-      offset: (query.page - 1) * PAGE_SIZE,
-    }) as string[];
+  // When every tournament is kept, the one statement reading the entries is the whole read. Otherwise the entries
+  // are read again with the missing tournaments in one read transaction, so that all are of the same moment.
+  const items =
+    entryItems(db, query, false) ?? db.transaction(() => entryItems(db, query, true) as string[])();
   return okBytes([
     Buffer.from(
       `{"items":[${items.join(',')}],"pagination":${JSON.stringify(pagination(query.page, query.total))}}`,
     ),
   ]);
+}
+
+/** The page's entries as sent; undefined when a tournament is not kept and `writeMissing` is false. */
+function entryItems(
+  db: Db,
+  query: { userId: number; page: number; now: Date; origin: string },
+  writeMissing: boolean,
+): string[] | undefined {
+  const now = query.now.toISOString();
+  const entries = prepared(db, ENTRIES_PAGE).all({
+    user_id: query.userId,
+    limit: PAGE_SIZE,
+    offset: (query.page - 1) * PAGE_SIZE,
+  }) as EntryPageRow[];
+  const kept = entries.map((entry) =>
+    keptValue<KeptTournament>(
+      db,
+      tournamentKey(entry.tournament_id, entry.version, now, query.origin),
+      ENTRY_TOURNAMENTS_KEPT,
+    ),
+  );
+  const missing = entries.filter((_, index) => kept[index] === undefined).map((entry) => entry.tournament_id);
+  if (missing.length > 0 && !writeMissing) return undefined;
+  const written = missing.length > 0 ? writeTournaments(db, missing, query, entries[0]!.version) : null;
+  return entries.map((entry, index) => {
+    const tournament = kept[index] ?? written?.get(entry.tournament_id);
+    const json =
+      tournament === undefined ? 'null' : entry.has_joined ? tournament.joinedJson : tournament.json;
+    // The entry's object without its closing brace, then its tournament.
+    return `${entry.json.slice(0, -1)},"tournament":${json}}`;
+  });
 }
 
 /** The tournament object as clients read it, for a tournament as the caller viewed it. */
