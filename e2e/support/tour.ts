@@ -184,6 +184,9 @@ async function signedIn({ page, service }: World, at: At) {
   await page.getByRole('button', { name: 'Add Money', exact: true }).click();
   await page.getByText('Pay to this UPI / QR').waitFor();
   await at('add-money');
+  // A scan reads only what is in view: the screenshot area lies below the first screenful.
+  await page.getByRole('button', { name: 'Attach payment screenshot', exact: true }).scrollIntoViewIfNeeded();
+  await at('add-money-screenshot');
   await tapBack(page);
   await balanceCard.getByText('Available Balance').waitFor();
   await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
