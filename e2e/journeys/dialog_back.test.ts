@@ -129,16 +129,16 @@ test('Back with the join sheet, then with its confirmation, open closes only tha
     assert.equal(path(page), `/play/${free.game}`);
   };
 
-  await card.getByText('JOIN', { exact: true }).click();
+  await card.getByRole('button', { name: 'JOIN', exact: true }).click();
   await backCloses(sheet);
 
-  await card.getByText('JOIN', { exact: true }).click();
+  await card.getByRole('button', { name: 'JOIN', exact: true }).click();
   await page.getByTestId('join-player-1').fill('KiranFF');
   await page.getByText('Continue', { exact: true }).click();
   await backCloses(confirmation);
   assert.equal(await page.getByTestId('dialog').count(), 0);
 
-  await card.getByText('JOIN', { exact: true }).click();
+  await card.getByRole('button', { name: 'JOIN', exact: true }).click();
   await page.getByTestId('join-player-1').fill('KiranFF');
   await page.getByText('Continue', { exact: true }).click();
   await page.getByText('Join', { exact: true }).click();

@@ -116,7 +116,9 @@ test('joining a paid duo tournament from its card takes the fee', async () => {
   });
 
   // Dragging the sheet down by its handle dismisses it and sends nothing.
-  await drawn(paid).getByText('JOIN').click();
+  await drawn(paid)
+    .getByRole('button', { name: `${coins(paid.entry_fee)} JOIN`, exact: true })
+    .click();
   await page.getByText('Enter 2 gaming usernames').waitFor();
   const handle = await page.getByTestId('dialog-sheet-handle').boundingBox();
   assert.ok(handle);
@@ -127,7 +129,9 @@ test('joining a paid duo tournament from its card takes the fee', async () => {
   await page.getByText('Enter 2 gaming usernames').waitFor({ state: 'detached' });
   assert.equal(joinRequests, 0);
 
-  await drawn(paid).getByText('JOIN').click();
+  await drawn(paid)
+    .getByRole('button', { name: `${coins(paid.entry_fee)} JOIN`, exact: true })
+    .click();
   await page.getByText('Enter 2 gaming usernames').waitFor();
   await page.getByText('Continue', { exact: true }).click();
   await page.getByText('Required').waitFor();

@@ -83,7 +83,7 @@ test("player A joins and logs out, player B signs in on the same page: no trace 
   await signInAs(page, a.email, a.password);
   await openCategory(page, free.game);
   await scrollToCard(page, free.title);
-  await card(page, free).getByText('JOIN', { exact: true }).click();
+  await card(page, free).getByRole('button', { name: 'JOIN', exact: true }).click();
   await page.getByTestId('join-player-1').fill('ArjunFF');
   await page.getByText('Continue', { exact: true }).click();
   await page.getByText('Join', { exact: true }).click();

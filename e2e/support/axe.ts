@@ -46,6 +46,7 @@ const designedColourPairs: readonly { fg: string; bg: string; pair: string }[] =
   { fg: '#ffb800', bg: '#f8f8f8', pair: "gold on lightPanel (the per-kill reward in a card's stats strip)" },
   { fg: '#8b5cf6', bg: '#191426', pair: 'modeSquad on modeSquad at 12 % over background (squad badge)' },
   { fg: '#8b5cf6', bg: '#f1ebfe', pair: 'modeSquad on modeSquad at 12 % over white (squad badge on a card)' },
+  { fg: '#06b6d4', bg: '#e1f6fa', pair: 'modeDuo on modeDuo at 12 % over white (duo badge on a card)' },
   { fg: '#996e00', bg: '#fff6e0', pair: 'goldInk on gold at 12 % over white (a "Full" badge)' },
   { fg: '#cd7f32', bg: '#35291e', pair: 'medalBronze on medalBronze at 15 % (the third-place rank)' },
   { fg: '#ffffff', bg: '#ef4444', pair: 'white on danger (the destructive button of the logout question)' },

@@ -379,6 +379,7 @@ export interface ListedTournament {
   entry_fee: number;
   required_players: number;
   is_joinable: boolean;
+  status: string;
 }
 
 export interface CategoryFirstPage {

@@ -106,6 +106,11 @@ async function signedIn({ page, service }: World, at: At) {
     .flatMap((category) => category.items)
     .find((t) => t.is_joinable && t.entry_fee === 0 && t.required_players === 1);
   assert.ok(free, 'the seed has a free solo tournament open for entries on the first page of its game');
+  // A card with a fee draws its join pill with the coin and the fee, which a free card's pill lacks.
+  const paid = categories
+    .flatMap((category) => category.items)
+    .find((t) => t.is_joinable && t.entry_fee > 0 && t.status !== 'full' && t.status !== 'live');
+  assert.ok(paid, 'the seed has a paid tournament open for entries on the first page of its game');
 
   // Signed in without the results marked celebrated: the seeded result is congratulated first.
   await page.getByTestId('snack-bar').waitFor({ state: 'detached' });
@@ -123,6 +128,13 @@ async function signedIn({ page, service }: World, at: At) {
   const dashboard = page.getByText('Ready to compete? Join a tournament now!').filter({ visible: true });
   await dashboard.waitFor();
   await at('dashboard');
+
+  await page.getByTestId(`game-${paid.game}`).click();
+  await page.getByText(`${paid.game} Tournaments`).waitFor();
+  await scrollToCard(page, paid.title);
+  await at('play-list-paid-join');
+  await tapBack(page);
+  await dashboard.waitFor();
 
   await page.getByTestId(`game-${free.game}`).click();
   await page.getByText(`${free.game} Tournaments`).waitFor();
@@ -172,6 +184,9 @@ async function signedIn({ page, service }: World, at: At) {
   await page.getByRole('button', { name: 'Add Money', exact: true }).click();
   await page.getByText('Pay to this UPI / QR').waitFor();
   await at('add-money');
+  // A scan reads only what is in view: the screenshot area lies below the first screenful.
+  await page.getByRole('button', { name: 'Attach payment screenshot', exact: true }).scrollIntoViewIfNeeded();
+  await at('add-money-screenshot');
   await tapBack(page);
   await balanceCard.getByText('Available Balance').waitFor();
   await page.getByRole('button', { name: 'Withdraw', exact: true }).click();

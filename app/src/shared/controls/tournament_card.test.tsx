@@ -88,28 +88,38 @@ describe('TournamentCard call to action', () => {
     expect(full.onTap).toHaveBeenCalledTimes(1);
     expect(full.onDetails).not.toHaveBeenCalled();
   });
-  it('its button lies under the drawing: it holds nothing, JOIN is its neighbour, and only JOIN stops a finger', () => {
-    renderCard();
-    const card = screen.getByRole('button', { name: 'Friday Night Squad' });
-    const join = screen.getByRole('button', { name: /JOIN$/ });
-    expect(within(card).queryAllByText(/.+/)).toHaveLength(0);
-    expect(within(card).queryByRole('button', { name: /JOIN$/ })).toBeNull();
-    expect(screen.getAllByRole('button')).toEqual([card, join]);
-    // A part lets taps through to the card when it or a view around it takes no touches.
-    type Drawn = ReturnType<typeof screen.getByText>;
-    const letsThrough = (node: Drawn) => {
-      for (let up: Drawn | null = node; up; up = up.parent) {
-        if (up.props.pointerEvents === 'none') return true;
-      }
-      return false;
-    };
-    const stopping = within(screen.getByTestId('tournament-card-7'))
-      .getAllByText(/.+/)
-      .filter((text) => !letsThrough(text))
-      .map((text) => String(text.props.children));
-    expect(stopping).toEqual(['🪙', '50', 'JOIN']);
-    expect(letsThrough(join)).toBe(false);
-  });
+  it.each([
+    [50, '🪙50 JOIN'],
+    [12.75, '🪙12 JOIN'],
+    [0, 'JOIN'],
+  ])(
+    "with fee %p both buttons lie under the drawing, hold no text and are each other's neighbours; the join button is %p",
+    (fee, name) => {
+      const onJoin = jest.fn();
+      const { onTap } = renderCard({ entry_fee: fee }, { onJoin });
+      const card = screen.getByRole('button', { name: 'Friday Night Squad' });
+      const join = screen.getByRole('button', { name });
+      expect(screen.getAllByRole('button')).toEqual([card, join]);
+      for (const button of [card, join]) expect(within(button).queryAllByText(/.+/)).toHaveLength(0);
+      expect(within(card).queryByRole('button', { name })).toBeNull();
+      // A part lets taps through to a button under it when it or a view around it takes no touches.
+      type Drawn = ReturnType<typeof screen.getByText>;
+      const letsThrough = (node: Drawn) => {
+        for (let up: Drawn | null = node; up; up = up.parent) {
+          if (up.props.pointerEvents === 'none') return true;
+        }
+        return false;
+      };
+      const stopping = within(screen.getByTestId('tournament-card-7'))
+        .getAllByText(/.+/)
+        .filter((text) => !letsThrough(text));
+      expect(stopping).toEqual([]);
+      expect([card, join].map(letsThrough)).toEqual([false, false]);
+      fireEvent.press(join);
+      expect(onJoin).toHaveBeenCalledTimes(1);
+      expect(onTap).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('StatusBadge', () => {

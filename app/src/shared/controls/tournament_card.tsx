@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MaterialIcons } from './icons';
 import { slotProgress, type TournamentModel } from '@/core/models/tournament_model';
@@ -10,6 +10,7 @@ import { hitArea } from '@/core/theme/hit_area';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from './app_text';
 import { LightCard } from './light_card';
+import { TapArea } from './tap_area';
 import { TournamentFigures } from './stat_strip';
 import { TournamentBanner } from './tournament_banner';
 import { TournamentCardTitle, TournamentChips } from './tournament_heading';
@@ -136,30 +137,32 @@ function CallToActionPill({
       </View>
     );
   }
+  // The button lies under the pill and holds no text, so it is named by its label alone and the coin, the fee
+  // and JOIN are read as they are seen; a button joining their texts into one name could not match it.
   return (
-    <Pressable
+    <TapArea
+      label={entryFee > 0 ? `${Formatters.money(Math.trunc(entryFee))} JOIN` : 'JOIN'}
       onPress={onJoin}
       style={styles.joinTarget}
-      accessibilityRole="button"
-      accessibilityLabel={entryFee > 0 ? `${Formatters.money(Math.trunc(entryFee))} JOIN` : 'JOIN'}
+      drawingStyle={[styles.pill, styles.join]}
+      tapStyle={styles.joinCorners}
       testID="tournament-card-cta-join"
+      tapTestID="tournament-card-cta-join-tap"
     >
-      <View style={[styles.pill, styles.join]}>
-        {entryFee > 0 && (
-          <>
-            <AppText preset="label" weight="regular" style={styles.joinCoin}>
-              🪙
-            </AppText>
-            <AppText preset="label" weight="black" color={Palette.background} style={styles.joinFee}>
-              {Math.trunc(entryFee)}
-            </AppText>
-          </>
-        )}
-        <AppText preset="label" weight="black" color={Palette.background}>
-          JOIN
-        </AppText>
-      </View>
-    </Pressable>
+      {entryFee > 0 && (
+        <>
+          <AppText preset="label" weight="regular" style={styles.joinCoin}>
+            🪙
+          </AppText>
+          <AppText preset="label" weight="black" color={Palette.background} style={styles.joinFee}>
+            {Math.trunc(entryFee)}
+          </AppText>
+        </>
+      )}
+      <AppText preset="label" weight="black" color={Palette.background}>
+        JOIN
+      </AppText>
+    </TapArea>
   );
 }
 
@@ -199,6 +202,7 @@ const styles = StyleSheet.create({
   // With the pill's gap of 4, the dot stands 3 from its label.
   liveDot: { marginRight: -Spacing.nudge },
   joinTarget: hitArea(44, 34),
+  joinCorners: { borderRadius: Radius.pill },
   join: { backgroundColor: Palette.gold, gap: 0, boxShadow: `0px 3px 8px ${argb(0x40ffb800)}` },
   joinCoin: { marginRight: Spacing.glyph },
   joinFee: { marginRight: Spacing.tight },

@@ -7,6 +7,7 @@ import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { AppText } from '@/shared/controls/app_text';
 import { RemoteImage } from '@/shared/controls/remote_image';
+import { TapArea } from '@/shared/controls/tap_area';
 
 /** The payment screenshot: a prompt to attach one, or the picture picked with a button to remove it. */
 export function ScreenshotArea({
@@ -21,12 +22,13 @@ export function ScreenshotArea({
   // The remove button lies over the area rather than inside it, so screen readers reach both.
   return (
     <View style={[styles.area, screenshot ? styles.picked : styles.empty]}>
-      <Pressable
-        style={styles.fill}
+      {/* The button lies under the prompt and holds no text, so the prompt's two lines are read as shown. */}
+      <TapArea
+        label={screenshot ? 'Change payment screenshot' : 'Attach payment screenshot'}
         onPress={onPick}
-        accessibilityRole="button"
-        accessibilityLabel={screenshot ? 'Change payment screenshot' : 'Attach payment screenshot'}
-        testID="screenshot-area"
+        style={styles.tapArea}
+        drawingStyle={styles.fill}
+        tapTestID="screenshot-area"
       >
         {screenshot ? (
           <RemoteImage uri={screenshot.uri} style={StyleSheet.absoluteFill} testID="screenshot-picked" />
@@ -41,7 +43,7 @@ export function ScreenshotArea({
             </AppText>
           </View>
         )}
-      </Pressable>
+      </TapArea>
       {screenshot ? (
         <Pressable
           style={styles.remove}
@@ -65,6 +67,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Palette.surface,
   },
+  tapArea: { flex: 1 },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { borderColor: Palette.outline },
   picked: { borderColor: alpha(Palette.gold, 0.6) },
