@@ -39,7 +39,10 @@ export function LightCard({
       accessibilityActions={accessibilityActions}
       onAccessibilityAction={onAccessibilityAction}
       style={styles.shadow}
-      drawingStyle={[styles.card, { borderColor }]}
+      drawingStyle={[
+        styles.card,
+        borderColor === Palette.lightCardBorder ? styles.plainBorder : { borderColor },
+      ]}
       tapStyle={styles.corners}
       controlsInside={controlsInside}
       testID={testID}
@@ -64,4 +67,6 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     overflow: 'hidden',
   },
+  // The usual frame, made once: a list draws it on every card.
+  plainBorder: { borderColor: Palette.lightCardBorder },
 });

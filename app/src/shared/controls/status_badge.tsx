@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Palette, alpha } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
@@ -41,10 +41,7 @@ function modeLook(mode: string): BadgeLook {
 /** A rounded pill naming a status or mode, tinted with its colour. */
 export function StatusBadge({ label, color }: BadgeLook) {
   return (
-    <View
-      style={[styles.pill, { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.35) }]}
-      testID="status-badge"
-    >
+    <View style={[styles.pill, _tintOf(color)]} testID="status-badge">
       {/* Gold text is too pale on a light pill, so gold badges write in the darker gold ink. */}
       <AppText preset="label" color={color === Palette.gold ? Palette.goldInk : color}>
         {label}
@@ -52,6 +49,20 @@ export function StatusBadge({ label, color }: BadgeLook) {
     </View>
   );
 }
+
+/** The pill's tint of `color`, made once per colour: a list draws the same few badges on every card. */
+function _tintOf(color: string) {
+  let tint = _tints.get(color);
+  if (tint === undefined) {
+    tint = StyleSheet.create({
+      tint: { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.35) },
+    }).tint;
+    _tints.set(color, tint);
+  }
+  return tint;
+}
+
+const _tints = new Map<string, ViewStyle>();
 
 StatusBadge.forStatus = (status: string) => <StatusBadge {...statusLook(status)} />;
 StatusBadge.forMode = (mode: string) => <StatusBadge {...modeLook(mode)} />;

@@ -30,7 +30,7 @@ export function TournamentChips({
   children?: ReactNode;
 }) {
   return (
-    <View style={[styles.chips, { gap }, style]} testID={testID}>
+    <View style={[styles.chips, gap === Spacing.chip ? styles.chipGap : { gap }, style]} testID={testID}>
       {children}
       {StatusBadge.forMode(tournament.mode)}
       {tournament.map ? <InfoChip text={tournament.map} /> : null}
@@ -75,6 +75,8 @@ export function TournamentCardTitle({ title, weight }: { title: string; weight: 
 const styles = StyleSheet.create({
   cardTitle: { marginTop: Spacing.inline },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  // The usual gap, made once: a list draws these chips on every card.
+  chipGap: { gap: Spacing.chip },
   title: { marginTop: Spacing.item },
   schedule: { flexDirection: 'row', alignItems: 'center', gap: Spacing.iconText, marginTop: Spacing.chip },
 });
