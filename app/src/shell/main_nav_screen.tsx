@@ -4,7 +4,7 @@ import {
   useBottomTabBarHeight,
 } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 
 import { Ionicons } from '@/shared/controls/icons';
 import type { MainTabParamList } from '@/core/navigation/routes';
@@ -42,18 +42,21 @@ const _SnackBarsAboveTabBar = function SnackBarsAboveTabBar({ children }: { chil
 
 /**
  * The Home tab, which creates the other two once the dashboard's games are drawn (or its payload has failed), so
- * that their screens, requests and refreshes do not stand between the player and the dashboard. A tab shown
- * before then is created when shown.
+ * that their screens, requests and refreshes (and the reminders' look at the entries) do not stand between the
+ * player and the dashboard. A tab shown before then is created when shown.
  */
 function HomeTab({ navigation }: BottomTabScreenProps<MainTabParamList, 'Home'>) {
   const homeSettled = !useHome().isPending;
+  const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (!homeSettled) return;
     return afterNextPaint(() => {
       navigation.preload('Wallet');
       navigation.preload('Account');
+      setPainted(true);
     });
   }, [homeSettled, navigation]);
+  useReminderSync(painted);
   return <DashboardScreen />;
 }
 
@@ -62,7 +65,6 @@ function HomeTab({ navigation }: BottomTabScreenProps<MainTabParamList, 'Home'>)
  * returns to Home, and leaves from there.
  */
 export function MainNavScreen() {
-  useReminderSync();
   return (
     <Tab.Navigator
       initialRouteName="Home"

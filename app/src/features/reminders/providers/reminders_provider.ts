@@ -116,13 +116,16 @@ export async function remindAfterJoin(authProvider: AuthNotifier, joined: Tourna
   if (joined) await _follow(authProvider, playerId, [{ ...joined, hasJoined: true }], false);
 }
 
-/** The shell's start: the signed-in player's reminders follow their entries. */
-export function useReminderSync(): void {
+/**
+ * The shell's start: the signed-in player's reminders follow their entries, once `ready` (the dashboard has been
+ * drawn), so that their request and the notification module wait behind the dashboard.
+ */
+export function useReminderSync(ready: boolean): void {
   const { authProvider, tournamentRepository } = useServices();
   const playerId = useAuth().user?.id;
   useEffect(() => {
-    if (playerId !== undefined) void _syncWithEntries(authProvider, tournamentRepository);
-  }, [authProvider, playerId, tournamentRepository]);
+    if (ready && playerId !== undefined) void _syncWithEntries(authProvider, tournamentRepository);
+  }, [authProvider, playerId, ready, tournamentRepository]);
 }
 
 /** A details screen shows a tournament: its reminders follow what it says now (moved, cancelled, ended). */
