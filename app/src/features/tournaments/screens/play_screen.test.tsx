@@ -282,13 +282,17 @@ describe('Play screen with scripted answers', () => {
   test('a failed further page is silent: the list and its end row stay, and the page is asked for again', async () => {
     let secondPage: ScriptedAnswer = refused(500, 'Page two is down.');
     const firstPage = ok(pageJson([tournamentJson({ id: 41, title: 'First Page Cup' })], 1, 2));
-    const { server } = await openScriptedApp({
-      '/tournaments': (request, response) =>
-        (new URL(request.url, 'http://scripted').searchParams.get('page') === '2' ? secondPage : firstPage)(
-          request,
-          response,
-        ),
-    });
+    const queryClient = createQueryClient();
+    const { server } = await openScriptedApp(
+      {
+        '/tournaments': (request, response) =>
+          (new URL(request.url, 'http://scripted').searchParams.get('page') === '2' ? secondPage : firstPage)(
+            request,
+            response,
+          ),
+      },
+      queryClient,
+    );
     closeAfterTest(server.close);
     const pageTwoRequests = () => server.requests.filter((request) => request.url.includes('page=2')).length;
     await openPlay('Lone Wolf');
@@ -301,6 +305,8 @@ describe('Play screen with scripted answers', () => {
     await waitFor(() => expect(screen.getByTestId('list-end-spinner')).toBeTruthy());
     expect(screen.getByText('First Page Cup')).toBeTruthy();
     expect(screen.queryByText('Page two is down.')).toBeNull();
+    // A scroll while the refused page is still on its way is ignored, and the list asks only once per end reached.
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
 
     secondPage = ok(pageJson([tournamentJson({ id: 42, title: 'Second Page Cup' })], 2, 2));
     await waitFor(() => {
