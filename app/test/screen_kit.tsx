@@ -134,9 +134,7 @@ export async function openApp(apiBaseUrl: string, queryClient?: QueryClient): Pr
 
 /** Taps a game category on the dashboard and waits for its Play screen. */
 export async function openPlay(gameName: string) {
-  // The grid sizes its tiles from its laid-out width, which only a real layout pass reports.
-  fireEvent(await screen.findByTestId('game-grid'), 'layout', { nativeEvent: { layout: { width: 360 } } });
-  fireEvent.press(screen.getByTestId(`game-${gameName}`));
+  fireEvent.press(await screen.findByTestId(`game-${gameName}`));
   await screen.findByText(`${gameName} Tournaments`);
 }
 

@@ -307,8 +307,14 @@ export async function tapBack(page: Page): Promise<void> {
     .click();
 }
 
-/** Drags a scrolling view down from its top, the way a finger pulls to refresh. */
+/**
+ * Drags a scrolling view down from its top, the way a finger pulls to refresh. A view that an earlier tap scrolled
+ * (a click scrolls its target into view) is first scrolled back to its top, as a player would before pulling.
+ */
 export async function pullToRefresh(page: Page, target: ReturnType<Page['getByTestId']>): Promise<void> {
+  await target.evaluate((view) => {
+    for (const element of [view, ...view.querySelectorAll('*')]) if (element.scrollTop > 0) element.scrollTop = 0;
+  });
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to pull');
   await mousePull(page, box.x + box.width / 2, box.y + 20);

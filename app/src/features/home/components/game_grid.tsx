@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '@/shared/controls/icons';
@@ -27,7 +26,16 @@ const gameCategories: readonly { key: string; name: string }[] = [
 const columns = 3;
 const gap = Spacing.tile;
 
-/** The grid of game categories on the dashboard; a tap hands over the category's key and name. */
+/** The categories in rows of `columns`; the last row is filled up with empty places, so its tiles keep their width. */
+const rows: readonly (readonly ({ key: string; name: string } | undefined)[])[] = Array.from(
+  { length: Math.ceil(gameCategories.length / columns) },
+  (_, row) => Array.from({ length: columns }, (__, column) => gameCategories[row * columns + column]),
+);
+
+/**
+ * The grid of game categories on the dashboard; a tap hands over the category's key and name. The tiles share
+ * each row's width by flex, so they are drawn in the grid's first frame without waiting for its width.
+ */
 export function GameGrid({
   gameBanners,
   onSelect,
@@ -35,24 +43,24 @@ export function GameGrid({
   gameBanners: Record<string, string>;
   onSelect: (key: string, name: string) => void;
 }) {
-  const [width, setWidth] = useState(0);
-  const tileWidth = width > 0 ? (width - gap * (columns - 1)) / columns : 0;
   return (
-    <View
-      style={styles.grid}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      testID="game-grid"
-    >
-      {tileWidth > 0 &&
-        gameCategories.map((game) => (
-          <_GameCard
-            key={game.key}
-            name={game.name}
-            picture={gameBanners[game.key]}
-            width={tileWidth}
-            onPress={() => onSelect(game.key, game.name)}
-          />
-        ))}
+    <View style={styles.grid} testID="game-grid">
+      {rows.map((row, index) => (
+        <View key={index} style={styles.row}>
+          {row.map((game, column) =>
+            game ? (
+              <_GameCard
+                key={game.key}
+                name={game.name}
+                picture={gameBanners[game.key]}
+                onPress={() => onSelect(game.key, game.name)}
+              />
+            ) : (
+              <View key={`empty-${column}`} style={styles.place} />
+            ),
+          )}
+        </View>
+      ))}
     </View>
   );
 }
@@ -60,17 +68,15 @@ export function GameGrid({
 const _GameCard = function GameCard({
   name,
   picture,
-  width,
   onPress,
 }: {
   name: string;
   picture?: string;
-  width: number;
   onPress: () => void;
 }) {
   return (
     <Pressable
-      style={[styles.tile, { width, height: width / 0.85 }]}
+      style={[styles.place, styles.tile]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={name}
@@ -98,7 +104,10 @@ function _placeholder(name: string) {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap },
+  grid: { gap },
+  row: { flexDirection: 'row', gap },
+  // A third of the row's width less the gaps; as tall as that width over 0.85.
+  place: { flex: 1, aspectRatio: 0.85 },
   tile: {
     backgroundColor: Palette.surface,
     borderWidth: 1,

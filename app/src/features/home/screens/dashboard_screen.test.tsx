@@ -151,3 +151,27 @@ test('pull-to-refresh fetches the home payload, the notices and the profile agai
   expect(refreshControl().refreshing).toBe(false);
   expect(sent.slice(before).sort()).toEqual(['/home', '/notifications', '/profile']);
 });
+
+test('the game grid draws its eleven tiles, in order and in rows of three, with no layout pass reported', async () => {
+  await signInNewPlayer('GridFF');
+  renderApp(service.apiBaseUrl);
+  const grid = await screen.findByTestId('game-grid', {}, { timeout: 10000 });
+  const tiles = within(grid).getAllByRole('button');
+  expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual([
+    'FF Full Map',
+    'Lone Wolf',
+    'Clash Squad',
+    'LW 2v2',
+    'CS 2v2',
+    'CS 4v4',
+    'LV Prime',
+    'CS Prime',
+    'Only Head',
+    'Full Map Survive',
+    'BGMI',
+  ]);
+  // Four rows; the last one holds BGMI beside two empty places, so its tile is as wide as the others.
+  const rows = grid.children as { props: { children: unknown[] } }[];
+  expect(rows.map((row) => row.props.children.length)).toEqual([3, 3, 3, 3]);
+  await settle();
+});
