@@ -313,7 +313,8 @@ export async function tapBack(page: Page): Promise<void> {
  */
 export async function pullToRefresh(page: Page, target: ReturnType<Page['getByTestId']>): Promise<void> {
   await target.evaluate((view) => {
-    for (const element of [view, ...view.querySelectorAll('*')]) if (element.scrollTop > 0) element.scrollTop = 0;
+    for (const element of [view, ...view.querySelectorAll('*')])
+      if (element.scrollTop > 0) element.scrollTop = 0;
   });
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to pull');
