@@ -112,25 +112,21 @@ export function ZarnoQDromelApp() {
         <Stack.Screen name="Splash" component={GuardedSplash} options={{ headerShown: false }} />
         <Stack.Screen name="Blocked" component={AppBlockedScreen} options={{ headerShown: false }} />
         <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
-        <Stack.Screen
-          name="Register"
-          component={RegisterScreen}
-          options={{ headerTitle: () => <LogoTitle title="Create account" /> }}
-        />
+        <Stack.Screen name="Register" component={RegisterScreen} options={_logoTitled('Create account')} />
         <Stack.Screen
           name="ForgotPassword"
           component={ForgotPasswordScreen}
-          options={{ headerTitle: () => <LogoTitle title="Forgot password" /> }}
+          options={_logoTitled('Forgot password')}
         />
         <Stack.Screen
           name="OtpVerification"
           component={OtpVerificationScreen}
-          options={{ headerTitle: () => <LogoTitle title="Verify Code" /> }}
+          options={_logoTitled('Verify Code')}
         />
         <Stack.Screen
           name="ResetPassword"
           component={ResetPasswordScreen}
-          options={{ headerTitle: () => <LogoTitle title="New Password" /> }}
+          options={_logoTitled('New Password')}
         />
         <Stack.Screen
           name="Main"
@@ -177,6 +173,11 @@ export function ZarnoQDromelApp() {
       </Stack.Navigator>
     </NavigationContainer>
   );
+}
+
+/** The options of a sign-in screen whose app bar shows the logo beside its title. */
+function _logoTitled(title: string) {
+  return { headerTitle: () => <LogoTitle title={title} /> };
 }
 
 type ScreenLayout = NonNullable<ComponentProps<typeof Stack.Navigator>['screenLayout']>;

@@ -47,25 +47,26 @@ function _permissionOf(settings: Notifications.NotificationPermissionsStatus): N
   return settings.status === 'undetermined' ? 'undetermined' : 'denied';
 }
 
-export async function notificationPermission(): Promise<NotificationPermission> {
+/** The permission as the module's `read` reports it; refused where the module is missing or the call fails. */
+async function _permissionFrom(
+  read: (notifications: typeof Notifications) => Promise<Notifications.NotificationPermissionsStatus>,
+): Promise<NotificationPermission> {
   const Notifications = await _notifications();
   if (!Notifications) return 'denied';
   try {
-    return _permissionOf(await Notifications.getPermissionsAsync());
+    return _permissionOf(await read(Notifications));
   } catch {
     return 'denied';
   }
 }
 
+export function notificationPermission(): Promise<NotificationPermission> {
+  return _permissionFrom((notifications) => notifications.getPermissionsAsync());
+}
+
 /** Asks the player (the system's own question); the answer, or the standing one when it cannot ask again. */
-export async function askNotificationPermission(): Promise<NotificationPermission> {
-  const Notifications = await _notifications();
-  if (!Notifications) return 'denied';
-  try {
-    return _permissionOf(await Notifications.requestPermissionsAsync());
-  } catch {
-    return 'denied';
-  }
+export function askNotificationPermission(): Promise<NotificationPermission> {
+  return _permissionFrom((notifications) => notifications.requestPermissionsAsync());
 }
 
 /** The reminder a scheduled notification carries; none for a notification that is not a reminder. */

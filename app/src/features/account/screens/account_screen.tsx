@@ -12,7 +12,6 @@ import { alpha, Palette, GoldCardGlow } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { LetterSpacing } from '@/core/theme/typography';
-import { hitArea } from '@/core/theme/hit_area';
 import { Formatters } from '@/core/utils/formatters';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/shared/controls/app_text';
@@ -20,6 +19,7 @@ import { showConfirmDialog } from '@/shared/controls/confirm_dialog';
 import type { IconName } from '@/shared/controls/primary_button';
 import { removeAllSnackBars, showSnackBar } from '@/shared/controls/snack_bar';
 import { UserAvatar } from '@/shared/controls/user_avatar';
+import { IconTileButton } from '@/shared/controls/icon_tile_button';
 import { TapArea } from '@/shared/controls/tap_area';
 import { useAuth, useAuthProvider, useLogout } from '@/core/services/use_auth';
 import type { HomeModel } from '@/core/models/home_model';
@@ -141,16 +141,15 @@ export function AccountScreen() {
             </AppText>
           </View>
         </View>
-        <Pressable
-          style={styles.editTarget}
+        <IconTileButton
+          icon="edit"
+          iconColor={Palette.background}
+          size={38}
+          radius={Radius.tile}
+          fill={alpha(Palette.black, 0.12)}
+          label="Edit profile"
           onPress={() => void _go(() => pushAndWait('Profile'))}
-          accessibilityRole="button"
-          accessibilityLabel="Edit profile"
-        >
-          <View style={styles.edit}>
-            <MaterialIcons name="edit" size={18} color={Palette.background} />
-          </View>
-        </Pressable>
+        />
       </View>
 
       <View style={styles.statsCard} testID="account-stats">
@@ -311,15 +310,6 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.chip },
   name: { flexShrink: 1 },
   balanceLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.iconText },
-  editTarget: hitArea(38, 38),
-  edit: {
-    width: 38,
-    height: 38,
-    borderRadius: Radius.tile,
-    backgroundColor: alpha(Palette.black, 0.12),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   statsCard: {
     paddingVertical: Spacing.screen,
     paddingHorizontal: Spacing.inline,

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api_client';
 import { push } from '@/core/navigation/navigation_ref';
@@ -17,6 +17,7 @@ import { required } from '@/shared/forms/rules';
 import { useAppForm } from '@/shared/forms/use_app_form';
 import { useLogin } from '@/core/services/use_auth';
 import { PasswordFormField } from '@/features/authentication/components/password_form_field';
+import { TextLink } from '@/features/authentication/components/text_link';
 import { requiredAsTyped } from '@/features/authentication/validators';
 
 export function LoginScreen() {
@@ -67,29 +68,11 @@ export function LoginScreen() {
         hint="Enter your password"
         testID="login-password"
       />
-      <Pressable
-        style={styles.forgot}
-        onPress={() => push('ForgotPassword')}
-        accessibilityRole="button"
-        accessibilityLabel="Forgot password?"
-      >
-        <AppText weight="bold" color={Palette.gold}>
-          Forgot password?
-        </AppText>
-      </Pressable>
+      <TextLink label="Forgot password?" onPress={() => push('ForgotPassword')} style={styles.forgot} />
       <PrimaryButton label="Log in" onPressed={() => void submit()} loading={busy} />
       <View style={styles.footer}>
         <AppText color={Palette.textSecondary}>Don&apos;t have an account? </AppText>
-        <Pressable
-          style={styles.link}
-          onPress={() => push('Register')}
-          accessibilityRole="button"
-          accessibilityLabel="Sign up"
-        >
-          <AppText weight="bold" color={Palette.gold}>
-            Sign up
-          </AppText>
-        </Pressable>
+        <TextLink label="Sign up" onPress={() => push('Register')} />
       </View>
     </AppScreen>
   );
@@ -100,7 +83,5 @@ const styles = StyleSheet.create({
   brand: { alignItems: 'center', gap: Spacing.item, marginBottom: Spacing.item },
   subheading: { marginTop: -Spacing.tile, marginBottom: Spacing.inline },
   forgot: { alignSelf: 'flex-end', ...hitArea(122, 24, { vertical: Spacing.tight }) },
-  // A text link of any width: the padding on every side makes it at least 44 across.
-  link: hitArea(0, 16),
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: Spacing.inline },
 });

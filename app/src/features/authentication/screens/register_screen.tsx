@@ -1,13 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api_client';
 import { resetToShell } from '@/core/navigation/tournament_destination';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { Palette } from '@/core/theme/app_theme';
 import { Spacing } from '@/core/theme/spacing';
-import { hitArea } from '@/core/theme/hit_area';
 import { asText } from '@/core/utils/parsers';
 import { AppScreen } from '@/shared/controls/app_screen';
 import { AppText } from '@/shared/controls/app_text';
@@ -19,6 +18,7 @@ import { required } from '@/shared/forms/rules';
 import { useAppForm } from '@/shared/forms/use_app_form';
 import { useRegister } from '@/core/services/use_auth';
 import { PasswordEye } from '@/features/authentication/components/password_eye';
+import { TextLink } from '@/features/authentication/components/text_link';
 import { matchesPassword, minPassword, validEmail, validMobile } from '@/features/authentication/validators';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
@@ -142,16 +142,7 @@ export function RegisterScreen({ navigation }: Props) {
       <PrimaryButton label="Sign up" onPressed={() => void submit()} loading={busy} />
       <View style={styles.footer}>
         <AppText color={Palette.textSecondary}>Already have an account? </AppText>
-        <Pressable
-          style={styles.link}
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Log in"
-        >
-          <AppText weight="bold" color={Palette.gold}>
-            Log in
-          </AppText>
-        </Pressable>
+        <TextLink label="Log in" onPress={() => navigation.goBack()} />
       </View>
     </AppScreen>
   );
@@ -161,6 +152,4 @@ const styles = StyleSheet.create({
   body: { padding: Spacing.listEnd, gap: Spacing.screen },
   subheading: { marginTop: -Spacing.tile, marginBottom: Spacing.inline },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: Spacing.inline },
-  // A text link of any width: the padding on every side makes it at least 44 across.
-  link: hitArea(0, 16),
 });

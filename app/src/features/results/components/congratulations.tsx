@@ -1,7 +1,7 @@
 import { DialogButton } from '@/shared/controls/dialog_button';
 import { RoundBadge } from '@/shared/controls/round_badge';
-import { MaterialIcons } from '@/shared/controls/icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { IconTileButton } from '@/shared/controls/icon_tile_button';
+import { StyleSheet, View } from 'react-native';
 
 import type { ResultModel } from '@/core/models/result_model';
 import { push } from '@/core/navigation/navigation_ref';
@@ -9,7 +9,6 @@ import { readStringList, writeStringList } from '@/core/platform/preferences';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
-import { hitArea } from '@/core/theme/hit_area';
 import { EmojiSize, LineHeight } from '@/core/theme/typography';
 import { Formatters } from '@/core/utils/formatters';
 import { AppText } from '@/shared/controls/app_text';
@@ -97,16 +96,16 @@ async function _showCongratsDialog(result: ResultModel): Promise<void> {
           onPress={() => close(true)}
           style={styles.button}
         />
-        <Pressable
-          style={styles.closeTarget}
+        <IconTileButton
+          icon="close"
+          iconColor={Palette.white}
+          size={32}
+          radius={Radius.panel}
+          fill={Palette.outline}
+          label="Close"
           onPress={() => close(false)}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        >
-          <View style={styles.close}>
-            <MaterialIcons name="close" size={18} color={Palette.white} />
-          </View>
-        </Pressable>
+          style={styles.closeTarget}
+        />
       </View>
     ),
     { label: 'Congratulations!', dismissible: true, barrierDismissible: false, cornerRadius: Radius.dialog },
@@ -162,13 +161,5 @@ const styles = StyleSheet.create({
     backgroundColor: alpha(Palette.success, 0.08),
   },
   button: { marginTop: Spacing.sheet },
-  closeTarget: { position: 'absolute', top: closeInset, right: closeInset, ...hitArea(32, 32) },
-  close: {
-    width: 32,
-    height: 32,
-    borderRadius: Radius.panel,
-    backgroundColor: Palette.outline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  closeTarget: { position: 'absolute', top: closeInset, right: closeInset },
 });
