@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Linking, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Linking } from 'react-native';
 
+import { stackRoutes, styleOf } from '@test/app_state';
 import { realServiceForFile } from '@test/service';
 import { pickNext } from '@test/picked_image';
-import { navigationRef } from '@/core/navigation/navigation_ref';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import {
   clearOverlays,
@@ -18,11 +18,8 @@ import {
 
 const service = realServiceForFile();
 
-const flat = (node: { props: { style?: StyleProp<TextStyle & ViewStyle> } }) =>
-  StyleSheet.flatten(node.props.style);
 const deposits = (log: readonly SentRequest[]) =>
   log.filter((request) => request.method === 'POST' && request.path === '/wallet/deposit-requests');
-const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 async function openAddMoney() {
   fireEvent.press(screen.getByTestId('tab-Wallet'));
@@ -127,7 +124,7 @@ test('without a screenshot, or after removing it, the request is not sent', asyn
   submit();
   expect(await screen.findByText('Please attach the payment screenshot.')).toBeTruthy();
   expect(deposits(log)).toEqual([]);
-  expect(stack()).toEqual(['Main', 'AddMoney']);
+  expect(stackRoutes()).toEqual(['Main', 'AddMoney']);
 });
 
 test('a filed request closes the screen; blank reference and note are left out; the history then shows it pending', async () => {
@@ -142,7 +139,7 @@ test('a filed request closes the screen; blank reference and note are left out; 
   expect(
     await screen.findByText('Request submitted. It will be credited after admin verification.'),
   ).toBeTruthy();
-  await waitFor(() => expect(stack()).toEqual(['Main']));
+  await waitFor(() => expect(stackRoutes()).toEqual(['Main']));
   expect(deposits(log).map((request) => request.form)).toEqual([
     [
       ['amount', '500.0'],
@@ -154,7 +151,7 @@ test('a filed request closes the screen; blank reference and note are left out; 
   const tile = within(await screen.findByTestId('deposit-tile'));
   expect(tile.getByText('🪙500')).toBeTruthy();
   const pill = tile.getByText('PENDING');
-  expect(flat(pill).color).toBe(Palette.gold);
+  expect(styleOf(pill).color).toBe(Palette.gold);
 });
 
 test('a refused request shows the service message and keeps every input', async () => {
@@ -167,9 +164,9 @@ test('a refused request shows the service message and keeps every input', async 
 
   const snack = await screen.findByTestId('snack-bar');
   expect(within(snack).getByText(/maximum deposit/)).toBeTruthy();
-  expect(flat(snack).backgroundColor).toBe(Palette.danger);
+  expect(styleOf(snack).backgroundColor).toBe(Palette.danger);
   expect(deposits(log)).toHaveLength(1);
-  expect(stack()).toEqual(['Main', 'AddMoney']);
+  expect(stackRoutes()).toEqual(['Main', 'AddMoney']);
   expect(screen.getByTestId('deposit-amount').props.value).toBe('9999999');
   expect(screen.getByTestId('deposit-reference').props.value).toBe('UTR 881');
   expect(screen.getByTestId('deposit-note').props.value).toBe('All of it');
@@ -204,7 +201,12 @@ describe('with scripted answers', () => {
     const pills = tiles.map((tile) => {
       const pill = within(tile).getByTestId('deposit-status');
       const text = within(pill).getByText(/^[A-Z_]+$/);
-      return [text.props.children, flat(text).color, flat(pill).backgroundColor, flat(pill).borderColor];
+      return [
+        text.props.children,
+        styleOf(text).color,
+        styleOf(pill).backgroundColor,
+        styleOf(pill).borderColor,
+      ];
     });
     expect(pills).toEqual([
       ['APPROVED', Palette.success, alpha(Palette.success, 0.12), alpha(Palette.success, 0.3)],
