@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { stackRoutes, styleOf } from '@test/app_state';
+import { stackRoutes, statusPills, styleOf } from '@test/app_state';
 import { pressBack } from '@test/render_app';
 import { realServiceForFile } from '@test/service';
 import { createQueryClient } from '@/core/api/query_client';
@@ -10,15 +10,13 @@ import {
   ok,
   openApp,
   openScriptedApp,
+  posted,
   playerApi,
   signInNewPlayer,
-  type SentRequest,
 } from '@test/screen_kit';
 
 const service = realServiceForFile();
 
-const withdrawals = (log: readonly SentRequest[]) =>
-  log.filter((request) => request.method === 'POST' && request.path === '/wallet/withdrawal-requests');
 const question = (amount: string) =>
   `Request a withdrawal of ${amount}? The amount will be reserved until an admin processes it.`;
 
@@ -54,13 +52,13 @@ test('the back action with the confirmation open closes only it; the next reques
   pressBack();
   await waitFor(() => expect(screen.queryByText('Confirm withdrawal')).toBeNull());
   expect(stackRoutes()).toEqual(['Main', 'Withdraw']);
-  expect(withdrawals(log)).toEqual([]);
+  expect(posted(log, '/wallet/withdrawal-requests')).toEqual([]);
 
   // With no dialog open the back action is the screen's again.
   request('150');
   fireEvent.press(await screen.findByRole('button', { name: 'Request' }));
   expect(await screen.findByText('Withdrawal request submitted.')).toBeTruthy();
-  expect(withdrawals(log).map((sent) => sent.body)).toEqual([{ amount: 150 }]);
+  expect(posted(log, '/wallet/withdrawal-requests').map((sent) => sent.body)).toEqual([{ amount: 150 }]);
   await openWithdraw();
   pressBack();
   await waitFor(() => expect(stackRoutes()).toEqual(['Main']));
@@ -94,14 +92,14 @@ test('the confirmation states the amount; cancelling sends nothing, confirming f
   expect(screen.getByText('Confirm withdrawal')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   await waitFor(() => expect(screen.queryByText('Confirm withdrawal')).toBeNull());
-  expect(withdrawals(log)).toEqual([]);
+  expect(posted(log, '/wallet/withdrawal-requests')).toEqual([]);
   expect(screen.getByRole('button', { name: 'Request withdrawal' })).not.toBeDisabled();
 
   fireEvent.press(screen.getByRole('button', { name: 'Request withdrawal' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Request' }));
   expect(await screen.findByText('Withdrawal request submitted.')).toBeTruthy();
   await waitFor(() => expect(stackRoutes()).toEqual(['Main']));
-  expect(withdrawals(log).map((sent) => sent.body)).toEqual([{ amount: 250 }]);
+  expect(posted(log, '/wallet/withdrawal-requests').map((sent) => sent.body)).toEqual([{ amount: 250 }]);
   expect(await screen.findByText('🪙250 reserved')).toBeTruthy();
 });
 
@@ -114,7 +112,7 @@ test('a refused request shows the service message and keeps the amount', async (
   const snack = await screen.findByTestId('snack-bar');
   expect(within(snack).getByText(/more than your available balance/)).toBeTruthy();
   expect(styleOf(snack).backgroundColor).toBe(Palette.danger);
-  expect(withdrawals(log)).toHaveLength(1);
+  expect(posted(log, '/wallet/withdrawal-requests')).toHaveLength(1);
   expect(stackRoutes()).toEqual(['Main', 'Withdraw']);
   expect(screen.getByTestId('withdraw-amount').props.value).toBe('5000');
   // The button leaves its busy state as the request's outcome is drawn, a moment after the message.
@@ -176,18 +174,11 @@ describe('with scripted answers', () => {
     closeAfterTest(server.close);
     await openWithdraw();
     const rows = await screen.findAllByTestId('withdrawal-row');
-    const pills = rows.map((row) => {
-      const pill = within(row).getByTestId('withdrawal-status');
-      const text = within(pill).getByText(/^[A-Z]+$/);
-      return [
-        text.props.children,
-        styleOf(text).color,
-        styleOf(pill).backgroundColor,
-        styleOf(pill).borderWidth,
-      ];
-    });
+    const pills = statusPills(rows, 'withdrawal-status');
     const look = (color: string) => [color, alpha(color, 0.15), undefined];
-    expect(pills).toEqual([
+    expect(
+      pills.map(({ text, color, pill }) => [text, color, pill.backgroundColor, pill.borderWidth]),
+    ).toEqual([
       ['APPROVED', ...look(Palette.success)],
       ['PAID', ...look(Palette.success)],
       ['REJECTED', ...look(Palette.danger)],
