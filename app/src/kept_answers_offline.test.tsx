@@ -5,6 +5,7 @@ import { TokenStore } from '@/core/api/token_store';
 import type { TournamentModel } from '@/core/models/tournament_model';
 import { SecureStorage } from '@/core/platform/secure_storage';
 import { Formatters } from '@/core/utils/formatters';
+import { joinedWithRoom } from '@test/joined_room';
 import { sendAppRequestsThrough } from '@test/render_app';
 import { findTournament, goBack, openApp, pushDetails, signIn, signInNewPlayer } from '@test/screen_kit';
 import { realServiceForFile } from '@test/service';
@@ -21,23 +22,6 @@ beforeEach(async () => {
 /** From now on every request of the app fails as fetch fails without a network. */
 function goOffline() {
   sendAppRequestsThrough(() => Promise.reject(new TypeError('Failed to fetch')));
-}
-
-/** A tournament the demo player joined whose room is out, with the room the operator set. */
-async function joinedWithRoom(): Promise<TournamentModel> {
-  await signIn(service.apiBaseUrl);
-  const joined = await findTournament(
-    service.apiBaseUrl,
-    'joined tournament with its room due',
-    ({ hasJoined, status, matchAt }) =>
-      hasJoined &&
-      status !== 'cancelled' &&
-      matchAt !== undefined &&
-      matchAt.getTime() - 20 * 60_000 <= Date.now(),
-    { filters: ['upcoming', 'ongoing'] },
-  );
-  service.operator('tournament:room', String(joined.id), '4455667', 's3cret');
-  return joined;
 }
 
 async function openMyMatches() {
@@ -75,7 +59,7 @@ function offlineLine(): string {
 }
 
 test('out of reach, My Matches and a joined tournament with its room show what was kept, under the offline line', async () => {
-  const joined = await joinedWithRoom();
+  const joined = await joinedWithRoom(service, '4455667', 's3cret');
   const before = new Date();
   const cards = await visitWhileOnline(joined);
   const after = new Date();
@@ -153,7 +137,7 @@ test('out of reach, what is not kept fails as ever, and a join fails with its me
 });
 
 test('what was kept in one run is restored at the next start', async () => {
-  const joined = await joinedWithRoom();
+  const joined = await joinedWithRoom(service, '4455667', 's3cret');
   const cards = await visitWhileOnline(joined);
   await cleanupAsync();
 
@@ -165,7 +149,7 @@ test('what was kept in one run is restored at the next start', async () => {
 });
 
 test("another player signing in gets nothing of the first one, and the first one's answers leave the device", async () => {
-  const joined = await joinedWithRoom();
+  const joined = await joinedWithRoom(service, '4455667', 's3cret');
   await visitWhileOnline(joined);
   await waitFor(async () => expect(await AsyncStorage.getItem('kept_answers')).toContain(joined.title));
   await cleanupAsync();
@@ -189,7 +173,7 @@ test("another player signing in gets nothing of the first one, and the first one
 });
 
 test('logout removes the kept answers from the device', async () => {
-  const joined = await joinedWithRoom();
+  const joined = await joinedWithRoom(service, '4455667', 's3cret');
   await visitWhileOnline(joined);
   await waitFor(async () => expect(await SecureStorage.getItem('kept_room_passwords')).toContain('s3cret'));
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { stackRoutes } from '@test/app_state';
 import { appServices, sendAppRequestsThrough, renderApp } from '@test/render_app';
 import { layOutList, listedTournaments, openPlay, type SentRequest } from '@test/screen_kit';
 import { memoryTokenStore, nodeFetch } from '@test/scripted_server';
@@ -14,7 +15,6 @@ import { navigationRef } from '@/core/navigation/navigation_ref';
 const service = realServiceForFile();
 
 const password = 'player-pass-1';
-const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const snackBarMessages = () =>
   screen.queryAllByTestId('snack-bar-message').map((text) => text.props.children);
 
@@ -207,7 +207,7 @@ describe('a sign-in that the service ends', () => {
     );
 
     await screen.findByText(ended);
-    expect(routeNames()).toEqual(['Login']);
+    expect(stackRoutes()).toEqual(['Login']);
     expect(screen.queryByText('Are you sure you want to log out?')).toBeNull();
     expect(snackBarMessages()).toEqual([ended]);
     expect(appServices().authProvider.state.user).toBeUndefined();
@@ -218,10 +218,10 @@ describe('a sign-in that the service ends', () => {
     // A refusal before any sign-in is the login screen's own, as ever.
     await logIn(player.email);
     await screen.findByText('Invalid email/mobile or password.');
-    expect(routeNames()).toEqual(['Login']);
+    expect(stackRoutes()).toEqual(['Login']);
     await logIn(player.email, 'new-pass-22');
     await screen.findByText('Welcome, EchoFF! 👋', {}, { timeout: 10000 });
-    expect(routeNames()).toEqual(['Main']);
+    expect(stackRoutes()).toEqual(['Main']);
   });
 
   test('a stored token refused at start-up: the login screen, without a message', async () => {
@@ -230,7 +230,7 @@ describe('a sign-in that the service ends', () => {
     await resetPasswordElsewhere(player.email);
     renderApp(service.apiBaseUrl);
     await screen.findByText('Welcome back', {}, { timeout: 10000 });
-    expect(routeNames()).toEqual(['Login']);
+    expect(stackRoutes()).toEqual(['Login']);
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 });

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { stackRoutes } from '@test/app_state';
 import { pressBack } from '@test/render_app';
 import { clearOverlays, openScriptedApp } from '@test/screen_kit';
-import { navigationRef, push, resetTo } from '@/core/navigation/navigation_ref';
+import { push, resetTo } from '@/core/navigation/navigation_ref';
 import { TokenStore } from '@/core/api/token_store';
 import { showDialog } from '@/shared/controls/dialog_host';
 
@@ -34,7 +35,6 @@ afterEach(async () => {
   close = undefined;
 });
 
-const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const loggedDrawingError = (message: string) =>
   expect(logged).toHaveBeenCalledWith('Drawing failed:', new Error(message), expect.any(String));
 
@@ -53,15 +53,15 @@ test('a pushed screen that fails to draw shows the error view, logs the error, a
   // The back action is the way out of a pushed screen: no "Try again" here.
   expect(within(failed).queryByText('Try again')).toBeNull();
   loggedDrawingError('Broken failed to draw');
-  expect(routeNames()).toEqual(['Main', 'Legal']);
+  expect(stackRoutes()).toEqual(['Main', 'Legal']);
 
   pressBack();
-  expect(routeNames()).toEqual(['Main']);
+  expect(stackRoutes()).toEqual(['Main']);
   expect(await screen.findByTestId('dashboard')).toBeTruthy();
   expect(screen.queryByTestId('render-error')).toBeNull();
   // The app goes on working: the next screen opens as usual.
   act(() => push('Legal', page('Fine')));
-  expect(routeNames()).toEqual(['Main', 'Legal']);
+  expect(stackRoutes()).toEqual(['Main', 'Legal']);
   expect(screen.queryByTestId('render-error')).toBeNull();
 });
 
@@ -74,7 +74,7 @@ test('the only screen of the stack that fails to draw offers "Try again", which 
   mockFailingTitles.clear();
   fireEvent.press(within(failed).getByRole('button', { name: 'Try again' }));
   expect(screen.queryByTestId('render-error')).toBeNull();
-  expect(routeNames()).toEqual(['Legal']);
+  expect(stackRoutes()).toEqual(['Legal']);
 });
 
 test('a dialog that fails to draw leaves the root error view; "Try again" starts the app afresh without it', async () => {

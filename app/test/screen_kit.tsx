@@ -117,6 +117,11 @@ function recordRequests(apiBaseUrl: string): SentRequest[] {
   return log;
 }
 
+/** The POST requests in a log to the endpoint `path`, in the order sent. */
+export function posted(log: readonly SentRequest[], path: string): SentRequest[] {
+  return log.filter((request) => request.method === 'POST' && request.path === path);
+}
+
 /** The list requests in a log, each as "filter:game:page". */
 export function listRequests(log: readonly SentRequest[]): string[] {
   return log

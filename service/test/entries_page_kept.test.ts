@@ -1,22 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { openDatabase, type Db } from '../src/db/database.ts';
 import { playerRowCount } from '../src/db/player_counts.ts';
 import { entriesPageAnswer } from '../src/tournaments/tournaments.ts';
+import { withConnection } from './support/connection.ts';
 import { runOperatorProcess } from './support/processes.ts';
 import { allListed, DEMO, namesFor, startService, type TestService } from './support/service.ts';
 
 const HOUR = 60 * 60 * 1000;
-
-/** Runs `read` on a connection of its own, opened and closed around it: nothing is kept on it before. */
-function withConnection<T>(dataDir: string, read: (db: Db) => T): T {
-  const db = openDatabase(dataDir);
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
 
 describe("the player's entries page, its tournaments kept between changes", () => {
   let service: TestService;

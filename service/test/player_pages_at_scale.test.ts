@@ -3,10 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { openDatabase, type Db } from '../src/db/database.ts';
+import { openDatabase } from '../src/db/database.ts';
 import { MIGRATIONS } from '../src/db/migrations.ts';
 import { leaderboard } from '../src/results/leaderboard.ts';
 import { seed } from '../src/seed/seed.ts';
+import { withConnection } from './support/connection.ts';
 import { runOperatorProcess } from './support/processes.ts';
 import {
   allListed,
@@ -18,16 +19,6 @@ import {
 } from './support/service.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
-
-/** Runs `read` on a connection of its own, opened and closed around it. */
-function withConnection<T>(dataDir: string, read: (db: Db) => T): T {
-  const db = openDatabase(dataDir);
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
 
 describe('the leaderboard kept between changes', () => {
   let service: TestService;

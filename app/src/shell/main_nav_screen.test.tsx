@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
+import { stackRoutes } from '@test/app_state';
 import { renderApp, pressBack } from '@test/render_app';
 import { startService, type RunningService } from '@test/service';
 import { ApiClient } from '@/core/api/api_client';
@@ -50,16 +51,16 @@ test.each(['Wallet', 'Account'])(
     pressBack();
     expect(platformBack).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Exit ZarnoQ Dromel?')).toBeNull();
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main']);
+    expect(stackRoutes()).toEqual(['Main']);
   },
 );
 
 test('a screen opened over the shell takes the back action itself', async () => {
   const platformBack = await openShell();
   fireEvent.press(screen.getByRole('button', { name: 'My Profile' }));
-  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main', 'Profile']);
+  expect(stackRoutes()).toEqual(['Main', 'Profile']);
   pressBack();
-  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main']);
+  expect(stackRoutes()).toEqual(['Main']);
   expect(screen.getByTestId('tab-Home')).toBeSelected();
   expect(platformBack).not.toHaveBeenCalled();
 });
@@ -83,7 +84,7 @@ test('snack bars over the shell sit 12 above its tab bar, on every tab; over a s
 
   fireEvent.press(screen.getByTestId('tab-Home'));
   fireEvent.press(screen.getByRole('button', { name: 'My Profile' }));
-  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main', 'Profile']);
+  expect(stackRoutes()).toEqual(['Main', 'Profile']);
   expect(snackBarBottom()).toBe(12);
   pressBack();
   expect(snackBarBottom()).toBe(95);

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { navigationRef, push, pushAndWait, replace, resetTo } from './navigation_ref';
 import type { RootStackParamList } from './routes';
+import { stackRoutes } from '@test/app_state';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Blank = () => <View />;
@@ -22,8 +23,6 @@ function renderStack() {
     </NavigationContainer>,
   );
 }
-
-const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 /** Pushes `Play` and reports whether the wait has ended, after every pending continuation has run. */
 async function pushPlayAndWatch() {
@@ -43,11 +42,11 @@ describe('pushAndWait', () => {
 
   test('resolves when the pushed screen is popped, not before', async () => {
     const play = await pushPlayAndWatch();
-    expect(stack()).toEqual(['Main', 'Play']);
+    expect(stackRoutes()).toEqual(['Main', 'Play']);
     expect(play.closed()).toBe(false);
 
     await settle(() => navigationRef.goBack());
-    expect(stack()).toEqual(['Main']);
+    expect(stackRoutes()).toEqual(['Main']);
     expect(play.closed()).toBe(true);
   });
 
@@ -55,12 +54,12 @@ describe('pushAndWait', () => {
     const play = await pushPlayAndWatch();
     await settle(() => push('TournamentDetails', { tournamentId: 7 }));
     await settle(() => push('TournamentResults', { tournamentId: 7 }));
-    expect(stack()).toEqual(['Main', 'Play', 'TournamentDetails', 'TournamentResults']);
+    expect(stackRoutes()).toEqual(['Main', 'Play', 'TournamentDetails', 'TournamentResults']);
     expect(play.closed()).toBe(false);
 
     await settle(() => navigationRef.goBack());
     await settle(() => navigationRef.goBack());
-    expect(stack()).toEqual(['Main', 'Play']);
+    expect(stackRoutes()).toEqual(['Main', 'Play']);
     expect(play.closed()).toBe(false);
 
     await settle(() => navigationRef.goBack());
@@ -78,14 +77,14 @@ describe('pushAndWait', () => {
   ])('resolves on %s', async (_case, leave, expected) => {
     const play = await pushPlayAndWatch();
     await settle(leave);
-    expect(stack()).toEqual(expected);
+    expect(stackRoutes()).toEqual(expected);
     expect(play.closed()).toBe(true);
   });
 
   test('two waits on the same screen name end separately', async () => {
     const first = await pushPlayAndWatch();
     const second = await pushPlayAndWatch();
-    expect(stack()).toEqual(['Main', 'Play', 'Play']);
+    expect(stackRoutes()).toEqual(['Main', 'Play', 'Play']);
 
     await settle(() => navigationRef.goBack());
     expect([first.closed(), second.closed()]).toEqual([false, true]);

@@ -89,6 +89,15 @@ async function playerWithEntries(count: number): Promise<TournamentModel[]> {
   return tournaments;
 }
 
+/** Notifications allowed, a new player with one entry, and the app open with both of its reminders set. */
+async function openWithReminders(): Promise<TournamentModel> {
+  setNotificationPermission('granted');
+  const [tournament] = await playerWithEntries(1);
+  await openApp(service.apiBaseUrl);
+  await waitFor(() => expect(scheduledNotifications()).toHaveLength(2));
+  return tournament!;
+}
+
 async function details(id: number): Promise<TournamentModel> {
   return new TournamentRepository(playerApi(service.apiBaseUrl)).details(id);
 }
@@ -165,17 +174,14 @@ test('a details screen that shows a moved match moves its reminders without aski
 });
 
 test('tapping a reminder opens its tournament over the dashboard', async () => {
-  setNotificationPermission('granted');
-  const [tournament] = await playerWithEntries(1);
-  await openApp(service.apiBaseUrl);
-  await waitFor(() => expect(scheduledNotifications()).toHaveLength(2));
+  const tournament = await openWithReminders();
   fireEvent.press(screen.getByTestId('tab-Account'));
 
-  act(() => tapNotification(`Room details are out: ${tournament!.title}`));
+  act(() => tapNotification(`Room details are out: ${tournament.title}`));
   await waitFor(() =>
     expect(routes()).toEqual([
       { name: 'Main', params: { screen: 'Home' } },
-      { name: 'TournamentDetails', params: { tournamentId: tournament!.id } },
+      { name: 'TournamentDetails', params: { tournamentId: tournament.id } },
     ]),
   );
   expect(await screen.findByText('You have joined this match')).toBeTruthy();
@@ -183,7 +189,7 @@ test('tapping a reminder opens its tournament over the dashboard', async () => {
 
   // From deeper in the stack too: the screens above the shell give way, and Back lands on the dashboard.
   act(() => push('Leaderboard'));
-  act(() => tapNotification(`Match starts in 5 minutes: ${tournament!.title}`));
+  act(() => tapNotification(`Match starts in 5 minutes: ${tournament.title}`));
   await waitFor(() => expect(routes()?.map((route) => route.name)).toEqual(['Main', 'TournamentDetails']));
   goBack();
   await waitFor(() => expect(routes()?.map((route) => route.name)).toEqual(['Main']));
@@ -191,17 +197,14 @@ test('tapping a reminder opens its tournament over the dashboard', async () => {
 });
 
 test('a reminder tapped while signed out opens its tournament after the sign-in', async () => {
-  setNotificationPermission('granted');
-  const [tournament] = await playerWithEntries(1);
-  await openApp(service.apiBaseUrl);
-  await waitFor(() => expect(scheduledNotifications()).toHaveLength(2));
+  const tournament = await openWithReminders();
   await cleanupAsync();
 
   // The stored sign-in is gone (it could not be restored), the reminders are not.
   await TokenStore.instance.clear();
   renderApp(service.apiBaseUrl);
   await screen.findByText('Welcome back');
-  act(() => tapNotification(`Match starts in 5 minutes: ${tournament!.title}`));
+  act(() => tapNotification(`Match starts in 5 minutes: ${tournament.title}`));
   expect(routes()?.map((route) => route.name)).toEqual(['Login']);
 
   fireEvent.changeText(screen.getByTestId('login-identifier'), lastEmail);
@@ -210,17 +213,14 @@ test('a reminder tapped while signed out opens its tournament after the sign-in'
   await waitFor(() =>
     expect(routes()).toEqual([
       { name: 'Main', params: undefined },
-      { name: 'TournamentDetails', params: { tournamentId: tournament!.id } },
+      { name: 'TournamentDetails', params: { tournamentId: tournament.id } },
     ]),
   );
   expect(await screen.findByText('You have joined this match')).toBeTruthy();
 });
 
 test('signing out removes the reminders', async () => {
-  setNotificationPermission('granted');
-  await playerWithEntries(1);
-  await openApp(service.apiBaseUrl);
-  await waitFor(() => expect(scheduledNotifications()).toHaveLength(2));
+  await openWithReminders();
   fireEvent.press(screen.getByTestId('tab-Account'));
   fireEvent.press(within(screen.getByTestId('account')).getByRole('button', { name: 'Logout' }));
   await screen.findByText('Are you sure you want to log out?');
@@ -230,10 +230,7 @@ test('signing out removes the reminders', async () => {
 });
 
 test('"Match reminders" off removes them and stays off on this device; on schedules them again', async () => {
-  setNotificationPermission('granted');
-  const [tournament] = await playerWithEntries(1);
-  await openApp(service.apiBaseUrl);
-  await waitFor(() => expect(scheduledNotifications()).toHaveLength(2));
+  const tournament = await openWithReminders();
   fireEvent.press(screen.getByTestId('tab-Account'));
   const reminderSwitch = () => screen.getByTestId('match-reminders-switch');
   await waitFor(() => expect(reminderSwitch().props.accessibilityState.checked).toBe(true));
@@ -251,6 +248,6 @@ test('"Match reminders" off removes them and stays off on this device; on schedu
   expect(scheduledNotifications()).toEqual([]);
 
   fireEvent.press(reminderSwitch());
-  await waitFor(() => expect(byTime(scheduledNotifications())).toEqual(remindersOf(tournament!)));
+  await waitFor(() => expect(byTime(scheduledNotifications())).toEqual(remindersOf(tournament)));
   expect(reminderSwitch().props.accessibilityState.checked).toBe(true);
 });

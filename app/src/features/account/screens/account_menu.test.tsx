@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { stackRoutes } from '@test/app_state';
 import { accountPaths, accountStrip, openAccountTab, pullToRefresh } from '@test/account_tab';
 import { realServiceForFile } from '@test/service';
 import { navigationRef } from '@/core/navigation/navigation_ref';
@@ -9,7 +10,6 @@ import { goBack, signIn } from '@test/screen_kit';
 
 const service = realServiceForFile();
 
-const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const topRoute = () => navigationRef.getCurrentRoute();
 
 describe('menu rows', () => {
@@ -45,7 +45,7 @@ describe('menu rows', () => {
     await screen.findByText('Top Players');
     const before = log.length;
     goBack();
-    expect(routeNames()).toEqual(['Main']);
+    expect(stackRoutes()).toEqual(['Main']);
     // The pull's own pair is all that is asked for after the leaderboard closed.
     await pullToRefresh();
     await waitFor(() => expect(accountPaths(log.slice(before))).toEqual(['/profile', '/statistics']));

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
+import { stackRoutes } from '@test/app_state';
 import { appServices, renderApp } from '@test/render_app';
 import { startScriptedServer } from '@test/scripted_server';
 import { AppConfig } from '@/core/config/app_config';
-import { navigationRef, push } from '@/core/navigation/navigation_ref';
+import { push } from '@/core/navigation/navigation_ref';
 import { TokenStore } from '@/core/api/token_store';
 import { closeAfterEachTest, ok, openScriptedApp, refused, type ScriptedRoutes } from '@test/screen_kit';
 
@@ -12,8 +13,6 @@ import { closeAfterEachTest, ok, openScriptedApp, refused, type ScriptedRoutes }
 
 const closeAfterTest = closeAfterEachTest();
 afterEach(() => jest.restoreAllMocks());
-
-const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 /** Opens the app and, once `dashboardReady` has resolved on the Home tab, the Account tab. */
 async function openAccountTab(routes: ScriptedRoutes, dashboardReady?: () => Promise<unknown>) {
@@ -118,7 +117,7 @@ test('"App Tutorial" is marked "Soon" and, tapped, only says it is coming', asyn
   expect(within(tutorial).queryByText(/./)).toBeNull();
   fireEvent.press(tutorial);
   expect(await screen.findByText('This feature is coming soon.')).toBeTruthy();
-  expect(routeNames()).toEqual(['Main']);
+  expect(stackRoutes()).toEqual(['Main']);
 });
 
 describe('sharing the app', () => {

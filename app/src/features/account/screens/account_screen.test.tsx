@@ -5,19 +5,18 @@ import { join } from 'node:path';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { stackRoutes } from '@test/app_state';
 import { appServices, pressBack } from '@test/render_app';
 import { nodeFetch } from '@test/scripted_server';
 import { accountPaths, accountStrip, openAccountTab, pullToRefresh } from '@test/account_tab';
 import { realServiceForFile } from '@test/service';
 import { TokenStore } from '@/core/api/token_store';
 import { StatsModel } from '@/core/models/stats_model';
-import { navigationRef } from '@/core/navigation/navigation_ref';
 import { Formatters } from '@/core/utils/formatters';
 import { findTournament, openApp, playerApi, signIn, signInNewPlayer } from '@test/screen_kit';
 
 const service = realServiceForFile();
 
-const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const card = () => within(screen.getByTestId('account-card'));
 
 test('the card and strip show the player as the service has them; a pull asks for the user, then the statistics', async () => {
@@ -90,7 +89,7 @@ describe('logout', () => {
     await answerLogout();
     dismiss();
     await waitFor(() => expect(screen.queryByText('Are you sure you want to log out?')).toBeNull());
-    expect(routeNames()).toEqual(['Main']);
+    expect(stackRoutes()).toEqual(['Main']);
     expect(screen.getByTestId('tab-Account')).toBeSelected();
     expect(appServices().authProvider.state.user).toBeDefined();
     expect(await TokenStore.instance.read()).toBeTruthy();
@@ -104,7 +103,7 @@ describe('logout', () => {
       async () => {
         await openApp(service.apiBaseUrl);
         fireEvent.press(within(screen.getByTestId('dashboard')).getByRole('button', { name: 'Account' }));
-        await waitFor(() => expect(routeNames()).toEqual(['Main', 'MyAccount']));
+        await waitFor(() => expect(stackRoutes()).toEqual(['Main', 'MyAccount']));
       },
     ],
   ])(
@@ -121,7 +120,7 @@ describe('logout', () => {
       await answerLogout();
       fireEvent.press(within(screen.getByTestId('dialog')).getByRole('button', { name: 'Logout' }));
       await screen.findByText('Welcome back');
-      expect(routeNames()).toEqual(['Login']);
+      expect(stackRoutes()).toEqual(['Login']);
       expect(screen.queryByText('This feature is coming soon.')).toBeNull();
       expect(appServices().authProvider.state.user).toBeUndefined();
       expect(await TokenStore.instance.read()).toBeUndefined();
@@ -136,7 +135,7 @@ describe('logout', () => {
       // Back on the login screen leaves the app; there is no signed-in screen beneath it.
       const platformBack = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
       pressBack();
-      expect(routeNames()).toEqual(['Login']);
+      expect(stackRoutes()).toEqual(['Login']);
       expect(platformBack).toHaveBeenCalledTimes(1);
     },
   );

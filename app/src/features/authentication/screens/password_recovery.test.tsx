@@ -2,6 +2,7 @@ import { act, cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/
 import type { ServerResponse } from 'node:http';
 import { BackHandler, StyleSheet } from 'react-native';
 
+import { stackRoutes } from '@test/app_state';
 import { renderApp, pressBack } from '@test/render_app';
 import { ok, refused } from '@test/screen_kit';
 import { json, memoryTokenStore, nodeFetch, startScriptedServer } from '@test/scripted_server';
@@ -28,7 +29,6 @@ async function openLogin(apiBaseUrl = service.apiBaseUrl): Promise<Sent[]> {
   return sent;
 }
 
-const stackRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const bodiesTo = (sent: Sent[], path: string) =>
   sent.filter((request) => request.path === path).map((r) => r.body);
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));

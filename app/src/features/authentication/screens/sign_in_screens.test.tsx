@@ -2,11 +2,11 @@ import { act, cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/
 import type { ServerResponse } from 'node:http';
 import { BackHandler } from 'react-native';
 
+import { stackRoutes } from '@test/app_state';
 import { appServices, renderApp, pressBack } from '@test/render_app';
 import { realServiceForFile } from '@test/service';
 import { json, nodeFetch, startScriptedServer, type ScriptedAnswer } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
-import { navigationRef } from '@/core/navigation/navigation_ref';
 
 const service = realServiceForFile();
 
@@ -22,8 +22,6 @@ function renderRecording(apiBaseUrl: string): Sent[] {
   });
   return sent;
 }
-
-const stackRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 async function openLogin() {
   renderApp(service.apiBaseUrl);

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Linking, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Linking } from 'react-native';
 
+import { stackRoutes, statusPills, styleOf } from '@test/app_state';
 import { realServiceForFile } from '@test/service';
 import { pickNext } from '@test/picked_image';
-import { navigationRef } from '@/core/navigation/navigation_ref';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import {
   clearOverlays,
@@ -12,17 +12,11 @@ import {
   ok,
   openApp,
   openScriptedApp,
+  posted,
   signInNewPlayer,
-  type SentRequest,
 } from '@test/screen_kit';
 
 const service = realServiceForFile();
-
-const flat = (node: { props: { style?: StyleProp<TextStyle & ViewStyle> } }) =>
-  StyleSheet.flatten(node.props.style);
-const deposits = (log: readonly SentRequest[]) =>
-  log.filter((request) => request.method === 'POST' && request.path === '/wallet/deposit-requests');
-const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 async function openAddMoney() {
   fireEvent.press(screen.getByTestId('tab-Wallet'));
@@ -85,7 +79,7 @@ describe('Pay with UPI app', () => {
     );
     expect(screen.queryByTestId('snack-bar')).toBeNull();
     // The request itself is still the player's to file, with the screenshot.
-    expect(deposits(log)).toEqual([]);
+    expect(posted(log, '/wallet/deposit-requests')).toEqual([]);
   });
 
   test('where no app takes the link, a snack bar says so and the copy-and-scan card stays', async () => {
@@ -108,7 +102,7 @@ test('an amount that is no number above 0 is refused on the field and nothing is
   fill({ amount: '-5' });
   submit();
   expect(await screen.findByText('Enter a valid amount')).toBeTruthy();
-  expect(deposits(log)).toEqual([]);
+  expect(posted(log, '/wallet/deposit-requests')).toEqual([]);
 });
 
 test('without a screenshot, or after removing it, the request is not sent', async () => {
@@ -126,8 +120,8 @@ test('without a screenshot, or after removing it, the request is not sent', asyn
   clearOverlays();
   submit();
   expect(await screen.findByText('Please attach the payment screenshot.')).toBeTruthy();
-  expect(deposits(log)).toEqual([]);
-  expect(stack()).toEqual(['Main', 'AddMoney']);
+  expect(posted(log, '/wallet/deposit-requests')).toEqual([]);
+  expect(stackRoutes()).toEqual(['Main', 'AddMoney']);
 });
 
 test('a filed request closes the screen; blank reference and note are left out; the history then shows it pending', async () => {
@@ -142,8 +136,8 @@ test('a filed request closes the screen; blank reference and note are left out; 
   expect(
     await screen.findByText('Request submitted. It will be credited after admin verification.'),
   ).toBeTruthy();
-  await waitFor(() => expect(stack()).toEqual(['Main']));
-  expect(deposits(log).map((request) => request.form)).toEqual([
+  await waitFor(() => expect(stackRoutes()).toEqual(['Main']));
+  expect(posted(log, '/wallet/deposit-requests').map((request) => request.form)).toEqual([
     [
       ['amount', '500.0'],
       ['screenshot', { name: 'Screenshot_20250307.png', type: 'image/png' }],
@@ -154,7 +148,7 @@ test('a filed request closes the screen; blank reference and note are left out; 
   const tile = within(await screen.findByTestId('deposit-tile'));
   expect(tile.getByText('🪙500')).toBeTruthy();
   const pill = tile.getByText('PENDING');
-  expect(flat(pill).color).toBe(Palette.gold);
+  expect(styleOf(pill).color).toBe(Palette.gold);
 });
 
 test('a refused request shows the service message and keeps every input', async () => {
@@ -167,9 +161,9 @@ test('a refused request shows the service message and keeps every input', async 
 
   const snack = await screen.findByTestId('snack-bar');
   expect(within(snack).getByText(/maximum deposit/)).toBeTruthy();
-  expect(flat(snack).backgroundColor).toBe(Palette.danger);
-  expect(deposits(log)).toHaveLength(1);
-  expect(stack()).toEqual(['Main', 'AddMoney']);
+  expect(styleOf(snack).backgroundColor).toBe(Palette.danger);
+  expect(posted(log, '/wallet/deposit-requests')).toHaveLength(1);
+  expect(stackRoutes()).toEqual(['Main', 'AddMoney']);
   expect(screen.getByTestId('deposit-amount').props.value).toBe('9999999');
   expect(screen.getByTestId('deposit-reference').props.value).toBe('UTR 881');
   expect(screen.getByTestId('deposit-note').props.value).toBe('All of it');
@@ -201,12 +195,10 @@ describe('with scripted answers', () => {
     closeAfterTest(server.close);
     await openAddMoney();
     const tiles = await screen.findAllByTestId('deposit-tile');
-    const pills = tiles.map((tile) => {
-      const pill = within(tile).getByTestId('deposit-status');
-      const text = within(pill).getByText(/^[A-Z_]+$/);
-      return [text.props.children, flat(text).color, flat(pill).backgroundColor, flat(pill).borderColor];
-    });
-    expect(pills).toEqual([
+    const pills = statusPills(tiles, 'deposit-status');
+    expect(
+      pills.map(({ text, color, pill }) => [text, color, pill.backgroundColor, pill.borderColor]),
+    ).toEqual([
       ['APPROVED', Palette.success, alpha(Palette.success, 0.12), alpha(Palette.success, 0.3)],
       ['REJECTED', Palette.danger, alpha(Palette.danger, 0.12), alpha(Palette.danger, 0.3)],
       ['PENDING', Palette.gold, alpha(Palette.gold, 0.12), alpha(Palette.gold, 0.3)],

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 
+import { stackRoutes } from '@test/app_state';
 import { appServices, pressBack, renderApp as renderWholeApp } from '@test/render_app';
 import { realServiceForFile } from '@test/service';
 import { ApiClient } from '@/core/api/api_client';
@@ -41,7 +42,6 @@ async function signInNewPlayer(gamingUsername = 'Rookie') {
   return email;
 }
 
-const stackRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const homeLoaded = () => screen.findByTestId('banner-carousel', {}, { timeout: 10000 });
 // Lets the running animations (dialog fade, carousel dots) end inside act, after the screen's own waits.
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));

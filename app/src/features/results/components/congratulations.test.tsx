@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StyleSheet } from 'react-native';
 
+import { stackRoutes } from '@test/app_state';
 import { realServiceForFile } from '@test/service';
 
 import { navigationRef } from '@/core/navigation/navigation_ref';
@@ -25,7 +26,6 @@ const service = realServiceForFile();
 
 const seenKey = 'congrats_shown_ids_v2';
 const seen = async () => JSON.parse((await AsyncStorage.getItem(seenKey)) ?? 'null') as string[] | null;
-const stackRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const dialog = () => within(screen.getByTestId('congrats-dialog'));
 const closeDialog = () => fireEvent.press(dialog().getByRole('button', { name: 'Close' }));
 /** The children of the badge row, each as the label of a badge or "|" for a line. */

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { navigationRef } from '@/core/navigation/navigation_ref';
 import { alpha, Palette } from '@/core/theme/app_theme';
@@ -8,6 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { TournamentRepository } from '@/core/api/repositories';
+import { styleOf } from '@test/app_state';
 import { playerWithLongHistory, type LongHistory } from '@test/long_history';
 import { realServiceForFile } from '@test/service';
 import {
@@ -27,8 +27,6 @@ import {
 
 const service = realServiceForFile();
 
-const styleOf = (node: { props: { style?: StyleProp<ViewStyle & TextStyle> } }) =>
-  StyleSheet.flatten(node.props.style);
 const card = (id: number) => screen.getByTestId(`match-card-${id}`);
 const resultsPaths = (log: readonly SentRequest[]) =>
   log.map((request) => request.path).filter((path) => path === '/my-tournaments' || path === '/my-results');

@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { TokenStore } from '@/core/api/token_store';
 import { push } from '@/core/navigation/navigation_ref';
 import { alpha, Palette } from '@/core/theme/app_theme';
+import { styleOf } from '@test/app_state';
 import { renderApp } from '@test/render_app';
 import { json, startScriptedServer } from '@test/scripted_server';
 import {
@@ -15,8 +15,6 @@ import {
   type ScriptedRoutes,
 } from '@test/screen_kit';
 
-const styleOf = (node: { props: { style?: StyleProp<ViewStyle & TextStyle> } }) =>
-  StyleSheet.flatten(node.props.style);
 const tiles = () => screen.getAllByTestId('result-tile').map((tile) => within(tile));
 
 const closeAfterTest = closeAfterEachTest();

@@ -2,17 +2,16 @@ import { cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/react
 import type { ServerResponse } from 'node:http';
 import { BackHandler } from 'react-native';
 
+import { stackRoutes } from '@test/app_state';
 import { renderApp, pressBack } from '@test/render_app';
 import { realServiceForFile } from '@test/service';
 import { ApiClient } from '@/core/api/api_client';
 import { AuthRepository } from '@/core/api/repositories';
 import { nodeFetch, startScriptedServer } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
-import { navigationRef } from '@/core/navigation/navigation_ref';
 import { exitApp } from '@/core/platform/exit_app';
 
 jest.mock('@/core/platform/exit_app', () => ({ exitApp: jest.fn() }));
-const stackRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 const service = realServiceForFile();
 afterEach(() => jest.mocked(exitApp).mockClear());

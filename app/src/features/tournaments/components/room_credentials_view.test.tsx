@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
 import { realServiceForFile } from '@test/service';
+import { joinedWithRoom } from '@test/joined_room';
 import { type ScriptedAnswer } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
 import { Palette } from '@/core/theme/app_theme';
@@ -11,13 +12,11 @@ import { removeAllSnackBars } from '@/shared/controls/snack_bar';
 import {
   clearOverlays,
   closeAfterEachTest,
-  findTournament,
   ok,
   openApp,
   openScriptedApp,
   pushDetails,
   refused,
-  signIn,
   tournamentJson,
 } from '@test/screen_kit';
 
@@ -135,19 +134,7 @@ describe('room panel against the service', () => {
   const service = realServiceForFile();
 
   test('a released room shows the ID and password the operator set; Copy puts each on the clipboard', async () => {
-    await signIn(service.apiBaseUrl);
-    // A tournament the player joined whose room is due (twenty minutes before the match, or later).
-    const joined = await findTournament(
-      service.apiBaseUrl,
-      'joined tournament with its room due',
-      ({ hasJoined, status, matchAt }) =>
-        hasJoined &&
-        status !== 'cancelled' &&
-        matchAt !== undefined &&
-        matchAt.getTime() - 20 * 60_000 <= Date.now(),
-      { filters: ['upcoming', 'ongoing'] },
-    );
-    service.operator('tournament:room', String(joined.id), '4455667', 's3cret');
+    const joined = await joinedWithRoom(service, '4455667', 's3cret');
     await openApp(service.apiBaseUrl);
     pushDetails(joined.id);
 

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { stackRoutes } from '@test/app_state';
 import { pressBack } from '@test/render_app';
 import { realServiceForFile } from '@test/service';
 import { nodeFetch } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
-import { navigationRef } from '@/core/navigation/navigation_ref';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
 import {
@@ -246,14 +246,13 @@ describe('joining from the details screen against the service', () => {
     const squad = await openPaidSquad();
     const log = await openDetails(squad.id);
     const joinLabel = `Join for ${Formatters.money(squad.entryFee)}`;
-    const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-    expect(stack()).toEqual(['Main', 'TournamentDetails']);
+    expect(stackRoutes()).toEqual(['Main', 'TournamentDetails']);
 
     fireEvent.press(screen.getByRole('button', { name: joinLabel }));
     expect(await screen.findByTestId('join-sheet')).toBeTruthy();
     pressBack();
     await waitFor(() => expect(screen.queryByTestId('join-sheet')).not.toBeOnTheScreen());
-    expect(stack()).toEqual(['Main', 'TournamentDetails']);
+    expect(stackRoutes()).toEqual(['Main', 'TournamentDetails']);
 
     fireEvent.press(screen.getByRole('button', { name: joinLabel }));
     ['join-player-2', 'join-player-3', 'join-player-4'].forEach((field, i) =>
@@ -264,10 +263,10 @@ describe('joining from the details screen against the service', () => {
     pressBack();
     await waitFor(() => expect(screen.queryByText('Confirm entry')).not.toBeOnTheScreen());
     expect(screen.queryByTestId('join-sheet')).toBeNull();
-    expect(stack()).toEqual(['Main', 'TournamentDetails']);
+    expect(stackRoutes()).toEqual(['Main', 'TournamentDetails']);
 
     pressBack();
-    await waitFor(() => expect(stack()).toEqual(['Main']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Main']));
     expect(joinRequests(log)).toEqual([]);
   });
 

@@ -1,28 +1,22 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { stackRoutes, statusPills, styleOf } from '@test/app_state';
 import { pressBack } from '@test/render_app';
 import { realServiceForFile } from '@test/service';
 import { createQueryClient } from '@/core/api/query_client';
-import { navigationRef } from '@/core/navigation/navigation_ref';
 import { alpha, Palette } from '@/core/theme/app_theme';
 import {
   closeAfterEachTest,
   ok,
   openApp,
   openScriptedApp,
+  posted,
   playerApi,
   signInNewPlayer,
-  type SentRequest,
 } from '@test/screen_kit';
 
 const service = realServiceForFile();
 
-const flat = (node: { props: { style?: StyleProp<TextStyle & ViewStyle> } }) =>
-  StyleSheet.flatten(node.props.style);
-const withdrawals = (log: readonly SentRequest[]) =>
-  log.filter((request) => request.method === 'POST' && request.path === '/wallet/withdrawal-requests');
-const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const question = (amount: string) =>
   `Request a withdrawal of ${amount}? The amount will be reserved until an admin processes it.`;
 
@@ -57,17 +51,17 @@ test('the back action with the confirmation open closes only it; the next reques
   expect(await screen.findByText(question('🪙150'))).toBeTruthy();
   pressBack();
   await waitFor(() => expect(screen.queryByText('Confirm withdrawal')).toBeNull());
-  expect(stack()).toEqual(['Main', 'Withdraw']);
-  expect(withdrawals(log)).toEqual([]);
+  expect(stackRoutes()).toEqual(['Main', 'Withdraw']);
+  expect(posted(log, '/wallet/withdrawal-requests')).toEqual([]);
 
   // With no dialog open the back action is the screen's again.
   request('150');
   fireEvent.press(await screen.findByRole('button', { name: 'Request' }));
   expect(await screen.findByText('Withdrawal request submitted.')).toBeTruthy();
-  expect(withdrawals(log).map((sent) => sent.body)).toEqual([{ amount: 150 }]);
+  expect(posted(log, '/wallet/withdrawal-requests').map((sent) => sent.body)).toEqual([{ amount: 150 }]);
   await openWithdraw();
   pressBack();
-  await waitFor(() => expect(stack()).toEqual(['Main']));
+  await waitFor(() => expect(stackRoutes()).toEqual(['Main']));
 });
 
 test('without a UPI ID the screen asks for one and "Go to Profile" opens the profile', async () => {
@@ -80,7 +74,7 @@ test('without a UPI ID the screen asks for one and "Go to Profile" opens the pro
   expect(screen.queryByTestId('withdraw-amount')).toBeNull();
   expect(await screen.findByText('No requests yet.')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Go to Profile' }));
-  await waitFor(() => expect(stack()).toEqual(['Main', 'Withdraw', 'Profile']));
+  await waitFor(() => expect(stackRoutes()).toEqual(['Main', 'Withdraw', 'Profile']));
 });
 
 test('the confirmation states the amount; cancelling sends nothing, confirming files it and closes the screen', async () => {
@@ -98,14 +92,14 @@ test('the confirmation states the amount; cancelling sends nothing, confirming f
   expect(screen.getByText('Confirm withdrawal')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   await waitFor(() => expect(screen.queryByText('Confirm withdrawal')).toBeNull());
-  expect(withdrawals(log)).toEqual([]);
+  expect(posted(log, '/wallet/withdrawal-requests')).toEqual([]);
   expect(screen.getByRole('button', { name: 'Request withdrawal' })).not.toBeDisabled();
 
   fireEvent.press(screen.getByRole('button', { name: 'Request withdrawal' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Request' }));
   expect(await screen.findByText('Withdrawal request submitted.')).toBeTruthy();
-  await waitFor(() => expect(stack()).toEqual(['Main']));
-  expect(withdrawals(log).map((sent) => sent.body)).toEqual([{ amount: 250 }]);
+  await waitFor(() => expect(stackRoutes()).toEqual(['Main']));
+  expect(posted(log, '/wallet/withdrawal-requests').map((sent) => sent.body)).toEqual([{ amount: 250 }]);
   expect(await screen.findByText('🪙250 reserved')).toBeTruthy();
 });
 
@@ -117,9 +111,9 @@ test('a refused request shows the service message and keeps the amount', async (
   fireEvent.press(await screen.findByRole('button', { name: 'Request' }));
   const snack = await screen.findByTestId('snack-bar');
   expect(within(snack).getByText(/more than your available balance/)).toBeTruthy();
-  expect(flat(snack).backgroundColor).toBe(Palette.danger);
-  expect(withdrawals(log)).toHaveLength(1);
-  expect(stack()).toEqual(['Main', 'Withdraw']);
+  expect(styleOf(snack).backgroundColor).toBe(Palette.danger);
+  expect(posted(log, '/wallet/withdrawal-requests')).toHaveLength(1);
+  expect(stackRoutes()).toEqual(['Main', 'Withdraw']);
   expect(screen.getByTestId('withdraw-amount').props.value).toBe('5000');
   // The button leaves its busy state as the request's outcome is drawn, a moment after the message.
   await waitFor(() => expect(screen.getByRole('button', { name: 'Request withdrawal' })).not.toBeDisabled());
@@ -158,12 +152,12 @@ describe('with scripted answers', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Request' }));
     await waitFor(() => expect(answerHeld).toBeDefined());
     pressBack();
-    await waitFor(() => expect(stack()).toEqual(['Main']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Main']));
     answerHeld!();
     await waitFor(() => expect(queryClient.isMutating()).toBe(0));
     await waitFor(() => expect(screen.getByTestId('wallet')).toBeTruthy());
     expect(screen.queryByText('Withdrawal request submitted.')).toBeNull();
-    expect(stack()).toEqual(['Main']);
+    expect(stackRoutes()).toEqual(['Main']);
   });
 
   test('each request state has its pill, without icon or note', async () => {
@@ -180,13 +174,11 @@ describe('with scripted answers', () => {
     closeAfterTest(server.close);
     await openWithdraw();
     const rows = await screen.findAllByTestId('withdrawal-row');
-    const pills = rows.map((row) => {
-      const pill = within(row).getByTestId('withdrawal-status');
-      const text = within(pill).getByText(/^[A-Z]+$/);
-      return [text.props.children, flat(text).color, flat(pill).backgroundColor, flat(pill).borderWidth];
-    });
+    const pills = statusPills(rows, 'withdrawal-status');
     const look = (color: string) => [color, alpha(color, 0.15), undefined];
-    expect(pills).toEqual([
+    expect(
+      pills.map(({ text, color, pill }) => [text, color, pill.backgroundColor, pill.borderWidth]),
+    ).toEqual([
       ['APPROVED', ...look(Palette.success)],
       ['PAID', ...look(Palette.success)],
       ['REJECTED', ...look(Palette.danger)],
