@@ -298,6 +298,15 @@ export async function scrollToCard(page: Page, title: string, filter = 'upcoming
   await card.scrollIntoViewIfNeeded();
 }
 
+/** Waits until My Matches is in front with its first card drawn. */
+export async function myMatchesShown(page: Page): Promise<void> {
+  await page
+    .getByTestId('my-matches')
+    .getByTestId(/^match-card-\d+$/)
+    .first()
+    .waitFor();
+}
+
 /** Taps the app bar's back arrow of the screen in front. */
 export async function tapBack(page: Page): Promise<void> {
   await page
@@ -313,7 +322,8 @@ export async function tapBack(page: Page): Promise<void> {
  */
 export async function pullToRefresh(page: Page, target: ReturnType<Page['getByTestId']>): Promise<void> {
   await target.evaluate((view) => {
-    for (const element of [view, ...view.querySelectorAll('*')]) if (element.scrollTop > 0) element.scrollTop = 0;
+    for (const element of [view, ...view.querySelectorAll('*')])
+      if (element.scrollTop > 0) element.scrollTop = 0;
   });
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to pull');
