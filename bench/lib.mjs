@@ -155,30 +155,37 @@ export async function startService(options) {
   };
 }
 
+/** How every benchmark starts Chromium: headless, without its own background traffic. */
+export const chromiumOptions = {
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+};
+
+/** The phone the benchmarks measure on: 390×844 at DPR 3, touch. */
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
+
 export async function launchChromium() {
   const { chromium } = await import('playwright-core');
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  return chromium.launch(chromiumOptions);
 }
 
-/** A fresh phone (390×844 at DPR 3, nothing cached or stored) whose CPU runs `rate` times slower. */
-export async function throttledPhone(browser, rate = 4) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+/** Makes the page's CPU run `rate` times slower; gives the CDP session that does it. */
+export async function throttleCpu(context, page, rate) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** A fresh phone (nothing cached or stored) whose CPU runs `rate` times slower. */
+export async function throttledPhone(browser, rate = 4) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const cdp = await throttleCpu(context, page, rate);
   return { context, page, cdp };
 }
 
@@ -205,6 +212,8 @@ export function startBareRoute() {
   });
 }
 
+const demoPassword = process.env.DEMO_PASSWORD || 'demo1234';
+
 /** The demo player's bearer token on a running service. */
 export async function signInDemo(service) {
   const response = await fetch(`${service.apiBaseUrl}/auth/login`, {
@@ -212,12 +221,29 @@ export async function signInDemo(service) {
     headers: { 'content-type': 'application/json', accept: 'application/json' },
     body: JSON.stringify({
       identifier: 'demo@zarnoq.test',
-      password: process.env.DEMO_PASSWORD || 'demo1234',
+      password: demoPassword,
     }),
   });
   const body = await response.json();
   if (!body.success) throw new Error(`demo sign-in failed: ${body.message}`);
   return body.data.token;
+}
+
+/**
+ * Signs the demo player in through the page's login screen, its results so far already counted as celebrated on
+ * this browser, so that no congratulation covers what is measured.
+ */
+export async function signInDemoOnPage(page, service, { timeout } = {}) {
+  await page.getByText('Welcome back').waitFor({ timeout });
+  const token = await signInDemo(service);
+  const results = await fetch(`${service.apiBaseUrl}/my-results?page=1`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const ids = (await results.json()).data.items.map((result) => String(result.id));
+  await page.evaluate((value) => localStorage.setItem('congrats_shown_ids_v2', value), JSON.stringify(ids));
+  await page.getByTestId('login-identifier').fill('demo@zarnoq.test');
+  await page.getByTestId('login-password').fill(demoPassword);
+  await page.getByText('Log in', { exact: true }).click();
 }
 
 /** The machine and its load at the moment, the first line of the service's benchmarks. */

@@ -9,21 +9,24 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
+  chromiumOptions,
   exportApp,
   exportWeb,
   fmt,
+  phone,
   printFigure,
   referenceDir,
   runs,
   serveStatic,
+  signInDemoOnPage,
   spread,
   startService,
   summary,
+  throttleCpu,
   workDir,
 } from './lib.mjs';
 
 const dir = workDir('signedin');
-const password = process.env.DEMO_PASSWORD ?? 'demo1234';
 
 console.log('Building the app and the bare stack for the web…');
 // BENCH_APP_DIST: an app build made earlier (an older commit's, to compare), instead of building this one.
@@ -58,25 +61,14 @@ const probes = {
 };
 
 const { chromium } = await import('playwright-core');
-const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
 /** A fresh browser on its own copy of `profile`, as a phone whose CPU runs `rate` times slower. */
 async function phoneOn(profile, rate) {
   const userDataDir = mkdtempSync(join(dir, 'run-'));
   cpSync(profile, userDataDir, { recursive: true });
-  const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-    ...phone,
-  });
+  const context = await chromium.launchPersistentContext(userDataDir, { ...chromiumOptions, ...phone });
   const page = context.pages()[0] ?? (await context.newPage());
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await throttleCpu(context, page, rate);
   return {
     page,
     close: async () => {
@@ -94,17 +86,13 @@ const profiles = {
 };
 {
   const context = await chromium.launchPersistentContext(profiles.app, {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumOptions.executablePath,
     args: ['--disable-gpu', '--no-first-run'],
     ...phone,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(servers.app.url);
-  await page.getByText('Welcome back').waitFor({ timeout: 120000 });
-  await markResultsCelebrated(page, service.url);
-  await page.getByTestId('login-identifier').fill('demo@zarnoq.test');
-  await page.getByTestId('login-password').fill(password);
-  await page.getByText('Log in', { exact: true }).click();
+  await signInDemoOnPage(page, service, { timeout: 120000 });
   await page.getByTestId('game-BGMI').waitFor({ timeout: 120000 });
   await context.close();
 }
@@ -205,17 +193,3 @@ console.log(
     )
     .join(', ')}; the game grid painted at ${fmt(samples.app.at(-1), 0)}`,
 );
-
-/** The demo player's results count as celebrated on this browser, so no congratulation covers the dashboard. */
-async function markResultsCelebrated(page, serviceUrl) {
-  const api = `${new URL(serviceUrl).origin}/api/v1`;
-  const login = await fetch(`${api}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifier: 'demo@zarnoq.test', password }),
-  });
-  const { token } = (await login.json()).data;
-  const results = await fetch(`${api}/my-results?page=1`, { headers: { Authorization: `Bearer ${token}` } });
-  const ids = (await results.json()).data.items.map((result) => String(result.id));
-  await page.evaluate((value) => localStorage.setItem('congrats_shown_ids_v2', value), JSON.stringify(ids));
-}

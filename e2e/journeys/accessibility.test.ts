@@ -9,6 +9,7 @@ import { headings, readingOrderBreaks, smallTargets, textLayoutProblems } from '
 import { isDesignedPair, scan } from '../support/axe.ts';
 import {
   demoPlayer,
+  myMatchesShown,
   openWorld,
   scrollToCard,
   settled,
@@ -142,11 +143,7 @@ test('dialogs and the sheet take the focus when they open and give it back when 
 
     // The join sheet, opened by the keyboard from a tournament's details, and closed by the back button.
     await account.getByRole('button', { name: 'My Matches', exact: true }).click();
-    await page
-      .getByTestId('my-matches')
-      .getByTestId(/^match-card-\d+$/)
-      .first()
-      .waitFor();
+    await myMatchesShown(page);
     await tapBack(page);
     await page.getByTestId('tab-Home').click();
     const { token } = await demoPlayer(world.service);

@@ -298,6 +298,15 @@ export async function scrollToCard(page: Page, title: string, filter = 'upcoming
   await card.scrollIntoViewIfNeeded();
 }
 
+/** Waits until My Matches is in front with its first card drawn. */
+export async function myMatchesShown(page: Page): Promise<void> {
+  await page
+    .getByTestId('my-matches')
+    .getByTestId(/^match-card-\d+$/)
+    .first()
+    .waitFor();
+}
+
 /** Taps the app bar's back arrow of the screen in front. */
 export async function tapBack(page: Page): Promise<void> {
   await page

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   api,
   demo,
+  myMatchesShown,
   openWorld,
   scrollToCard,
   settled,
@@ -162,11 +163,7 @@ async function signedIn({ page, service }: World, at: At) {
   await dashboard.waitFor();
 
   await page.getByRole('button', { name: 'My Matches', exact: true }).click();
-  await page
-    .getByTestId('my-matches')
-    .getByTestId(/^match-card-\d+$/)
-    .first()
-    .waitFor();
+  await myMatchesShown(page);
   await at('my-matches');
   await tapBack(page);
 
