@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
+import * as SafeArea from 'react-native-safe-area-context';
 
 import { stackRoutes } from '@test/app_state';
 import { renderApp, pressBack } from '@test/render_app';
@@ -11,6 +12,7 @@ import { writeStringList } from '@/core/platform/preferences';
 import { nodeFetch } from '@test/scripted_server';
 import { TokenStore } from '@/core/api/token_store';
 import { navigationRef } from '@/core/navigation/navigation_ref';
+import { Spacing } from '@/core/theme/spacing';
 import { removeAllSnackBars, showSnackBar } from '@/shared/controls/snack_bar';
 
 let service: RunningService;
@@ -127,4 +129,22 @@ test('signed in, the dashboard comes first: /home is asked for before the shell 
   expect(paths.filter((path) => path === '/home')).toHaveLength(1);
   expect(paths.filter((path) => path === '/profile')).toHaveLength(2);
   expect(screen.getByTestId('tab-Home')).toBeSelected();
+});
+
+test('on a phone with a home indicator, a list on a tab ends above the tab bar, the same list opened over the shell above the indicator', async () => {
+  jest.spyOn(SafeArea, 'useSafeAreaInsets').mockReturnValue({ top: 47, left: 0, right: 0, bottom: 34 });
+  await openShell();
+  const hidden = { includeHiddenElements: true };
+  const listEnd = () =>
+    StyleSheet.flatten(screen.getAllByTestId('wallet', hidden).at(-1)!.props.contentContainerStyle)
+      .paddingBottom;
+  fireEvent.press(screen.getByTestId('tab-Wallet'));
+  await waitFor(() => expect(screen.getAllByTestId('wallet', hidden)).toHaveLength(1));
+  expect(listEnd()).toBe(Spacing.screen);
+
+  fireEvent.press(screen.getByTestId('tab-Home'));
+  fireEvent.press(screen.getByTestId('balance-pill'));
+  expect(stackRoutes()).toEqual(['Main', 'MyWallet']);
+  await waitFor(() => expect(screen.getAllByTestId('wallet', hidden)).toHaveLength(2));
+  expect(listEnd()).toBe(Spacing.screen + 34);
 });

@@ -9,6 +9,7 @@ import { useEffect, useState, type ComponentProps, type ReactNode } from 'react'
 import { Ionicons } from '@/shared/controls/icons';
 import type { MainTabParamList } from '@/core/navigation/routes';
 import { AppTheme, Palette } from '@/core/theme/app_theme';
+import { InTabShellContext } from '@/shared/controls/app_screen';
 import { AppText } from '@/shared/controls/app_text';
 import { headerTitle } from '@/shared/controls/app_bar_title';
 import { keepSnackBarsAbove } from '@/shared/controls/snack_bar';
@@ -69,7 +70,11 @@ export function MainNavScreen() {
     <Tab.Navigator
       initialRouteName="Home"
       backBehavior="initialRoute"
-      screenLayout={({ children }) => <_SnackBarsAboveTabBar>{children}</_SnackBarsAboveTabBar>}
+      screenLayout={({ children }) => (
+        <InTabShellContext.Provider value={true}>
+          <_SnackBarsAboveTabBar>{children}</_SnackBarsAboveTabBar>
+        </InTabShellContext.Provider>
+      )}
       screenOptions={({ route }) => ({
         ...AppTheme.dark.appBarOptions,
         headerTitle,

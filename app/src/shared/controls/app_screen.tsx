@@ -1,5 +1,4 @@
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import { useContext, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -14,11 +13,17 @@ import { KeyboardAwareScroll } from '@/core/platform/keyboard';
 import { Palette } from '@/core/theme/app_theme';
 
 /**
+ * True inside a screen of the signed-in tab shell, which sets it around each of its tabs. Kept here rather than
+ * read from the tab navigator's own context, so that the start-up code does not carry the tab navigator.
+ */
+export const InTabShellContext = createContext(false);
+
+/**
  * The space a screen's own list leaves under its last row for the bottom safe area: none inside the tab shell,
  * whose tab bar already keeps clear of the edge.
  */
 export function useScreenBottomInset(): number {
-  const inTabs = useContext(BottomTabBarHeightContext) !== undefined;
+  const inTabs = useContext(InTabShellContext);
   const { bottom } = useSafeAreaInsets();
   return inTabs ? 0 : bottom;
 }
