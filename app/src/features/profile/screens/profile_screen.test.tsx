@@ -21,12 +21,23 @@ const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save chan
  * Once the shell is drawn (the player restored), its Wallet and Account tabs refresh the player with one request,
  * and the Account tab its statistics: let that pass.
  */
-const shellStarted = (log: readonly SentRequest[]) =>
-  waitFor(() => {
+const shellStarted = async (log: readonly SentRequest[]) => {
+  await waitFor(() => {
     const sent = (path: string) => log.filter((request) => request.path === path).length;
     expect(sent('/profile')).toBeGreaterThanOrEqual(2);
     expect(sent('/statistics')).toBeGreaterThanOrEqual(2);
   });
+  // On a busy machine the two tabs' refreshes may not meet in one request; wait until nothing more is sent.
+  let sentSoFar = -1;
+  await waitFor(
+    () => {
+      const before = sentSoFar;
+      sentSoFar = log.length;
+      expect(sentSoFar).toBe(before);
+    },
+    { interval: 250 },
+  );
+};
 
 const profileWrites = (log: readonly SentRequest[]) => log.filter((request) => request.method === 'PUT');
 
