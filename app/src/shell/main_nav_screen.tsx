@@ -67,54 +67,52 @@ function HomeTab({ navigation }: BottomTabScreenProps<MainTabParamList, 'Home'>)
  */
 export function MainNavScreen() {
   return (
-    <Tab.Navigator
-      initialRouteName="Home"
-      backBehavior="initialRoute"
-      screenLayout={({ children }) => (
-        <InTabShellContext.Provider value={true}>
-          <_SnackBarsAboveTabBar>{children}</_SnackBarsAboveTabBar>
-        </InTabShellContext.Provider>
-      )}
-      screenOptions={({ route }) => ({
-        ...AppTheme.dark.appBarOptions,
-        headerTitle,
-        lazy: true,
-        tabBarButtonTestID: `tab-${route.name}`,
-        tabBarActiveTintColor: Palette.gold,
-        tabBarInactiveTintColor: Palette.textMuted,
-        tabBarStyle: {
-          backgroundColor: Palette.surface,
-          borderTopColor: Palette.outline,
-          borderTopWidth: 1,
-          shadowColor: Palette.black,
-          shadowOpacity: 0.45,
-          shadowRadius: 20,
-          shadowOffset: { width: 0, height: -4 },
-          elevation: 12,
-        },
-        tabBarIcon: ({ focused, color, size }) => (
-          <Ionicons name={icons[route.name][focused ? 1 : 0]} color={color} size={size} />
-        ),
-        tabBarLabel: ({ focused, color }) => (
-          // As on the phones' own tab bars, the labels keep their size: the bar's height is the platform's.
-          <AppText
-            preset="label"
-            weight={focused ? 'heavy' : 'medium'}
-            color={color}
-            allowFontScaling={false}
-          >
-            {route.name}
-          </AppText>
-        ),
-      })}
-    >
-      <Tab.Screen name="Wallet" component={WalletTab} options={{ title: 'My Wallet' }} />
-      <Tab.Screen
-        name="Home"
-        component={HomeTab}
-        options={{ headerTitle: () => <DashboardTitle />, headerRight: () => <DashboardActions /> }}
-      />
-      <Tab.Screen name="Account" component={AccountTab} options={{ title: 'Account' }} />
-    </Tab.Navigator>
+    <InTabShellContext.Provider value={true}>
+      <Tab.Navigator
+        initialRouteName="Home"
+        backBehavior="initialRoute"
+        screenLayout={({ children }) => <_SnackBarsAboveTabBar>{children}</_SnackBarsAboveTabBar>}
+        screenOptions={({ route }) => ({
+          ...AppTheme.dark.appBarOptions,
+          headerTitle,
+          lazy: true,
+          tabBarButtonTestID: `tab-${route.name}`,
+          tabBarActiveTintColor: Palette.gold,
+          tabBarInactiveTintColor: Palette.textMuted,
+          tabBarStyle: {
+            backgroundColor: Palette.surface,
+            borderTopColor: Palette.outline,
+            borderTopWidth: 1,
+            shadowColor: Palette.black,
+            shadowOpacity: 0.45,
+            shadowRadius: 20,
+            shadowOffset: { width: 0, height: -4 },
+            elevation: 12,
+          },
+          tabBarIcon: ({ focused, color, size }) => (
+            <Ionicons name={icons[route.name][focused ? 1 : 0]} color={color} size={size} />
+          ),
+          tabBarLabel: ({ focused, color }) => (
+            // As on the phones' own tab bars, the labels keep their size: the bar's height is the platform's.
+            <AppText
+              preset="label"
+              weight={focused ? 'heavy' : 'medium'}
+              color={color}
+              allowFontScaling={false}
+            >
+              {route.name}
+            </AppText>
+          ),
+        })}
+      >
+        <Tab.Screen name="Wallet" component={WalletTab} options={{ title: 'My Wallet' }} />
+        <Tab.Screen
+          name="Home"
+          component={HomeTab}
+          options={{ headerTitle: () => <DashboardTitle />, headerRight: () => <DashboardActions /> }}
+        />
+        <Tab.Screen name="Account" component={AccountTab} options={{ title: 'Account' }} />
+      </Tab.Navigator>
+    </InTabShellContext.Provider>
   );
 }

@@ -67,6 +67,7 @@ export async function showConfirmDialog({
 
 /** Celebrates a successful join, with the caller's detail lines under the heading; resolves when closed. */
 export async function showSuccessDialog(details: readonly ReactNode[]): Promise<void> {
+  const heading = 'Joined Successfully! 🎮';
   await showDialog<void>(
     (close) => (
       <View style={styles.successBody}>
@@ -74,7 +75,7 @@ export async function showSuccessDialog(details: readonly ReactNode[]): Promise<
           <MaterialIcons name="check-circle-outline" size={44} color={Palette.success} />
         </RoundBadge>
         <AppText preset="titleLarge" style={styles.successHeading} accessibilityRole="header">
-          Joined Successfully! 🎮
+          {heading}
         </AppText>
         {details.length > 0 && (
           <View style={styles.details}>
@@ -95,7 +96,7 @@ export async function showSuccessDialog(details: readonly ReactNode[]): Promise<
         </Pressable>
       </View>
     ),
-    { label: 'Joined Successfully! 🎮', dismissible: true },
+    { label: heading, dismissible: true },
   );
 }
 

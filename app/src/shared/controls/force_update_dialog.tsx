@@ -15,6 +15,7 @@ import { showDialog } from './dialog_host';
  * `downloadUrl` externally when it is an http or https address and leaves the dialog open. Never resolves.
  */
 export async function showForceUpdateDialog(downloadUrl: string): Promise<void> {
+  const heading = 'Update Required';
   await showDialog<never>(
     () => (
       <View style={styles.body}>
@@ -22,7 +23,7 @@ export async function showForceUpdateDialog(downloadUrl: string): Promise<void> 
           <MaterialIcons name="system-update" size={42} color={Palette.gold} />
         </RoundBadge>
         <AppText preset="headline" style={styles.title} accessibilityRole="header">
-          Update Required
+          {heading}
         </AppText>
         <AppText preset="paragraph" style={styles.message}>
           A new version of ZarnoQ Dromel is available. Please update the app to continue.
@@ -36,7 +37,7 @@ export async function showForceUpdateDialog(downloadUrl: string): Promise<void> 
         />
       </View>
     ),
-    { label: 'Update Required', dismissible: false, cornerRadius: Radius.dialog },
+    { label: heading, dismissible: false, cornerRadius: Radius.dialog },
   );
 }
 

@@ -5,6 +5,7 @@ import { Palette, argb } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { TapArea } from './tap_area';
+import { styleOnce } from './style_once';
 
 /**
  * The white card of a tournament in a list, tapped as a whole: rounded, clipped, with a soft shadow below and
@@ -39,10 +40,7 @@ export function LightCard({
       accessibilityActions={accessibilityActions}
       onAccessibilityAction={onAccessibilityAction}
       style={styles.shadow}
-      drawingStyle={[
-        styles.card,
-        borderColor === Palette.lightCardBorder ? styles.plainBorder : { borderColor },
-      ]}
+      drawingStyle={[styles.card, styleOnce(`light-card-border:${borderColor}`, () => ({ borderColor }))]}
       tapStyle={styles.corners}
       controlsInside={controlsInside}
       testID={testID}
@@ -67,6 +65,4 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     overflow: 'hidden',
   },
-  // The usual frame, made once: a list draws it on every card.
-  plainBorder: { borderColor: Palette.lightCardBorder },
 });

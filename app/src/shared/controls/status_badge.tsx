@@ -1,9 +1,10 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Palette, alpha } from '@/core/theme/app_theme';
 import { Radius } from '@/core/theme/radius';
 import { Spacing } from '@/core/theme/spacing';
 import { AppText } from './app_text';
+import { styleOnce } from './style_once';
 
 export interface BadgeLook {
   label: string;
@@ -50,19 +51,13 @@ export function StatusBadge({ label, color }: BadgeLook) {
   );
 }
 
-/** The pill's tint of `color`, made once per colour: a list draws the same few badges on every card. */
+/** The pill's tint of `color`: a list draws the same few badges on every card. */
 function _tintOf(color: string) {
-  let tint = _tints.get(color);
-  if (tint === undefined) {
-    tint = StyleSheet.create({
-      tint: { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.35) },
-    }).tint;
-    _tints.set(color, tint);
-  }
-  return tint;
+  return styleOnce(`badge-tint:${color}`, () => ({
+    backgroundColor: alpha(color, 0.12),
+    borderColor: alpha(color, 0.35),
+  }));
 }
-
-const _tints = new Map<string, ViewStyle>();
 
 StatusBadge.forStatus = (status: string) => <StatusBadge {...statusLook(status)} />;
 StatusBadge.forMode = (mode: string) => <StatusBadge {...modeLook(mode)} />;

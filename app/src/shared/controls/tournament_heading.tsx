@@ -9,6 +9,7 @@ import { AppText } from './app_text';
 import { MaterialIcons } from './icons';
 import { InfoChip } from './info_chip';
 import { StatusBadge } from './status_badge';
+import { styleOnce } from './style_once';
 
 /**
  * A tournament's wrapping row of chips: whatever `children` puts first, then the mode, the map, the perspective
@@ -30,7 +31,7 @@ export function TournamentChips({
   children?: ReactNode;
 }) {
   return (
-    <View style={[styles.chips, gap === Spacing.chip ? styles.chipGap : { gap }, style]} testID={testID}>
+    <View style={[styles.chips, styleOnce(`chip-gap:${gap}`, () => ({ gap })), style]} testID={testID}>
       {children}
       {StatusBadge.forMode(tournament.mode)}
       {tournament.map ? <InfoChip text={tournament.map} /> : null}
@@ -76,7 +77,6 @@ const styles = StyleSheet.create({
   cardTitle: { marginTop: Spacing.inline },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   // The usual gap, made once: a list draws these chips on every card.
-  chipGap: { gap: Spacing.chip },
   title: { marginTop: Spacing.item },
   schedule: { flexDirection: 'row', alignItems: 'center', gap: Spacing.iconText, marginTop: Spacing.chip },
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { useWatch } from 'react-hook-form';
+import { useWatch, type Control } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { HistoryTile } from '@/shared/controls/history_tile';
@@ -28,6 +28,7 @@ import { ScreenshotArea } from '@/features/deposits/components/screenshot_area';
 import { UpiPayButton } from '@/features/deposits/components/upi_pay_button';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddMoney'>;
+type DepositFields = { amount: string; reference: string; note: string };
 
 /** Files a deposit request (amount, reference, note, payment screenshot) and lists the earlier ones. */
 export function AddMoneyScreen({ navigation }: Props) {
@@ -36,8 +37,7 @@ export function AddMoneyScreen({ navigation }: Props) {
   const settings = useAppSettings();
   const deposits = useDeposits();
   const createDeposit = useCreateDeposit();
-  const { control, handleSubmit } = useAppForm({ amount: '', reference: '', note: '' });
-  const amountText = useWatch({ control, name: 'amount' });
+  const { control, handleSubmit } = useAppForm<DepositFields>({ amount: '', reference: '', note: '' });
   const [screenshot, setScreenshot] = useState<PickedImage>();
   const busy = createDeposit.isPending;
 
@@ -84,7 +84,7 @@ export function AddMoneyScreen({ navigation }: Props) {
         testID="deposit-amount"
       />
       {settings?.adminUpiId?.trim() ? (
-        <UpiPayButton upiId={settings.adminUpiId} amountText={amountText} />
+        <_UpiPayForAmount upiId={settings.adminUpiId} control={control} />
       ) : null}
       <FormTextField
         control={control}
@@ -136,6 +136,18 @@ function _renderDeposit({ item: deposit }: { item: DepositModel }) {
     Formatters.dateTime(deposit.createdAt),
   );
 }
+
+/** Watches the amount itself, so that a keystroke redraws the button alone, not the whole form and its list. */
+const _UpiPayForAmount = function UpiPayForAmount({
+  upiId,
+  control,
+}: {
+  upiId: string;
+  control: Control<DepositFields>;
+}) {
+  const amountText = useWatch({ control, name: 'amount' });
+  return <UpiPayButton upiId={upiId} amountText={amountText} />;
+};
 
 function _depositTile(amountText: string, status: string, reviewNote: string | undefined, dateText: string) {
   const color =

@@ -44,7 +44,7 @@ export function DashboardActions() {
       >
         <View>
           <Ionicons name="notifications-outline" size={24} color={Palette.white} />
-          <_UnreadBadge />
+          <_UnreadBadge count={unread} />
         </View>
       </Pressable>
       <Pressable
@@ -68,8 +68,7 @@ export function DashboardActions() {
 const _badgeText = (count: number) => (count >= 10 ? '9+' : String(count));
 
 /** The count of unread notices on the bell's top-right corner; "9+" from ten, nothing with none. */
-const _UnreadBadge = function UnreadBadge() {
-  const count = useUnreadCount();
+const _UnreadBadge = function UnreadBadge({ count }: { count: number }) {
   if (count === 0) return null;
   return (
     <View style={styles.badge} testID="unread-badge">

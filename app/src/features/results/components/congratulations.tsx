@@ -47,6 +47,7 @@ export async function maybeShowCongratsOnDashboard(
 /** The congratulation for one result; the back action closes it, a tap beside it does not. */
 async function _showCongratsDialog(result: ResultModel): Promise<void> {
   const { rank, kills, totalWon, tournamentId } = result;
+  const heading = 'Congratulations!';
   const checkResult = await showDialog<boolean>(
     (close) => (
       <View style={styles.body} testID="congrats-dialog">
@@ -62,7 +63,7 @@ async function _showCongratsDialog(result: ResultModel): Promise<void> {
           accessibilityRole="header"
           maxFontSizeMultiplier={1.3}
         >
-          Congratulations!
+          {heading}
         </AppText>
         <AppText color={Palette.textMuted} style={styles.centred}>
           {result.tournament?.title ?? 'Tournament'}
@@ -108,7 +109,7 @@ async function _showCongratsDialog(result: ResultModel): Promise<void> {
         />
       </View>
     ),
-    { label: 'Congratulations!', dismissible: true, barrierDismissible: false, cornerRadius: Radius.dialog },
+    { label: heading, dismissible: true, barrierDismissible: false, cornerRadius: Radius.dialog },
   );
   // Opened once the dialog is gone, on the same stack; a result without a tournament only closes.
   if (checkResult === true && tournamentId > 0) push('TournamentResults', { tournamentId });

@@ -17,11 +17,13 @@ export function showJoinDialog(
   gamingUsername: string | undefined,
   requiredPlayers: number,
 ): Promise<string[] | undefined> {
+  const count = _fieldCount(requiredPlayers);
+  const heading = _heading(count);
   return showDialog<string[]>(
     (close) => (
-      <_JoinSheet requiredPlayers={requiredPlayers} gamingUsername={gamingUsername} onSubmit={close} />
+      <_JoinSheet count={count} heading={heading} gamingUsername={gamingUsername} onSubmit={close} />
     ),
-    { label: _heading(_fieldCount(requiredPlayers)), dismissible: true, placement: 'sheet' },
+    { label: heading, dismissible: true, placement: 'sheet' },
   );
 }
 
@@ -52,15 +54,16 @@ function _heading(count: number): string {
 }
 
 const _JoinSheet = function JoinSheet({
-  requiredPlayers,
+  count,
+  heading,
   gamingUsername,
   onSubmit,
 }: {
-  requiredPlayers: number;
+  count: number;
+  heading: string;
   gamingUsername?: string;
   onSubmit: (names: string[]) => void;
 }) {
-  const count = _fieldCount(requiredPlayers);
   const { control, handleSubmit } = useAppForm<{ names: string[] }>({
     names: Array.from({ length: count }, (_unused, index) =>
       index === 0 && gamingUsername ? gamingUsername : '',
@@ -71,7 +74,7 @@ const _JoinSheet = function JoinSheet({
   return (
     <View testID="join-sheet">
       <AppText preset="title" style={styles.heading} accessibilityRole="header">
-        {_heading(count)}
+        {heading}
       </AppText>
       {Array.from({ length: count }, (_unused, index) => (
         <View key={index} style={styles.field}>
