@@ -4,7 +4,7 @@ import {
   useBottomTabBarHeight,
 } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
 
 import { Ionicons } from '@/shared/controls/icons';
 import type { MainTabParamList } from '@/core/navigation/routes';
@@ -17,7 +17,8 @@ import { afterNextPaint } from '@/core/utils/after_next_paint';
 import { useHome } from '@/shared/providers/home_provider';
 import { DashboardActions, DashboardTitle } from '@/features/home/components/dashboard_app_bar';
 import { DashboardScreen } from '@/features/home/screens/dashboard_screen';
-import { useReminderSync } from '@/features/reminders/providers/reminders_provider';
+import { syncReminders } from '@/features/reminders/providers/reminders_provider';
+import { useServices } from '@/core/services/services';
 import { signedInScreen } from '@/signed_in_loader';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -47,17 +48,20 @@ const _SnackBarsAboveTabBar = function SnackBarsAboveTabBar({ children }: { chil
  * player and the dashboard. A tab shown before then is created when shown.
  */
 function HomeTab({ navigation }: BottomTabScreenProps<MainTabParamList, 'Home'>) {
+  const services = useServices();
   const homeSettled = !useHome().isPending;
-  const [painted, setPainted] = useState(false);
+  // The reminders follow the entries once per shell, however often the dashboard settles.
+  const remindersSynced = useRef(false);
   useEffect(() => {
     if (!homeSettled) return;
     return afterNextPaint(() => {
       navigation.preload('Wallet');
       navigation.preload('Account');
-      setPainted(true);
+      if (remindersSynced.current) return;
+      remindersSynced.current = true;
+      void syncReminders(services);
     });
-  }, [homeSettled, navigation]);
-  useReminderSync(painted);
+  }, [homeSettled, navigation, services]);
   return <DashboardScreen />;
 }
 

@@ -9,8 +9,7 @@ import type { TournamentModel } from '@/core/models/tournament_model';
 import { openTournament } from '@/core/navigation/tournament_destination';
 import { readFlag, writeFlag } from '@/core/platform/preferences';
 import type { Services } from '@/core/services/services';
-import { useAuth, useAuthProvider } from '@/core/services/use_auth';
-import { useServices } from '@/core/services/services';
+import { useAuthProvider } from '@/core/services/use_auth';
 import { planReminders, type RemindedTournament } from '../reminder_plan';
 import {
   askNotificationPermission,
@@ -117,15 +116,14 @@ export async function remindAfterJoin(authProvider: AuthNotifier, joined: Tourna
 }
 
 /**
- * The shell's start: the signed-in player's reminders follow their entries, once `ready` (the dashboard has been
- * drawn), so that their request and the notification module wait behind the dashboard.
+ * The shell's start: the signed-in player's reminders follow their entries. Called once the dashboard has been
+ * drawn, so that the entries' request and the scheduling wait behind it.
  */
-export function useReminderSync(ready: boolean): void {
-  const { authProvider, tournamentRepository } = useServices();
-  const playerId = useAuth().user?.id;
-  useEffect(() => {
-    if (ready && playerId !== undefined) void _syncWithEntries(authProvider, tournamentRepository);
-  }, [authProvider, playerId, ready, tournamentRepository]);
+export function syncReminders({
+  authProvider,
+  tournamentRepository,
+}: Pick<Services, 'authProvider' | 'tournamentRepository'>): Promise<void> {
+  return _syncWithEntries(authProvider, tournamentRepository);
 }
 
 /** A details screen shows a tournament: its reminders follow what it says now (moved, cancelled, ended). */
