@@ -66,7 +66,8 @@ class TransportFailure extends Error {
   }
 }
 
-const failureMessages: Record<FailureKind, string> = {
+/** What a request that produced no usable answer fails with, by what went wrong. */
+export const failureMessages: Record<FailureKind, string> = {
   timeout: 'Connection timed out. Please try again.',
   connection: 'Could not reach the server. Check your internet.',
   other: 'Something went wrong. Please try again.',

@@ -14,7 +14,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
-import { ApiException } from '@/core/api/api_client';
+import { ApiException, failureMessages } from '@/core/api/api_client';
 import { type KeptKind, keptAnswersStorage, keptKindOf } from '@/core/api/kept_answers_storage';
 import { isJsonObject } from '@/core/utils/parsers';
 
@@ -35,10 +35,7 @@ export const keptOffline = (kind: KeptKind) => ({ keptOffline: kind }) as const;
 export type KeptAnswer<T> = { readonly data: T; readonly updatedAt: Date };
 
 /** The failures after which a kept answer is shown: the service could not be reached, or did not answer in time. */
-const unreachableMessages = new Set([
-  'Could not reach the server. Check your internet.',
-  'Connection timed out. Please try again.',
-]);
+const unreachableMessages = new Set([failureMessages.connection, failureMessages.timeout]);
 
 export function isUnreachable(error: unknown): boolean {
   return error instanceof ApiException && unreachableMessages.has(error.message);

@@ -160,6 +160,8 @@ type Passwords = Record<string, string | null>;
 export function keptAnswersStorage(playerId: number, storages: KeptStorages = deviceStorages): Persister {
   let pending: PersistedClient | undefined;
   let writing: Promise<void> | undefined;
+  // The passwords as last written: most saves change an answer, not a password, and an encrypted write costs.
+  let writtenPasswords: string | undefined;
 
   async function write(client: PersistedClient): Promise<void> {
     const passwords: Passwords = {};
@@ -170,7 +172,11 @@ export function keptAnswersStorage(playerId: number, storages: KeptStorages = de
       return { ...query, state: { ...query.state, data: withoutPassword } };
     });
     const kept = { ...client, clientState: { ...client.clientState, queries } };
-    await storages.secure.setItem(passwordsKey, JSON.stringify({ owner: playerId, passwords }));
+    const passwordsText = JSON.stringify({ owner: playerId, passwords });
+    if (passwordsText !== writtenPasswords) {
+      await storages.secure.setItem(passwordsKey, passwordsText);
+      writtenPasswords = passwordsText;
+    }
     await storages.plain.setItem(answersKey, JSON.stringify({ owner: playerId, client: kept }, _replacer));
   }
 
@@ -187,6 +193,7 @@ export function keptAnswersStorage(playerId: number, storages: KeptStorages = de
   async function remove(): Promise<void> {
     pending = undefined;
     await writing;
+    writtenPasswords = undefined;
     await Promise.all([
       storages.plain.removeItem(answersKey).catch(() => undefined),
       storages.secure.deleteItem(passwordsKey).catch(() => undefined),
