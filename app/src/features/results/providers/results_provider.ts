@@ -35,8 +35,9 @@ const tournamentResultsProvider = (repository: TournamentRepository, tournamentI
   });
 
 /**
- * Watches the player's results loaded so far (a failed reload keeps them), and whether a fetch of them, a reload
- * or a further page, is under way.
+ * Watches the player's results loaded so far (a failed reload keeps them), whether they came from the service
+ * in this run (`live`) rather than from the device, and whether a fetch of them, a reload or a further page, is
+ * under way.
  */
 export function useMyResults() {
   const { tournamentRepository } = useServices();
@@ -47,7 +48,7 @@ export function useMyResults() {
   // Out of reach of the service, the results kept on the device stand in for those never loaded in this run.
   const kept = useKeptAnswer<InfiniteData<Paginated<ResultModel>, number>>(myResultsKey, error);
   const keptResults = useMemo(() => kept && _resultsOf(kept.data), [kept]);
-  return { results: data ?? keptResults, isFetching };
+  return { results: data ?? keptResults, live: data !== undefined, isFetching };
 }
 
 function _resultsOf(pages: InfiniteData<Paginated<ResultModel>, number>): readonly ResultModel[] {

@@ -108,15 +108,16 @@ function _renderEntry({ item: entry }: { item: EntryModel }) {
 
 /** One joined tournament as a light card; the border turns gold when the player won money in it. */
 const _MatchCard = memo(function MatchCard({ entry }: { entry: EntryModel }) {
-  const { results, isFetching } = useMyResults();
+  const { results, live, isFetching } = useMyResults();
   const userId = useAuth().user?.id;
   const tournament = entry.tournament;
   // The last value stays in use while a refresh loads or after it failed.
   const loaded = tournament && results?.find((item) => item.tournamentId === tournament.id);
   const completed = tournament !== undefined && isCompleted(tournament);
   // A completed match whose result is not among those loaded asks its own standings for the player's row, once
-  // the player's results are in and none of them is on its way (a page coming in may still hold it).
-  const lookUp = completed && loaded === undefined && results !== undefined && !isFetching;
+  // the player's results are in from the service and none of them is on its way (a page coming in may still hold
+  // it). Results kept on the device mean the service is out of reach: asking would only fail.
+  const lookUp = completed && loaded === undefined && live && !isFetching;
   const found = usePlayerResultIn(tournament?.id ?? 0, userId, lookUp);
   if (!tournament) return null;
   const result = loaded ?? found.data ?? undefined;
