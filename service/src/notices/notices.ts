@@ -1,6 +1,7 @@
 import { HOUR_MS, shiftMs } from '../db/clock.ts';
 import { prepared, type Db } from '../db/database.ts';
 import { ROOM_RELEASE_BEFORE_MS } from '../db/schedule.ts';
+import { keep, keptValue, shelf } from '../db/kept_values.ts';
 import { PAGE_SIZE } from '../http/pages.ts';
 
 /** Notices older than this are kept but no longer listed; the client says "in the last 24 hours". */
@@ -105,16 +106,8 @@ export function noticeJson(row: NoticeRow) {
   };
 }
 
-/** When a player's released rooms were last looked for, and when the next of them is released. */
-interface RoomCheck {
-  /** `tournament_list_version` then: any write to the tournaments or entries (a room set, a join) counts. */
-  version: number;
-  checkedAt: string;
-  nextRelease: string | null;
-}
-
-const MAX_ROOM_CHECKS = 10_000;
-const roomChecks = new WeakMap<Db, Map<number, RoomCheck>>();
+/** Each player's look for released rooms, kept until a write to the tournaments or entries or their next release. */
+const ROOM_CHECKS = shelf(10_000);
 
 /**
  * A room is released by the clock (from 20 minutes before the match, once the operator has set it), not by
@@ -127,20 +120,8 @@ const roomChecks = new WeakMap<Db, Map<number, RoomCheck>>();
 export function postReleasedRoomNotices(db: Db, userId: number, now: Date): void {
   // Read before looking, so a write landing in between makes the check look old.
   const version = prepared(db, 'SELECT version FROM tournament_list_version').pluck().get() as number;
-  const at = now.toISOString();
-  let checks = roomChecks.get(db);
-  if (!checks) {
-    checks = new Map();
-    roomChecks.set(db, checks);
-  }
-  const last = checks.get(userId);
-  if (
-    last &&
-    last.version === version &&
-    last.checkedAt <= at &&
-    (last.nextRelease === null || at < last.nextRelease)
-  )
-    return;
+  const query = { key: String(userId), version, now: now.toISOString() };
+  if (keptValue<true>(db, query, ROOM_CHECKS)) return;
   const releasedBefore = shiftMs(now, ROOM_RELEASE_BEFORE_MS).toISOString();
   const rooms = prepared(
     db,
@@ -163,13 +144,9 @@ export function postReleasedRoomNotices(db: Db, userId: number, now: Date): void
   )
     .pluck()
     .get(userId, releasedBefore) as string | null;
-  if (checks.size >= MAX_ROOM_CHECKS) checks.clear();
-  checks.set(userId, {
-    version,
-    checkedAt: at,
-    nextRelease:
-      nextMatch === null ? null : shiftMs(new Date(nextMatch), -ROOM_RELEASE_BEFORE_MS).toISOString(),
-  });
+  const nextRelease =
+    nextMatch === null ? null : shiftMs(new Date(nextMatch), -ROOM_RELEASE_BEFORE_MS).toISOString();
+  keep(db, query, { value: true, until: nextRelease }, ROOM_CHECKS);
 }
 
 export function roomReleasedNotice(tournament: { id: number; title: string }, now: Date): NewNotice {

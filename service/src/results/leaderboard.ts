@@ -1,6 +1,7 @@
 import { HOUR_MS } from '../db/clock.ts';
 import { prepared, type Db } from '../db/database.ts';
 import { absoluteUrl } from '../db/image_urls.ts';
+import { keep, keptValue, shelf } from '../db/kept_values.ts';
 
 /** The season is the 30 days up to the moment the board is asked for. */
 const SEASON_DAYS = 30;
@@ -25,16 +26,8 @@ interface BoardRow {
   coins: number;
 }
 
-/** The board as computed at one moment, kept while no write and no move of the season can change it. */
-interface KeptBoard {
-  version: number;
-  computedAt: string;
-  /** The first moment the season takes in or lets go a result; null when only a write can change the board. */
-  until: string | null;
-  rows: BoardRow[];
-}
-
-const keptBoards = new WeakMap<Db, KeptBoard>();
+/** The board, kept while no write and no move of the season can change it. */
+const BOARD = shelf(1);
 
 const seasonStart = (now: Date) => new Date(now.getTime() - SEASON_DAYS * DAY_MS);
 
@@ -47,19 +40,12 @@ const seasonStart = (now: Date) => new Date(now.getTime() - SEASON_DAYS * DAY_MS
  */
 export function leaderboard(db: Db, now: Date, origin: string) {
   const version = prepared(db, 'SELECT version FROM leaderboard_version').pluck().get() as number;
-  const at = now.toISOString();
-  let board = keptBoards.get(db);
-  if (
-    !board ||
-    board.version !== version ||
-    at < board.computedAt ||
-    (board.until !== null && at >= board.until)
-  ) {
-    // The version is read before the board, so a write landing in between makes the kept board look old.
-    board = { version, computedAt: at, until: seasonChange(db, now), rows: rankedRows(db, now) };
-    keptBoards.set(db, board);
-  }
-  return board.rows.map((row, index) => ({
+  // The version is read before the board, so a write landing in between makes the kept board look old.
+  const query = { key: 'board', version, now: now.toISOString() };
+  const rows =
+    keptValue<BoardRow[]>(db, query, BOARD) ??
+    keep(db, query, { value: rankedRows(db, now), until: seasonChange(db, now) }, BOARD);
+  return rows.map((row, index) => ({
     rank: index + 1,
     display_name: row.gaming_username ?? row.name,
     coins: row.coins,

@@ -12,7 +12,7 @@ import {
 } from '../db/schedule.ts';
 import { okBytes } from '../http/envelope.ts';
 import { PAGE_SIZE, pagination } from '../http/pages.ts';
-import { keep, keptValue, shelf, TABLES_VERSION_SQL } from './kept_answers.ts';
+import { keep, keptValue, shelf, TABLES_VERSION_SQL } from '../db/kept_values.ts';
 import { SESSION_USER_ID_SQL } from '../accounts/sessions.ts';
 import type { ListFilter, TournamentAnswer } from './schemas.ts';
 

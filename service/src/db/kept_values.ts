@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import type { Db } from './database.ts';
 
 interface Kept {
   version: number;
@@ -29,7 +29,10 @@ export const TABLES_VERSION_SQL = 'SELECT version FROM tournament_list_version';
 /** Which value is asked for and the moment it is asked at. */
 export interface KeptQuery {
   key: string;
-  /** Read by `TABLES_VERSION_SQL` before anything that the value is computed from. */
+  /**
+   * The count of writes the value depends on (such as `TABLES_VERSION_SQL`'s), read before anything that the
+   * value is computed from.
+   */
   version: number;
   now: string;
 }
@@ -44,11 +47,11 @@ function keptOf(db: Db, on: Shelf): Map<string, Kept> {
 }
 
 /**
- * A value computed from the tournament tables (a list's total, a page of tournament objects, the object of a
- * player's entered tournament), kept until it can have changed: until any write to the tournaments, their prizes
- * or their entries (the schema's triggers count those in `tournament_list_version`, whichever process writes) or
- * until the clock reaches its `until`, such as the next match time that moves a tournament to another list or
- * status. Undefined when it must be computed again (and handed to `keep`).
+ * A value computed from the database (a list's total, a page of tournament objects, the leaderboard), kept until it
+ * can have changed: until a write that its version counts (the schema's triggers count them, whichever process
+ * writes; for the tournament tables in `tournament_list_version`) or until the clock reaches its `until`, such as
+ * the next match time that moves a tournament to another list or status, and computed again when the clock has
+ * been set back. Undefined when it must be computed again (and handed to `keep`).
  */
 export function keptValue<T>(db: Db, query: KeptQuery, on: Shelf = LIST_PAGES): T | undefined {
   const found = keptOf(db, on).get(query.key);
