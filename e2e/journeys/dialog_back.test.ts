@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import {
   api,
+  drawnCard,
   coins,
   demo,
   demoPlayer,
@@ -117,7 +118,7 @@ test('Back with the join sheet, then with its confirmation, open closes only tha
   await heading.waitFor();
   await addressIs(page, `/play/${free.game}`);
   await scrollToCard(page, free.title);
-  const card = page.getByTestId(`tournament-card-${free.id}`).filter({ visible: true });
+  const card = drawnCard(page, free);
   const sheet = page.getByText('Enter your gaming username');
   const confirmation = page.getByText('Confirm entry', { exact: true });
   /** Back closes `overlay` alone: the Play screen stays, at its own address. */

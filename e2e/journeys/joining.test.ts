@@ -4,13 +4,14 @@ import { after, before, test } from 'node:test';
 import {
   coins,
   demoPlayer,
+  drawnCard,
   openWorld,
   pullToRefresh,
   screenshot,
   scrollToCard,
   signInAsDemo,
   tapBack,
-  upcomingLists,
+  joinableOnFirstPage,
   type ListedTournament,
   type World,
 } from '../support/harness.ts';
@@ -29,9 +30,7 @@ before(async () => {
   assert.ok(demo.user.gaming_username, 'the demo player has a gaming username');
   demoGamingName = demo.user.gaming_username;
   // Soonest first, ones the demo player can join on the first page of their category.
-  const { all, categories } = await upcomingLists(world.service, demo.token);
-  const onFirstPage = new Set(categories.flatMap((category) => category.items.map((t) => t.id)));
-  const joinable = all.filter((t) => t.is_joinable && onFirstPage.has(t.id));
+  const joinable = await joinableOnFirstPage(world.service, demo.token);
   const foundFree = joinable.find((t) => t.entry_fee === 0 && t.required_players === 1);
   const foundPaid = joinable.find(
     (t) => t.entry_fee > 0 && t.entry_fee <= demoBalance && t.required_players === 2,
@@ -51,11 +50,6 @@ async function openCategory(game: string) {
 
 function card(tournament: ListedTournament) {
   return world.page.getByRole('button', { name: tournament.title, exact: true }).filter({ visible: true });
-}
-
-/** What the card of `tournament` shows, its join button included (the card's own button lies under it). */
-function drawn(tournament: ListedTournament) {
-  return world.page.getByTestId(`tournament-card-${tournament.id}`).filter({ visible: true });
 }
 
 test('joining a free tournament from its details screen', async () => {
@@ -88,7 +82,7 @@ test('joining a free tournament from its details screen', async () => {
   await screenshot(page, 'room-locked');
 
   await tapBack(page);
-  await drawn(free).getByText('JOINED').waitFor();
+  await drawnCard(page, free).getByText('JOINED').waitFor();
 });
 
 test('the operator releases the room: reopening the details shows it, and Copy puts it on the clipboard', async () => {
@@ -116,7 +110,7 @@ test('joining a paid duo tournament from its card takes the fee', async () => {
   });
 
   // Dragging the sheet down by its handle dismisses it and sends nothing.
-  await drawn(paid)
+  await drawnCard(page, paid)
     .getByRole('button', { name: `${coins(paid.entry_fee)} JOIN`, exact: true })
     .click();
   await page.getByText('Enter 2 gaming usernames').waitFor();
@@ -129,7 +123,7 @@ test('joining a paid duo tournament from its card takes the fee', async () => {
   await page.getByText('Enter 2 gaming usernames').waitFor({ state: 'detached' });
   assert.equal(joinRequests, 0);
 
-  await drawn(paid)
+  await drawnCard(page, paid)
     .getByRole('button', { name: `${coins(paid.entry_fee)} JOIN`, exact: true })
     .click();
   await page.getByText('Enter 2 gaming usernames').waitFor();
@@ -144,7 +138,7 @@ test('joining a paid duo tournament from its card takes the fee', async () => {
   await page.getByText('Join', { exact: true }).click();
   assert.deepEqual((await request).postDataJSON(), { gaming_usernames: [demoGamingName, 'Partner77'] });
   await page.getByText('Joined successfully! ✅').waitFor();
-  await drawn(paid).getByText('JOINED').waitFor();
+  await drawnCard(page, paid).getByText('JOINED').waitFor();
 
   await tapBack(page);
   const pill = page.getByTestId('balance-pill');

@@ -11,7 +11,7 @@ import {
   signInAs,
   signInAsDemo,
   tapBack,
-  upcomingLists,
+  joinableOnFirstPage,
   type ListedTournament,
   type World,
 } from '../support/harness.ts';
@@ -30,9 +30,7 @@ before(async () => {
   world = await openWorld();
   const { service } = world;
   const { token } = await demoPlayer(service);
-  const { all, categories } = await upcomingLists(service, token);
-  const onFirstPage = new Set(categories.flatMap((category) => category.items.map((t) => t.id)));
-  const joinable = all.filter((t) => t.is_joinable && onFirstPage.has(t.id) && t.required_players === 1);
+  const joinable = (await joinableOnFirstPage(service, token)).filter((t) => t.required_players === 1);
   const free = joinable.find((t) => t.entry_fee === 0);
   const another = joinable.find((t) => t !== free);
   assert.ok(free && another, 'the seed has two solo tournaments open for entries');

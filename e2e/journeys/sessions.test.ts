@@ -4,13 +4,13 @@ import type { Page } from 'playwright-core';
 
 import {
   api,
+  drawnCard,
   openWorld,
   pullToRefresh,
   scrollToCard,
   signInAs,
   tapBack,
   upcomingLists,
-  type ListedTournament,
   type World,
 } from '../support/harness.ts';
 
@@ -46,9 +46,6 @@ async function newPlayer(name: string): Promise<NewPlayer> {
 
 const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-/** What the card of `tournament` shows, its join button included (the card's own button lies under it). */
-const card = (page: Page, tournament: ListedTournament) =>
-  page.getByTestId(`tournament-card-${tournament.id}`).filter({ visible: true });
 
 async function openCategory(page: Page, game: string) {
   await page.getByTestId(`game-${game}`).click();
@@ -83,12 +80,12 @@ test("player A joins and logs out, player B signs in on the same page: no trace 
   await signInAs(page, a.email, a.password);
   await openCategory(page, free.game);
   await scrollToCard(page, free.title);
-  await card(page, free).getByRole('button', { name: 'JOIN', exact: true }).click();
+  await drawnCard(page, free).getByRole('button', { name: 'JOIN', exact: true }).click();
   await page.getByTestId('join-player-1').fill('ArjunFF');
   await page.getByText('Continue', { exact: true }).click();
   await page.getByText('Join', { exact: true }).click();
   await page.getByText('Joined successfully! ✅').waitFor();
-  await card(page, free).getByText('JOINED', { exact: true }).waitFor();
+  await drawnCard(page, free).getByText('JOINED', { exact: true }).waitFor();
   await tapBack(page);
   await logOut(page);
 
@@ -100,8 +97,8 @@ test("player A joins and logs out, player B signs in on the same page: no trace 
   await openCategory(page, free.game);
   await listAsked;
   await scrollToCard(page, free.title);
-  await card(page, free).getByText('JOIN', { exact: true }).waitFor();
-  assert.equal(await card(page, free).getByText('JOINED', { exact: true }).count(), 0);
+  await drawnCard(page, free).getByText('JOIN', { exact: true }).waitFor();
+  assert.equal(await drawnCard(page, free).getByText('JOINED', { exact: true }).count(), 0);
   await tapBack(page);
 });
 

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   demo,
   demoPlayer,
-  markResultsCelebrated,
+  submitSignIn,
   screenshot,
   openWorld,
   tapBack,
@@ -37,11 +37,7 @@ async function addressIs(page: Page, expected: string) {
 test("a tournament's link typed while signed out goes through the login to that tournament", async () => {
   const { page, service } = world;
   await page.goto(`${service.url}/tournaments/${tournament.id}`);
-  await page.getByText('Welcome back').waitFor();
-  await markResultsCelebrated(page, demo.email, demo.password);
-  await page.getByTestId('login-identifier').fill(demo.email);
-  await page.getByTestId('login-password').fill(demo.password);
-  await page.getByText('Log in', { exact: true }).click();
+  await submitSignIn(page, demo.email, demo.password);
 
   await details(page).waitFor();
   await page.getByText(tournament.title, { exact: true }).filter({ visible: true }).waitFor();

@@ -242,7 +242,7 @@ export async function signInAsDemo(page: Page, options: { celebrated?: boolean }
 export const celebratedKey = 'congrats_shown_ids_v2';
 
 /** Stores the player's present results as celebrated in the page's storage, as the dashboard would have. */
-export async function markResultsCelebrated(page: Page, identifier: string, password: string): Promise<void> {
+async function markResultsCelebrated(page: Page, identifier: string, password: string): Promise<void> {
   const apiBaseUrl = `${new URL(page.url()).origin}/api/v1`;
   const call = async <T>(path: string, init: RequestInit = {}): Promise<T> =>
     ((await (await fetch(`${apiBaseUrl}${path}`, init)).json()) as { data: T }).data;
@@ -262,10 +262,10 @@ export async function markResultsCelebrated(page: Page, identifier: string, pass
 }
 
 /**
- * Signs in through the login screen and waits for the shell. Unless `celebrated` is false, the player's results
- * so far count as celebrated on this phone, so that no congratulation covers the screens of the journey.
+ * Fills in and sends the login screen. Unless `celebrated` is false, the player's results so far count as
+ * celebrated on this phone, so that no congratulation covers the screens of the journey.
  */
-export async function signInAs(
+export async function submitSignIn(
   page: Page,
   identifier: string,
   password: string,
@@ -276,7 +276,22 @@ export async function signInAs(
   await page.getByTestId('login-identifier').fill(identifier);
   await page.getByTestId('login-password').fill(password);
   await page.getByText('Log in', { exact: true }).click();
+}
+
+/** Signs in through the login screen (as `submitSignIn`) and waits for the shell. */
+export async function signInAs(
+  page: Page,
+  identifier: string,
+  password: string,
+  options: { celebrated?: boolean } = {},
+): Promise<void> {
+  await submitSignIn(page, identifier, password, options);
   await page.getByText('Ready to compete? Join a tournament now!').waitFor();
+}
+
+/** What the card of `tournament` shows on a Play list, its join button included (the card's own button lies under it). */
+export function drawnCard(page: Page, tournament: { id: number }) {
+  return page.getByTestId(`tournament-card-${tournament.id}`).filter({ visible: true });
 }
 
 /**
@@ -429,4 +444,17 @@ export async function upcomingLists(
     }),
   );
   return { all, categories };
+}
+
+/**
+ * The upcoming tournaments `token`'s player can join that stand on the first page of their category's list
+ * (where a journey finds their cards without paging), soonest first.
+ */
+export async function joinableOnFirstPage(
+  service: RunningService,
+  token: string,
+): Promise<ListedTournament[]> {
+  const { all, categories } = await upcomingLists(service, token);
+  const onFirstPage = new Set(categories.flatMap((category) => category.items.map((t) => t.id)));
+  return all.filter((t) => t.is_joinable && onFirstPage.has(t.id));
 }
