@@ -5,6 +5,7 @@ import { pickNext } from '@test/picked_image';
 import { realServiceForFile } from '@test/service';
 import { goBack, openApp, signInNewPlayer, type SentRequest } from '@test/screen_kit';
 import { push } from '@/core/navigation/navigation_ref';
+import { createQueryClient } from '@/core/api/query_client';
 
 const service = realServiceForFile();
 
@@ -18,32 +19,34 @@ const field = (testID: string) => screen.getByTestId(testID);
 const type = (testID: string, text: string) => fireEvent.changeText(field(testID), text);
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
 /**
- * Once the shell is drawn (the player restored), its Wallet and Account tabs refresh the player with one request,
- * and the Account tab its statistics: let that pass.
+ * Opens the app, handing over a wait for the end of the shell's start: its Wallet and Account tabs refresh the
+ * player (in one request, or two when they do not meet), and the Account tab then its statistics, last of all.
  */
-const shellStarted = async (log: readonly SentRequest[]) => {
-  await waitFor(() => {
-    const sent = (path: string) => log.filter((request) => request.path === path).length;
-    expect(sent('/profile')).toBeGreaterThanOrEqual(2);
-    expect(sent('/statistics')).toBeGreaterThanOrEqual(2);
+async function openAppWithItsStart() {
+  const queryClient = createQueryClient();
+  let statisticsRefreshed = false;
+  queryClient.getQueryCache().subscribe((event) => {
+    if (
+      event.type === 'updated' &&
+      event.action.type === 'invalidate' &&
+      event.query.queryKey[0] === 'statistics'
+    )
+      statisticsRefreshed = true;
   });
-  // On a busy machine the two tabs' refreshes may not meet in one request; wait until nothing more is sent.
-  let sentSoFar = -1;
-  await waitFor(
-    () => {
-      const before = sentSoFar;
-      sentSoFar = log.length;
-      expect(sentSoFar).toBe(before);
-    },
-    { interval: 250 },
-  );
-};
+  const log = await openApp(service.apiBaseUrl, queryClient);
+  const shellStarted = () =>
+    waitFor(() => {
+      expect(statisticsRefreshed).toBe(true);
+      expect(queryClient.isFetching()).toBe(0);
+    });
+  return { log, shellStarted };
+}
 
 const profileWrites = (log: readonly SentRequest[]) => log.filter((request) => request.method === 'PUT');
 
 test('the fields start from the signed-in player; a save sends them trimmed and the greeting follows at once', async () => {
   await signInNewPlayer(service.apiBaseUrl, 'Rookie');
-  const log = await openApp(service.apiBaseUrl);
+  const { log, shellStarted } = await openAppWithItsStart();
   await openProfile();
   expect(field('profile-name').props.value).toBe('New Player');
   expect(field('profile-gaming-username').props.value).toBe('Rookie');
@@ -53,7 +56,7 @@ test('the fields start from the signed-in player; a save sends them trimmed and 
   type('profile-gaming-username', '  AceFF  ');
   type('profile-upi', ' ravi.k-99@okaxis ');
   type('profile-age', ' 21 ');
-  await shellStarted(log);
+  await shellStarted();
   const before = log.length;
   save();
   expect(await screen.findByText('Profile saved')).toBeTruthy();
